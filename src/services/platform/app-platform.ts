@@ -1,0 +1,9 @@
+/** What the app needs of the device platform. */
+export abstract class AppPlatform {
+  /** Resolves once the platform is ready. */
+  abstract ready(): Promise<void>;
+  /** True inside the native shell of a phone, false in a desktop browser. */
+  abstract isNative(): boolean;
+  /** Closes the application. */
+  abstract exitApp(): Promise<void>;
+}

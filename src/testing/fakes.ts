@@ -1,0 +1,149 @@
+import { AlertOptions, Dialogs, LoadingIndicator, ToastOptions } from '../services/base/dialogs';
+import { HttpReply, HttpTransport } from '../services/http/http-transport';
+import { NetworkInfo, NetworkReading } from '../services/network/network-info';
+import { AppPlatform } from '../services/platform/app-platform';
+import { KeyValueStore } from '../services/storage/key-value-store';
+
+/** Records every dialog instead of showing it; `events` keeps their order. */
+export class RecordingDialogs extends Dialogs {
+  readonly events: string[] = [];
+  readonly alerts: AlertOptions[] = [];
+  readonly toasts: ToastOptions[] = [];
+  private next = 0;
+
+  /** Indicators currently on screen. */
+  get visibleLoadings(): number {
+    return this.events.filter((e) => e.startsWith('loading+')).length -
+      this.events.filter((e) => e.startsWith('loading-')).length;
+  }
+
+  async createLoading(text: string): Promise<LoadingIndicator> {
+    const id = ++this.next;
+    let shown = false;
+    return {
+      present: async () => {
+        shown = true;
+        this.events.push(`loading+${id}:${text}`);
+      },
+      dismiss: async () => {
+        if (shown) {
+          shown = false;
+          this.events.push(`loading-${id}`);
+        }
+      },
+    };
+  }
+
+  async presentAlert(options: AlertOptions): Promise<void> {
+    this.alerts.push(options);
+    this.events.push(`alert:${options.header ?? ''}|${options.subHeader ?? ''}`);
+  }
+
+  async presentToast(options: ToastOptions): Promise<void> {
+    this.toasts.push(options);
+    this.events.push(`toast:${options.message}`);
+  }
+
+  /** Lets queued dialog work settle. */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  }
+}
+
+/** In-memory key-value store; `failReads` / `failWrites` simulate a broken store. */
+export class MemoryKeyValueStore extends KeyValueStore {
+  readonly values = new Map<string, unknown>();
+  failReads = false;
+  failWrites = false;
+
+  async get(key: string): Promise<unknown> {
+    if (this.failReads) throw new Error('store read failed');
+    return this.values.has(key) ? structuredClone(this.values.get(key)) : null;
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    if (this.failWrites) throw new Error('store write failed');
+    this.values.set(key, structuredClone(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+export class FakePlatform extends AppPlatform {
+  exits = 0;
+  native = false;
+
+  async ready(): Promise<void> {}
+
+  isNative(): boolean {
+    return this.native;
+  }
+
+  async exitApp(): Promise<void> {
+    this.exits++;
+  }
+}
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Headers;
+  body?: string;
+}
+
+type Responder = (request: RecordedRequest) => HttpReply | Promise<HttpReply>;
+
+/** HTTP transport answering from a responder function and recording what was sent. */
+export class FakeHttpTransport extends HttpTransport {
+  readonly requests: RecordedRequest[] = [];
+
+  constructor(public responder: Responder = () => ({ status: 404, body: '' })) {
+    super();
+  }
+
+  /** Answers every request with this JSON value. */
+  replyJson(value: unknown, status = 200): void {
+    this.responder = () => ({ status, body: JSON.stringify(value) });
+  }
+
+  async get(url: string, headers: Headers): Promise<HttpReply> {
+    return this.answer({ method: 'GET', url, headers });
+  }
+
+  async post(url: string, body: string, headers: Headers): Promise<HttpReply> {
+    return this.answer({ method: 'POST', url, headers, body });
+  }
+
+  private async answer(request: RecordedRequest): Promise<HttpReply> {
+    this.requests.push(request);
+    return this.responder(request);
+  }
+}
+
+/** Network information driven by the test. */
+export class FakeNetworkInfo extends NetworkInfo {
+  reading: NetworkReading = { connected: true, connectionType: 'wifi' };
+  private connectListeners: (() => void)[] = [];
+  private disconnectListeners: (() => void)[] = [];
+
+  async getStatus(): Promise<NetworkReading> {
+    return { ...this.reading };
+  }
+
+  onConnect(listener: () => void): void {
+    this.connectListeners.push(listener);
+  }
+
+  onDisconnect(listener: () => void): void {
+    this.disconnectListeners.push(listener);
+  }
+
+  emit(connected: boolean, connectionType = connected ? 'wifi' : 'none'): void {
+    this.reading = { connected, connectionType };
+    for (const listener of connected ? this.connectListeners : this.disconnectListeners) {
+      listener();
+    }
+  }
+}
