@@ -1,0 +1,91 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8100/';
+export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:18787';
+
+function findChromium(): string {
+  const configured = process.env.KESTRIVAL_CHROMIUM;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (path && existsSync(path)) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set KESTRIVAL_CHROMIUM');
+}
+
+export interface Device {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line of the page, in order. */
+  console: string[];
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh device: a persistent profile in a new folder (OPFS is far slower in a plain context),
+ * so that a reload or a restart of the browser keeps the app's data.
+ */
+export async function openDevice(profile?: string): Promise<Device & { profile: string }> {
+  const dir = profile ?? mkdtempSync(join(tmpdir(), 'kestrival-profile-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: findChromium(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  await page.goto(appUrl);
+  return {
+    context,
+    page,
+    console: lines,
+    profile: dir,
+    close: async () => {
+      await context.close();
+      if (!profile) rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function admin(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${serverUrl}/__admin/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`admin ${path}: HTTP ${response.status}`);
+  return response.json();
+}
+
+/** Clears the reference server's recorded requests, faults and exported orders. */
+export const resetServer = () => admin('reset', {});
+export const recordedRequests = () => admin('requests');
+export const setFault = (kind: string, fault: string, delayMs?: number) =>
+  admin('fault', { kind, fault, delayMs });
+
+/** Opens the side menu and waits until it is shown. */
+export async function openMenu(page: Page): Promise<void> {
+  await page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
+  await page.locator('ion-menu').getByText('Kestrival: Navegação').waitFor();
+}

@@ -1,0 +1,53 @@
+// Builds the app for the browser tests, starts the reference server (test mode) and a static
+// server for the app, then runs every e2e/tests/*.e2e.ts one file after another.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startServer } from '../server/app';
+import { serveStatic } from '../scripts/static-server';
+import { E2E_SERVER_PORT } from './settings';
+
+const root = join(import.meta.dirname, '..');
+const out = join(root, '.e2e', 'www');
+
+if (!process.argv.includes('--no-build')) {
+  rmSync(out, { recursive: true, force: true });
+  const build = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'build.mjs'), `--output-path=${out}`],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        KESTRIVAL_GATEWAY_URL: `http://127.0.0.1:${E2E_SERVER_PORT}/gateway`,
+      },
+    },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const appFolder = existsSync(join(out, 'index.html')) ? out : join(out, 'browser');
+
+const dataDir = mkdtempSync(join(tmpdir(), 'kestrival-e2e-server-'));
+const server = await startServer({ port: E2E_SERVER_PORT, dataDir, testMode: true });
+const app = await serveStatic(appFolder);
+
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const files = readdirSync(join(root, 'e2e', 'tests'))
+  .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join('e2e', 'tests', f));
+
+const run = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_APP_URL: app.url, E2E_SERVER_URL: server.url },
+  },
+);
+
+await Promise.all([app.close(), server.close()]);
+rmSync(dataDir, { recursive: true, force: true });
+process.exit(run.status ?? 1);

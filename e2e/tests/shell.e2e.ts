@@ -1,0 +1,51 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { openDevice, openMenu, type Device } from '../helpers';
+
+const MENU = [
+  'Home',
+  'Clientes',
+  'Catálogo',
+  'Carrinho',
+  'Pedidos',
+  'Sincronização de Dados',
+  'Histórico de Pedidos Processados',
+  'Sair',
+];
+
+describe('application shell', () => {
+  let device: Device;
+
+  before(async () => {
+    device = await openDevice();
+  });
+  after(() => device.close());
+
+  it('starts with the pt-BR start page and its title', async () => {
+    const { page } = device;
+    assert.equal(await page.title(), 'Kestrival App');
+    assert.equal(await page.locator('html').getAttribute('lang'), 'pt-BR');
+    await page.locator('ion-nav ion-title').first().waitFor();
+  });
+
+  it('lists the eight menu entries in order', async () => {
+    const menu = device.page.locator('ion-menu');
+    await openMenu(device.page);
+    await menu.getByText('Kestrival: Navegação').waitFor();
+    const entries = await menu.locator('ion-item').allInnerTexts();
+    assert.deepEqual(
+      entries.map((e) => e.trim()),
+      MENU,
+    );
+  });
+
+  it('lands on the login screen from the menu entry "Home"', async () => {
+    const { page } = device;
+    await page.locator('ion-menu ion-item', { hasText: 'Clientes' }).click();
+    await page.locator('ion-nav ion-title', { hasText: 'Clientes' }).waitFor();
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
+    await page.locator('ion-nav ion-title', { hasText: 'Login' }).waitFor();
+    assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
+  });
+});

@@ -1,0 +1,36 @@
+// The local demo: the reference server with demo data and the built app on another origin.
+import { join } from 'node:path';
+import { DEMO_SERVER_PORT } from './build-settings.mjs';
+import { startServer } from '../server/app';
+import { demoCredentials } from '../server/demo';
+import { serveStatic } from './static-server';
+
+const root = join(import.meta.dirname, '..');
+const port = Number(process.env.KESTRIVAL_SERVER_PORT ?? DEMO_SERVER_PORT);
+const appPort = Number(process.env.KESTRIVAL_APP_PORT ?? 8100);
+
+const server = await startServer({
+  port,
+  dataDir: process.env.KESTRIVAL_SERVER_DATA ?? join(root, '.data', 'server'),
+});
+const app = await serveStatic(join(root, 'www'), appPort);
+
+console.log(`
+Kestrival is running.
+
+  App:                ${app.url}
+  Reference server:   ${server.url}
+
+Sign in to the demo with
+  Código da Empresa:  ${demoCredentials.companyCode}
+  CPF:                ${demoCredentials.cpf}
+  Código de Acesso:   ${demoCredentials.accessCode}
+
+Press Ctrl+C to stop.`);
+
+const stop = async () => {
+  await Promise.all([app.close(), server.close()]);
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,83 @@
+import { Component, OnDestroy } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { LogoComponent } from '../../../components/logo/logo.component';
+import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
+import { ImportPage } from '../../synchronization/import/import.page';
+import { BasePage } from '../../base/base.page';
+import { ClientLoginPage } from '../client-login/client-login.page';
+
+/** Signs the representative in with his CPF and access code. */
+@Component({
+  selector: 'page-login',
+  templateUrl: './login.page.html',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+    LogoComponent,
+    VersionFooterComponent,
+  ],
+})
+export class LoginPage extends BasePage implements OnDestroy {
+  protected login = { documentNumber: '', accessCode: '' };
+  private unsubscribe?: () => void;
+
+  ionViewWillEnter(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = this.authenticationSrv.applicationStartedEvent.subscribe(() => {
+      if (this.authenticationSrv.isLoggedIn()) {
+        this.setRootPage(ImportPage);
+      } else if (!this.authenticationSrv.isCompanyLoggedIn()) {
+        this.setRootPage(ClientLoginPage);
+      }
+    });
+    if (this.authenticationSrv.isLoggedIn()) {
+      this.setRootPage(ImportPage);
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe?.();
+  }
+
+  protected companyName(): string | null {
+    return this.authenticationSrv.isCompanyLoggedIn()
+      ? (this.authenticationSrv.applicationConfig?.clientName ?? null)
+      : null;
+  }
+
+  async doLogin(): Promise<void> {
+    if (this.authenticationSrv.isLoggedIn()) {
+      this.setRootPage(ImportPage);
+      return;
+    }
+    const { documentNumber, accessCode } = this.login;
+    if (!documentNumber || !accessCode) {
+      this.authenticationSrv.showAlert(
+        'Login',
+        'Os campos "CPF" e "Código de Acesso" são obrigatórios.',
+      );
+      return;
+    }
+    const signedIn = await this.authenticationSrv.login(documentNumber, accessCode);
+    this.setRootPage(signedIn ? ImportPage : LoginPage);
+  }
+}

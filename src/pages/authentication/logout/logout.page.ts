@@ -1,0 +1,18 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { ImportPage } from '../../synchronization/import/import.page';
+import { BasePage } from '../../base/base.page';
+import { LoginPage } from '../login/login.page';
+
+/** Signs the representative out as soon as it is shown. */
+@Component({
+  selector: 'page-logout',
+  template: '<ion-content></ion-content>',
+  imports: [IonContent],
+})
+export class LogoutPage extends BasePage {
+  async ionViewWillEnter(): Promise<void> {
+    const signedOut = await this.authenticationSrv.logout();
+    this.setRootPage(signedOut ? LoginPage : ImportPage);
+  }
+}

@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { BasePage } from '../../base/base.page';
+
+@Component({
+  selector: 'page-clients-listing',
+  template: '<page-header title="Clientes" /><ion-content class="ion-padding"></ion-content>',
+  imports: [PageHeaderComponent, IonContent],
+})
+export class ClientsListingPage extends BasePage {}

@@ -1,0 +1,16 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { LoginPage } from '../authentication/login/login.page';
+import { BasePage } from '../base/base.page';
+
+/** First root screen: forwards to the login screen every time it is entered. */
+@Component({
+  selector: 'home',
+  template: '<ion-content></ion-content>',
+  imports: [IonContent],
+})
+export class HomePage extends BasePage {
+  ionViewDidEnter(): void {
+    this.setRootPage(LoginPage);
+  }
+}

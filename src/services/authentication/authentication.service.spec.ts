@@ -1,0 +1,486 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { APPLICATION_CONFIGURATION_KEY } from '../../models/application-config.model';
+import { Client } from '../../models/client.model';
+import { Product } from '../../models/product.model';
+import { AppServices, createAppServices } from '../../testing/app-services';
+import { MemoryKeyValueStore } from '../../testing/fakes';
+
+const GENERIC = 'Não foi possível completar sua requisição.';
+const INVALID_COMPANY = 'O "Código da Empresa" informado não é válido.';
+const INVALID_USER =
+  '"CPF" e/ou "Código de Acesso" inválidos. Verifique os dados informados e tente novamente.';
+
+const COMPANY = {
+  id: '7',
+  nome: 'Distribuidora Sol',
+  ws: 'https://ws.example.com/sol',
+  desconto: true,
+  descontoGeral: true,
+  desconto1: true,
+  desconto2: true,
+  label_filtro_1: 'Seção',
+  label_filtro_2: '',
+  forma_pagto_exclusiva: true,
+};
+
+const REPRESENTATIVE = {
+  registro: '42',
+  codigo: 'R42',
+  nome: 'MARIA DA SILVA',
+  cpf: '39053344705',
+  email: 'maria@example.com',
+  status: 'A',
+};
+
+const storedConfig = (overrides: Record<string, unknown> = {}) => ({
+  id: '7',
+  externalConfigVersion: '1',
+  clientName: 'Distribuidora Sol',
+  clientWebserviceEndpoint: 'https://ws.example.com/sol',
+  showFirstSimpleDiscount: true,
+  ...overrides,
+});
+
+type Replies = { gateway?: unknown; login?: unknown; notices?: unknown; status?: number; raw?: string };
+
+function answer(services: AppServices, replies: Replies): void {
+  services.http.responder = (request) => {
+    if (replies.status) return { status: replies.status, body: '{}' };
+    if (replies.raw !== undefined) return { status: 200, body: replies.raw };
+    const url = new URL(request.url);
+    const body = url.pathname.endsWith('/gateway')
+      ? replies.gateway
+      : url.searchParams.get('tipo') === 'login'
+        ? replies.login
+        : replies.notices;
+    return { status: 200, body: JSON.stringify(body) };
+  };
+}
+
+async function started(store = new MemoryKeyValueStore()) {
+  const services = createAppServices({ store });
+  await services.auth.startup;
+  await services.dialogs.settle();
+  return services;
+}
+
+async function companySignedIn() {
+  const store = new MemoryKeyValueStore();
+  await store.set(APPLICATION_CONFIGURATION_KEY, storedConfig());
+  return started(store);
+}
+
+async function representativeSignedIn() {
+  const services = await companySignedIn();
+  answer(services, { login: { status: 1, dados: REPRESENTATIVE } });
+  expect(await services.auth.login('390.533.447-05', '1234')).toBe(true);
+  return services;
+}
+
+async function lastAlert(services: AppServices) {
+  await services.dialogs.settle();
+  const alert = services.dialogs.alerts.at(-1);
+  return alert && [alert.header, alert.subHeader];
+}
+
+async function tableCount(services: AppServices, table: string) {
+  const result = await services.db.db!.execute(`SELECT COUNT(*) AS n FROM ${table}`);
+  return result.rows[0]['n'];
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('start-up chain', () => {
+  it('announces the start once to the listeners registered before it, without a company', async () => {
+    const services = createAppServices();
+    const heard: boolean[] = [];
+    services.auth.applicationStartedEvent.subscribe((v) => heard.push(v));
+    await services.auth.startup;
+    services.auth.applicationStartedEvent.subscribe((v) => heard.push(v));
+    await services.dialogs.settle();
+    expect(heard).toEqual([true]);
+    expect(services.auth.isCompanyLoggedIn()).toBe(false);
+    expect(services.dialogs.visibleLoadings).toBe(0);
+  });
+
+  it('restores the signed-in representative with his last client and its cart', async () => {
+    const first = await representativeSignedIn();
+    const client = await saveClient(first, 'C1');
+    first.auth.setNewClient(client);
+    expect(await first.auth.addToCart(product(), 2, 0, 1)).toBe(true);
+    await first.dialogs.settle();
+
+    // A second run on the same device: same database and key-value store.
+    const second = createAppServices({ store: first.store, handles: first.handles });
+    await second.auth.startup;
+    expect(second.auth.isLoggedIn()).toBe(true);
+    expect(second.auth.user?.documentNumber).toBe(REPRESENTATIVE.cpf);
+    expect(second.auth.client?.code).toBe('C1');
+    expect(second.auth.cart.map((c) => c.quantity)).toEqual([2]);
+  });
+
+  it('starts signed in without a working client when the last client is gone', async () => {
+    const first = await representativeSignedIn();
+    first.auth.user!.lastClientCode = 'GONE';
+    await first.users.saveRecord(first.auth.user!);
+    const second = createAppServices({ store: first.store, handles: first.handles });
+    await second.auth.startup;
+    expect(second.auth.isLoggedIn()).toBe(true);
+    expect(second.auth.client).toBeNull();
+  });
+
+  it('covers the app with the exit alert when the database cannot be opened', async () => {
+    const services = createAppServices();
+    services.handles.failOpen = true;
+    const heard: boolean[] = [];
+    services.auth.applicationStartedEvent.subscribe((v) => heard.push(v));
+    await services.auth.startup;
+    await services.dialogs.settle();
+    const [alert] = services.dialogs.alerts;
+    expect(alert.header).toBe('Kestrival / Login');
+    expect(alert.subHeader).toBe(
+      'Não foi possível inicializar o aplicativo. Se este erro persistir, entre em contato com o administrador.',
+    );
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Fechar']);
+    expect(alert.backdropDismiss).toBe(false);
+    expect(services.dialogs.visibleLoadings).toBe(0);
+    expect(heard).toEqual([]);
+  });
+});
+
+describe('stored company configuration', () => {
+  it.each([
+    ['valid', storedConfig(), true],
+    ['another version', storedConfig({ externalConfigVersion: '2' }), false],
+    ['version 0', storedConfig({ externalConfigVersion: 0 }), false],
+    ['the version as a number', storedConfig({ externalConfigVersion: 1 }), true],
+    ['no version', storedConfig({ externalConfigVersion: undefined }), false],
+    ['no company name', storedConfig({ clientName: '' }), false],
+    ['no endpoint', storedConfig({ clientWebserviceEndpoint: undefined }), false],
+    ['not an object', 'texto', false],
+  ])('%s → %s', async (_case, stored, valid) => {
+    const store = new MemoryKeyValueStore();
+    await store.set(APPLICATION_CONFIGURATION_KEY, stored);
+    const services = await started(store);
+    expect(services.auth.isCompanyLoggedIn()).toBe(valid);
+    expect(services.connection.webserviceEndpoint).toBe(valid ? 'https://ws.example.com/sol' : '');
+  });
+
+  it('labels empty filter levels with the defaults and counts a missing id as signed in', async () => {
+    const store = new MemoryKeyValueStore();
+    await store.set(
+      APPLICATION_CONFIGURATION_KEY,
+      storedConfig({ id: undefined, productFirstFilterLabel: '', productThirdFilterLabel: 'Marca' }),
+    );
+    const { auth } = await started(store);
+    const config = auth.applicationConfig!;
+    expect([config.productFirstFilterLabel, config.productSecondFilterLabel, config.productThirdFilterLabel]).toEqual([
+      'Grupo',
+      'Família',
+      'Marca',
+    ]);
+    expect(auth.isCompanyLoggedIn()).toBe(true);
+  });
+});
+
+describe('companyLogin', () => {
+  it('sends the code in lower case, restarts the database and stores the configuration', async () => {
+    const services = await started();
+    await services.db.db!.execute("INSERT INTO client (code) VALUES ('OLD')");
+    answer(services, { gateway: { status: '1', dados: COMPANY } });
+    expect(await services.auth.companyLogin(' ABC12 ')).toBe(true);
+    const url = new URL(services.http.requests[0].url);
+    expect([...url.searchParams]).toEqual([
+      ['empresa', ' abc12 '],
+      ['acao', 'login'],
+    ]);
+    expect(await tableCount(services, 'client')).toBe(0);
+    expect(services.connection.webserviceEndpoint).toBe(COMPANY.ws);
+    expect(await services.store.get(APPLICATION_CONFIGURATION_KEY)).toEqual({
+      id: '7',
+      externalConfigVersion: '1',
+      clientName: 'Distribuidora Sol',
+      clientWebserviceEndpoint: 'https://ws.example.com/sol',
+      showDiscount: true,
+      showGlobalDiscount: true,
+      showFirstSimpleDiscount: true,
+      showSecondSimpleDiscount: true,
+      productFirstFilterLabel: 'Seção',
+      productSecondFilterLabel: 'Família',
+      productThirdFilterLabel: 'Linha',
+      exclusivePayment: true,
+    });
+  });
+
+  it.each([
+    ['status 1', { status: 1, dados: COMPANY }, true, undefined],
+    ['status "0"', { status: '0', dados: COMPANY }, false, INVALID_COMPANY],
+    ['status 2', { status: 2 }, false, INVALID_COMPANY],
+    ['no status', { dados: COMPANY }, false, GENERIC],
+    ['status 0', { status: 0 }, false, GENERIC],
+    ['no nome', { status: 1, dados: { ...COMPANY, nome: '' } }, false, GENERIC],
+    ['no ws', { status: 1, dados: { ...COMPANY, ws: undefined } }, false, GENERIC],
+    ['a ws that is no web address', { status: 1, dados: { ...COMPANY, ws: 'javascript:alert(1)' } }, false, GENERIC],
+    ['no dados', { status: 1 }, false, GENERIC],
+  ])('%s', async (_case, gateway, ok, text) => {
+    const services = await started();
+    answer(services, { gateway });
+    expect(await services.auth.companyLogin('abc')).toBe(ok);
+    expect(services.auth.isCompanyLoggedIn()).toBe(ok);
+    expect(await lastAlert(services)).toEqual(text && ['Kestrival / Login', text]);
+    if (!ok) expect(await services.store.get(APPLICATION_CONFIGURATION_KEY)).toBeNull();
+  });
+
+  it.each([
+    [{ status: 500 }, 'an HTTP error'],
+    [{ raw: 'not json' }, 'a body that is not JSON'],
+  ])('fails with the generic text on %j (%s)', async (replies) => {
+    const services = await started();
+    answer(services, replies);
+    expect(await services.auth.companyLogin('abc')).toBe(false);
+    expect(await lastAlert(services)).toEqual(['Kestrival / Login', GENERIC]);
+  });
+
+  it.each([
+    [false, false, false, false],
+    [true, false, true, false],
+    [false, true, true, false],
+    [true, true, true, true],
+    ['1', 'true', true, true],
+    [0, 1, true, false],
+  ])('adjusts desconto1 %j / desconto2 %j to %j / %j', async (d1, d2, first, second) => {
+    const services = await started();
+    answer(services, { gateway: { status: 1, dados: { ...COMPANY, desconto1: d1, desconto2: d2 } } });
+    await services.auth.companyLogin('abc');
+    const stored = (await services.store.get(APPLICATION_CONFIGURATION_KEY)) as Record<string, unknown>;
+    expect([stored['showFirstSimpleDiscount'], stored['showSecondSimpleDiscount']]).toEqual([first, second]);
+    const config = services.auth.applicationConfig!;
+    expect([config.showFirstSimpleDiscount, config.showSecondSimpleDiscount]).toEqual([first, second]);
+  });
+
+  it('keeps the configuration for this run when storing it fails', async () => {
+    const services = await started();
+    answer(services, { gateway: { status: 1, dados: COMPANY } });
+    services.store.failWrites = true;
+    expect(await services.auth.companyLogin('abc')).toBe(false);
+    expect(await lastAlert(services)).toEqual(['Kestrival / Login', GENERIC]);
+    expect(services.auth.isCompanyLoggedIn()).toBe(true);
+  });
+
+  it('sends nothing when a company is already signed in', async () => {
+    const services = await companySignedIn();
+    expect(await services.auth.companyLogin('abc')).toBe(true);
+    expect(services.http.requests).toEqual([]);
+  });
+});
+
+describe('login and logout', () => {
+  it('sends CPF, access code and tipo in order and stores the reply fields', async () => {
+    const services = await companySignedIn();
+    answer(services, { login: { status: '1', dados: { ...REPRESENTATIVE, registro: 'x' } } });
+    expect(await services.auth.login('390.533.447-05', '12 34')).toBe(true);
+    expect(services.http.requests[0].url).toBe(
+      'https://ws.example.com/sol?usuario=390.533.447-05&senha=12%2034&tipo=login',
+    );
+    const [row] = (await services.db.db!.execute('SELECT * FROM user')).rows;
+    expect(row).toMatchObject({
+      registrationId: 0,
+      code: 'R42',
+      fullName: 'MARIA DA SILVA',
+      documentNumber: '39053344705',
+      emailAddress: 'maria@example.com',
+      userStatus: 'A',
+      isLogged: 1,
+    });
+    expect(services.auth.isLoggedIn()).toBe(true);
+  });
+
+  it.each([
+    ['status "0"', { status: '0' }, INVALID_USER],
+    ['status 2', { status: 2 }, INVALID_USER],
+    ['no status', { dados: REPRESENTATIVE }, GENERIC],
+    ['no registro', { status: 1, dados: { ...REPRESENTATIVE, registro: undefined } }, GENERIC],
+    ['no codigo', { status: 1, dados: { ...REPRESENTATIVE, codigo: '' } }, GENERIC],
+  ])('refuses %s', async (_case, login, text) => {
+    const services = await companySignedIn();
+    answer(services, { login });
+    expect(await services.auth.login('1', '2')).toBe(false);
+    expect(await lastAlert(services)).toEqual(['Kestrival / Login', text]);
+    expect(services.auth.isLoggedIn()).toBe(false);
+    expect(await tableCount(services, 'user')).toBe(0);
+  });
+
+  it('keeps the local data when the last representative signs in again', async () => {
+    const services = await representativeSignedIn();
+    const client = await saveClient(services, 'C1');
+    services.auth.setNewClient(client);
+    await services.dialogs.settle();
+    expect(await services.auth.logout()).toBe(true);
+    expect(await lastAlert(services)).toEqual(['Kestrival / Login', 'Você foi desconectado com sucesso.']);
+    expect(await services.auth.login(REPRESENTATIVE.cpf, '1234')).toBe(true);
+    expect(await tableCount(services, 'client')).toBe(1);
+    const users = (await services.db.db!.execute('SELECT lastClientCode, isLogged FROM user')).rows;
+    expect(users).toEqual([{ lastClientCode: 'C1', isLogged: 1 }]);
+  });
+
+  it('wipes the local data and the working state when somebody else signs in', async () => {
+    const services = await representativeSignedIn();
+    const client = await saveClient(services, 'C1');
+    services.auth.setNewClient(client);
+    await services.auth.addToCart(product(), 1, 0, 1);
+    await services.auth.logout();
+    answer(services, { login: { status: 1, dados: { ...REPRESENTATIVE, cpf: '52998224725' } } });
+    expect(await services.auth.login('52998224725', '9999')).toBe(true);
+    expect(await tableCount(services, 'client')).toBe(0);
+    expect(await tableCount(services, 'cart')).toBe(0);
+    expect((await services.db.db!.execute('SELECT documentNumber FROM user')).rows).toEqual([
+      { documentNumber: '52998224725' },
+    ]);
+    expect([services.auth.client, services.auth.cart]).toEqual([null, []]);
+  });
+
+  it('fails the logout with the generic text when nobody is signed in', async () => {
+    const services = await companySignedIn();
+    expect(await services.auth.logout()).toBe(false);
+    expect(await lastAlert(services)).toEqual(['Kestrival / Login', GENERIC]);
+  });
+});
+
+describe('pushNotification', () => {
+  it.each([
+    [
+      'the first qualifying element only',
+      [
+        { registro: 1, titulo: 'Aviso', mensagem: '' },
+        { registro: 2, titulo: 'Promoção', mensagem: 'Desconto de 10%' },
+        { registro: 3, titulo: 'Outra', mensagem: 'Não mostrada' },
+      ],
+      [['Kestrival / Promoção', 'Desconto de 10%']],
+    ],
+    ['nothing for an envelope', { status: 1, dados: [] }, []],
+    ['nothing for an empty array', [], []],
+  ])('shows %s', async (_case, notices, shown) => {
+    const services = await representativeSignedIn();
+    answer(services, { notices });
+    expect(await services.auth.pushNotification()).toBe(true);
+    await services.dialogs.settle();
+    expect(services.dialogs.alerts.map((a) => [a.header, a.subHeader])).toEqual(shown);
+    expect(new URL(services.http.requests.at(-1)!.url).search).toBe(
+      '?usuario=39053344705&tipo=notificacoes',
+    );
+  });
+
+  it('succeeds silently when the request fails', async () => {
+    const services = await representativeSignedIn();
+    answer(services, { status: 500 });
+    expect(await services.auth.pushNotification()).toBe(true);
+    await services.dialogs.settle();
+    expect(services.dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('working client and cart', () => {
+  it.each([
+    [10, 3, 10, 5, 25.65],
+    [10, 3, 0, 5, 30],
+    [10, 0, 10, 5, 0],
+    [10, 0.5, 0, 0, 0],
+    [10, 2, 0.5, 0, 20],
+    [10, 2, 100, 0, 0],
+    [null, 2, 10, 0, 0],
+    [19.9, 1, 10, 0, 17.91],
+  ])('getCartItemTotalAmount(%s, %s, %s, %s) = %s', async (price, quantity, d1, d2, amount) => {
+    const { auth } = await started();
+    expect(auth.getCartItemTotalAmount(price, quantity, d1, d2)).toBeCloseTo(amount, 10);
+  });
+
+  it('inserts, updates and deletes cart lines', async () => {
+    const services = await representativeSignedIn();
+    const { auth } = services;
+    auth.setNewClient(await saveClient(services, 'C1'));
+    const item = product();
+    expect(await auth.addToCart(item, 3, 10, 1, 5)).toBe(true);
+    expect(auth.getFromCart('P1')).toEqual({ priceType: 1, quantity: 3, discount: 10, secondDiscount: 5, hasProduct: true });
+    expect(auth.cart[0].totalAmount).toBeCloseTo(25.65, 10);
+
+    item.name = 'Renomeado';
+    expect(await auth.addToCart(item, 5, 0, 2)).toBe(true);
+    expect(auth.cart).toHaveLength(1);
+    expect(auth.cart[0]).toMatchObject({
+      productName: 'Arroz 5kg',
+      productPriceType: 2,
+      productPrice: 7,
+      productUnit: 'UN',
+      conversor: 0,
+      quantity: 5,
+      totalAmount: 35,
+    });
+
+    expect(await auth.addToCart(item, 0, 0, 1)).toBe(true);
+    expect(auth.cart).toEqual([]);
+    expect(auth.getFromCart('P1')).toMatchObject({ hasProduct: false, quantity: 0 });
+    expect(auth.isOnCart('P1')).toBe(false);
+  });
+
+  it('fails addToCart without a working client', async () => {
+    const services = await representativeSignedIn();
+    expect(await services.auth.addToCart(product(), 1, 0, 1)).toBe('Client not found.');
+  });
+
+  it('empties the cart when a client is chosen, even the same one, and when it is removed', async () => {
+    const services = await representativeSignedIn();
+    const { auth } = services;
+    const client = await saveClient(services, 'C1');
+    auth.setNewClient(client);
+    await auth.addToCart(product(), 1, 0, 1);
+    expect(auth.cartHasProducts()).toBe(true);
+
+    auth.setNewClient(client);
+    expect(auth.cartHasProducts()).toBe(false);
+    expect(await tableCount(services, 'cart')).toBe(0);
+    expect(auth.clientHasChanged).toBe(true);
+    expect(auth.showNewClientMessage()).toBe(true);
+    expect(services.dialogs.toasts.at(-1)?.message).toBe(
+      'O cliente "Mercado C1" foi selecionado com sucesso. Agora você pode adicionar produtos ao carrinho.',
+    );
+    expect(auth.showNewClientMessage()).toBe(false);
+
+    await auth.addToCart(product(), 1, 0, 1);
+    auth.removeCurrentClient();
+    expect([auth.client, auth.hasClient(), auth.cart]).toEqual([null, false, []]);
+    await services.dialogs.settle();
+    expect(await tableCount(services, 'cart')).toBe(0);
+    expect((await services.db.db!.execute('SELECT lastClientCode FROM user')).rows).toEqual([
+      { lastClientCode: null },
+    ]);
+  });
+});
+
+async function saveClient(services: AppServices, code: string): Promise<Client> {
+  const client = new Client();
+  client.code = code;
+  client.fantasyName = `Mercado ${code}`;
+  client.documentNumber = '11222333000181';
+  expect(await services.clients.saveRecord(client)).toBe(true);
+  return client;
+}
+
+function product(): Product {
+  const item = new Product();
+  item.code = 'P1';
+  item.name = 'Arroz 5kg';
+  item.productGroup = 'Alimentos';
+  item.price = 7;
+  item.unitType = 'UN';
+  item.firstPrice = 10;
+  item.firstUnit = 'FD';
+  item.firstConversor = 6;
+  return item;
+}
+

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHttpTransport, FakePlatform, RecordingDialogs } from '../../testing/fakes';
+import { createTestDatabase } from '../../testing/node-db-handle';
+import { ConnectionService } from '../http/connection.service';
+import { BaseService } from './base.service';
+
+async function service() {
+  const dialogs = new RecordingDialogs();
+  const platform = new FakePlatform();
+  const db = await createTestDatabase();
+  const base = new BaseService(db, new ConnectionService(new FakeHttpTransport()), dialogs, platform);
+  base.title = 'Clientes';
+  return { base, dialogs, platform };
+}
+
+describe('BaseService dialogs', () => {
+  it('titles alerts with the application name and gives them an OK button', async () => {
+    const { base, dialogs } = await service();
+    base.showAlert(base.title, 'Texto');
+    await dialogs.settle();
+    expect(dialogs.alerts).toEqual([
+      {
+        header: 'Kestrival / Clientes',
+        subHeader: 'Texto',
+        buttons: [{ text: 'OK' }],
+        backdropDismiss: true,
+      },
+    ]);
+  });
+
+  it('shows an alert without a title when the title is empty', async () => {
+    const { base, dialogs } = await service();
+    base.showAlert('', 'Sem título');
+    await dialogs.settle();
+    expect(dialogs.alerts[0].header).toBeUndefined();
+    expect(dialogs.alerts[0].buttons.map((b) => b.text)).toEqual(['OK']);
+  });
+
+  it('offers only "Fechar" in the exit form, which closes the app', async () => {
+    const { base, dialogs, platform } = await service();
+    base.showAlert('Login', 'Falhou', true, true);
+    await dialogs.settle();
+    const [alert] = dialogs.alerts;
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Fechar']);
+    expect(alert.backdropDismiss).toBe(false);
+    expect(alert.buttons[0].handler?.()).toBe(false);
+    expect(platform.exits).toBe(1);
+  });
+
+  it('presents an alert only after its loading indicator is gone', async () => {
+    const { base, dialogs } = await service();
+    void base.showLoading();
+    base.showAlert('Login', 'Depois');
+    await dialogs.settle();
+    expect(dialogs.events).toEqual(['loading+1:Aguarde...', 'loading-1', 'alert:Kestrival / Login|Depois']);
+  });
+
+  it('keeps one indicator when showLoading is called twice in a row', async () => {
+    const { base, dialogs } = await service();
+    void base.showLoading('Um');
+    void base.showLoading('Dois');
+    await dialogs.settle();
+    expect(dialogs.visibleLoadings).toBe(1);
+    expect(dialogs.events).toEqual(['loading+1:Um', 'loading-1', 'loading+2:Dois']);
+  });
+
+  it('completes hideLoading at once without an indicator, and twice after one', async () => {
+    const { base, dialogs } = await service();
+    await expect(base.hideLoading()).resolves.toBe(true);
+    await base.showLoading();
+    await expect(base.hideLoading()).resolves.toBe(true);
+    await expect(base.hideLoading()).resolves.toBe(true);
+    expect(dialogs.visibleLoadings).toBe(0);
+  });
+
+  it('never dismisses the indicator of another service', async () => {
+    const first = await service();
+    const second = new BaseService(
+      first.base.dbConnectionSrv,
+      first.base.httpConnectionSrv,
+      first.dialogs,
+      first.platform,
+    );
+    await first.base.showLoading('A');
+    await second.hideLoading();
+    expect(first.dialogs.visibleLoadings).toBe(1);
+  });
+
+  it('shows toasts at the top for 5000 ms', async () => {
+    const { base, dialogs } = await service();
+    await base.showToast('Olá');
+    expect(dialogs.toasts).toEqual([{ message: 'Olá', duration: 5000, position: 'top' }]);
+  });
+
+  it('is online in a desktop browser', async () => {
+    const { base } = await service();
+    expect([base.offlineConnection, base.connectionMethod]).toEqual([false, 'online']);
+  });
+});

@@ -1,0 +1,19 @@
+import { Injectable } from '@angular/core';
+import { HttpReply, HttpTransport } from './http-transport';
+
+/** HTTP over the web view's fetch. */
+@Injectable()
+export class FetchHttpTransport extends HttpTransport {
+  get(url: string, headers: Headers): Promise<HttpReply> {
+    return this.send(url, { method: 'GET', headers });
+  }
+
+  post(url: string, body: string, headers: Headers): Promise<HttpReply> {
+    return this.send(url, { method: 'POST', headers, body });
+  }
+
+  private async send(url: string, init: RequestInit): Promise<HttpReply> {
+    const response = await fetch(url, { ...init, cache: 'no-store' });
+    return { status: response.status, body: await response.text() };
+  }
+}

@@ -1,0 +1,68 @@
+import { NgZone } from '@angular/core';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeNetworkInfo, FakePlatform } from '../../testing/fakes';
+import { NETWORK_SETTLE_MS, NetworkStatusService } from './network-status.service';
+
+const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
+
+describe('NetworkStatusService', () => {
+  let network: FakeNetworkInfo;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    network = new FakeNetworkInfo();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const started = async () => {
+    const service = new NetworkStatusService(new FakePlatform(), network, zone);
+    await vi.advanceTimersByTimeAsync(0);
+    return service;
+  };
+
+  it('counts as offline with an empty text until the first reading', () => {
+    const service = new NetworkStatusService(new FakePlatform(), network, zone);
+    expect([service.hasConnection, service.connectionStatus, service.connectionStatusText]).toEqual(
+      [false, 'offline', ''],
+    );
+  });
+
+  it.each([
+    ['wifi', true, 'online', 'Com Conexão (Importação e Registros Ativados)'],
+    ['cellular', true, 'online', 'Com Conexão (Importação e Registros Ativados)'],
+    ['unknown', true, 'online', 'Com Conexão (Importação e Registros Ativados)'],
+    ['none', false, 'offline', 'Sem Conexão (Importação e Registros Desativados)'],
+  ])('applies a first reading of %s', async (type, has, status, text) => {
+    network.reading = { connected: type !== 'none', connectionType: type };
+    const service = await started();
+    expect([service.hasConnection, service.connectionStatus, service.connectionStatusText]).toEqual(
+      [has, status, text],
+    );
+  });
+
+  it('changes state only 3000 ms after a disconnect', async () => {
+    const service = await started();
+    network.emit(false);
+    await vi.advanceTimersByTimeAsync(NETWORK_SETTLE_MS - 1);
+    expect(service.hasConnection).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(service.hasConnection).toBe(false);
+    expect(console.log).toHaveBeenLastCalledWith(
+      'Network: Offline (onDisconnect). Color applied: offline / NetworkState: none',
+    );
+  });
+
+  it('ends offline after a connect quickly followed by a disconnect', async () => {
+    network.reading = { connected: false, connectionType: 'none' };
+    const service = await started();
+    network.emit(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    network.emit(false);
+    await vi.advanceTimersByTimeAsync(NETWORK_SETTLE_MS * 2);
+    expect(service.connectionStatus).toBe('offline');
+  });
+});

@@ -1,0 +1,36 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular';
+import { AppPlatform } from './app-platform';
+
+/** The device platform: Ionic's ready signal and Capacitor's App plugin. */
+@Injectable()
+export class CapacitorAppPlatform extends AppPlatform {
+  constructor(private readonly ionicPlatform: Platform) {
+    super();
+  }
+
+  async ready(): Promise<void> {
+    await this.ionicPlatform.ready();
+  }
+
+  isNative(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  async exitApp(): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await App.exitApp();
+      return;
+    }
+    // A browser tab cannot always be closed by script: end the page visibly instead.
+    window.close();
+    document.body.replaceChildren();
+    const notice = document.createElement('p');
+    notice.textContent = 'O aplicativo foi encerrado.';
+    notice.setAttribute('role', 'status');
+    notice.style.cssText = 'font: 1.1rem sans-serif; text-align: center; margin-top: 40vh';
+    document.body.append(notice);
+  }
+}
