@@ -24,7 +24,11 @@ export interface StaticServer {
 }
 
 /** Serves a built app folder on loopback; unknown paths fall back to index.html. */
-export async function serveStatic(folder: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export async function serveStatic(
+  folder: string,
+  port = 0,
+  host = '127.0.0.1',
+): Promise<StaticServer> {
   const root = resolve(folder);
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

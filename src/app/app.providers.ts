@@ -26,8 +26,4 @@ export const PLATFORM_BINDINGS: Provider[] = [
 ];
 
 /** Every service of the app, each created once and shared. */
-export const APP_SERVICES: Provider[] = [
-  NavigationService,
-  DataBaseService,
-  ConnectionService,
-];
+export const APP_SERVICES: Provider[] = [NavigationService, DataBaseService, ConnectionService];

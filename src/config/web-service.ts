@@ -15,7 +15,17 @@ export const WebService: {
   production: WebServiceEnvironment;
 } = {
   environment: buildSettings.environment,
-  development: { id: 'DEV', name: 'Development', endpoint: buildSettings.gatewayUrl, method: 'online' },
+  development: {
+    id: 'DEV',
+    name: 'Development',
+    endpoint: buildSettings.gatewayUrl,
+    method: 'online',
+  },
   staging: { id: 'STG', name: 'Staging', endpoint: buildSettings.gatewayUrl, method: 'online' },
-  production: { id: 'PRD', name: 'Production', endpoint: buildSettings.gatewayUrl, method: 'online' },
+  production: {
+    id: 'PRD',
+    name: 'Production',
+    endpoint: buildSettings.gatewayUrl,
+    method: 'online',
+  },
 };

@@ -14,7 +14,9 @@ import { NodeDbHandleFactory } from './node-db-handle';
  * The app's service graph over real in-memory SQLite and recording fakes, as the app module
  * wires it. The authentication service runs its start-up chain on creation: await `startup`.
  */
-export function createAppServices(options: { store?: MemoryKeyValueStore; handles?: NodeDbHandleFactory } = {}) {
+export function createAppServices(
+  options: { store?: MemoryKeyValueStore; handles?: NodeDbHandleFactory } = {},
+) {
   const dialogs = new RecordingDialogs();
   const platform = new FakePlatform();
   const store = options.store ?? new MemoryKeyValueStore();
@@ -29,14 +31,7 @@ export function createAppServices(options: { store?: MemoryKeyValueStore; handle
   const orders = new OrderService(...base);
   const orderGroups = new OrderGroupService(...base);
   const paymentConditions = new PaymentConditionService(...base);
-  const auth = new AuthenticationService(
-    ...base,
-    store,
-    users,
-    clients,
-    carts,
-    orderGroups,
-  );
+  const auth = new AuthenticationService(...base, store, users, clients, carts, orderGroups);
   return {
     dialogs,
     platform,

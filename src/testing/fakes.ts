@@ -13,8 +13,10 @@ export class RecordingDialogs extends Dialogs {
 
   /** Indicators currently on screen. */
   get visibleLoadings(): number {
-    return this.events.filter((e) => e.startsWith('loading+')).length -
-      this.events.filter((e) => e.startsWith('loading-')).length;
+    return (
+      this.events.filter((e) => e.startsWith('loading+')).length -
+      this.events.filter((e) => e.startsWith('loading-')).length
+    );
   }
 
   async createLoading(text: string): Promise<LoadingIndicator> {

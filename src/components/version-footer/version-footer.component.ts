@@ -7,11 +7,14 @@ import { IonFooter, IonToolbar } from '@ionic/angular';
   template: `
     <ion-footer>
       <ion-toolbar>
-        <p class="version"><b>{{ version() }}</b></p>
+        <p class="version">
+          <b>{{ version() }}</b>
+        </p>
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: ':host { display: contents; } .version { margin: 0; text-align: center; font-size: 0.85rem; }',
+  styles:
+    ':host { display: contents; } .version { margin: 0; text-align: center; font-size: 0.85rem; }',
   imports: [IonFooter, IonToolbar],
 })
 export class VersionFooterComponent {

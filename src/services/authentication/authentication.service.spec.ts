@@ -41,7 +41,13 @@ const storedConfig = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-type Replies = { gateway?: unknown; login?: unknown; notices?: unknown; status?: number; raw?: string };
+type Replies = {
+  gateway?: unknown;
+  login?: unknown;
+  notices?: unknown;
+  status?: number;
+  raw?: string;
+};
 
 function answer(services: AppServices, replies: Replies): void {
   services.http.responder = (request) => {
@@ -176,15 +182,19 @@ describe('stored company configuration', () => {
     const store = new MemoryKeyValueStore();
     await store.set(
       APPLICATION_CONFIGURATION_KEY,
-      storedConfig({ id: undefined, productFirstFilterLabel: '', productThirdFilterLabel: 'Marca' }),
+      storedConfig({
+        id: undefined,
+        productFirstFilterLabel: '',
+        productThirdFilterLabel: 'Marca',
+      }),
     );
     const { auth } = await started(store);
     const config = auth.applicationConfig!;
-    expect([config.productFirstFilterLabel, config.productSecondFilterLabel, config.productThirdFilterLabel]).toEqual([
-      'Grupo',
-      'Família',
-      'Marca',
-    ]);
+    expect([
+      config.productFirstFilterLabel,
+      config.productSecondFilterLabel,
+      config.productThirdFilterLabel,
+    ]).toEqual(['Grupo', 'Família', 'Marca']);
     expect(auth.isCompanyLoggedIn()).toBe(true);
   });
 });
@@ -226,7 +236,12 @@ describe('companyLogin', () => {
     ['status 0', { status: 0 }, false, GENERIC],
     ['no nome', { status: 1, dados: { ...COMPANY, nome: '' } }, false, GENERIC],
     ['no ws', { status: 1, dados: { ...COMPANY, ws: undefined } }, false, GENERIC],
-    ['a ws that is no web address', { status: 1, dados: { ...COMPANY, ws: 'javascript:alert(1)' } }, false, GENERIC],
+    [
+      'a ws that is no web address',
+      { status: 1, dados: { ...COMPANY, ws: 'javascript:alert(1)' } },
+      false,
+      GENERIC,
+    ],
     ['no dados', { status: 1 }, false, GENERIC],
   ])('%s', async (_case, gateway, ok, text) => {
     const services = await started();
@@ -256,12 +271,23 @@ describe('companyLogin', () => {
     [0, 1, true, false],
   ])('adjusts desconto1 %j / desconto2 %j to %j / %j', async (d1, d2, first, second) => {
     const services = await started();
-    answer(services, { gateway: { status: 1, dados: { ...COMPANY, desconto1: d1, desconto2: d2 } } });
+    answer(services, {
+      gateway: { status: 1, dados: { ...COMPANY, desconto1: d1, desconto2: d2 } },
+    });
     await services.auth.companyLogin('abc');
-    const stored = (await services.store.get(APPLICATION_CONFIGURATION_KEY)) as Record<string, unknown>;
-    expect([stored['showFirstSimpleDiscount'], stored['showSecondSimpleDiscount']]).toEqual([first, second]);
+    const stored = (await services.store.get(APPLICATION_CONFIGURATION_KEY)) as Record<
+      string,
+      unknown
+    >;
+    expect([stored['showFirstSimpleDiscount'], stored['showSecondSimpleDiscount']]).toEqual([
+      first,
+      second,
+    ]);
     const config = services.auth.applicationConfig!;
-    expect([config.showFirstSimpleDiscount, config.showSecondSimpleDiscount]).toEqual([first, second]);
+    expect([config.showFirstSimpleDiscount, config.showSecondSimpleDiscount]).toEqual([
+      first,
+      second,
+    ]);
   });
 
   it('keeps the configuration for this run when storing it fails', async () => {
@@ -322,7 +348,10 @@ describe('login and logout', () => {
     services.auth.setNewClient(client);
     await services.dialogs.settle();
     expect(await services.auth.logout()).toBe(true);
-    expect(await lastAlert(services)).toEqual(['Kestrival / Login', 'Você foi desconectado com sucesso.']);
+    expect(await lastAlert(services)).toEqual([
+      'Kestrival / Login',
+      'Você foi desconectado com sucesso.',
+    ]);
     expect(await services.auth.login(REPRESENTATIVE.cpf, '1234')).toBe(true);
     expect(await tableCount(services, 'client')).toBe(1);
     const users = (await services.db.db!.execute('SELECT lastClientCode, isLogged FROM user')).rows;
@@ -406,7 +435,13 @@ describe('working client and cart', () => {
     auth.setNewClient(await saveClient(services, 'C1'));
     const item = product();
     expect(await auth.addToCart(item, 3, 10, 1, 5)).toBe(true);
-    expect(auth.getFromCart('P1')).toEqual({ priceType: 1, quantity: 3, discount: 10, secondDiscount: 5, hasProduct: true });
+    expect(auth.getFromCart('P1')).toEqual({
+      priceType: 1,
+      quantity: 3,
+      discount: 10,
+      secondDiscount: 5,
+      hasProduct: true,
+    });
     expect(auth.cart[0].totalAmount).toBeCloseTo(25.65, 10);
 
     item.name = 'Renomeado';
@@ -483,4 +518,3 @@ function product(): Product {
   item.firstConversor = 6;
   return item;
 }
-

@@ -8,7 +8,12 @@ async function service() {
   const dialogs = new RecordingDialogs();
   const platform = new FakePlatform();
   const db = await createTestDatabase();
-  const base = new BaseService(db, new ConnectionService(new FakeHttpTransport()), dialogs, platform);
+  const base = new BaseService(
+    db,
+    new ConnectionService(new FakeHttpTransport()),
+    dialogs,
+    platform,
+  );
   base.title = 'Clientes';
   return { base, dialogs, platform };
 }
@@ -52,7 +57,11 @@ describe('BaseService dialogs', () => {
     void base.showLoading();
     base.showAlert('Login', 'Depois');
     await dialogs.settle();
-    expect(dialogs.events).toEqual(['loading+1:Aguarde...', 'loading-1', 'alert:Kestrival / Login|Depois']);
+    expect(dialogs.events).toEqual([
+      'loading+1:Aguarde...',
+      'loading-1',
+      'alert:Kestrival / Login|Depois',
+    ]);
   });
 
   it('keeps one indicator when showLoading is called twice in a row', async () => {

@@ -117,7 +117,10 @@ describe('envelope', () => {
   });
 
   it.each([
-    [{ status: '1', dados: { a: 1 } }, { kind: 'success', dados: { a: 1 } }],
+    [
+      { status: '1', dados: { a: 1 } },
+      { kind: 'success', dados: { a: 1 } },
+    ],
     [{ status: 1 }, { kind: 'success', dados: undefined }],
     [{ status: '0' }, { kind: 'refused', status: 0 }],
     [{ status: 2 }, { kind: 'refused', status: 2 }],

@@ -28,7 +28,13 @@ export function readEnvelope(reply: unknown): EnvelopeVerdict {
     return { kind: 'unusable' };
   }
   const { status, dados } = reply as Envelope;
-  if (status === undefined || status === null || status === false || status === 0 || status === '') {
+  if (
+    status === undefined ||
+    status === null ||
+    status === false ||
+    status === 0 ||
+    status === ''
+  ) {
     return { kind: 'unusable' };
   }
   const value = toStatusInteger(status);

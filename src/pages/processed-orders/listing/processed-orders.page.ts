@@ -5,7 +5,8 @@ import { BasePage } from '../../base/base.page';
 
 @Component({
   selector: 'page-processed-orders',
-  template: '<page-header title="Histórico de Pedidos" /><ion-content class="ion-padding"></ion-content>',
+  template:
+    '<page-header title="Histórico de Pedidos" /><ion-content class="ion-padding"></ion-content>',
   imports: [PageHeaderComponent, IonContent],
 })
 export class ProcessedOrdersPage extends BasePage {}

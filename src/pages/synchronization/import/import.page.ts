@@ -5,7 +5,8 @@ import { BasePage } from '../../base/base.page';
 
 @Component({
   selector: 'page-import',
-  template: '<page-header title="Importação de Dados" /><ion-content class="ion-padding"></ion-content>',
+  template:
+    '<page-header title="Importação de Dados" /><ion-content class="ion-padding"></ion-content>',
   imports: [PageHeaderComponent, IonContent],
 })
 export class ImportPage extends BasePage {}
