@@ -1,0 +1,357 @@
+import { Injectable, isDevMode } from '@angular/core';
+import { ActiveRecordModel, isRecordModel } from '../../models/active-record.model';
+import { BaseService } from '../base/base.service';
+import { BatchStatement, DbHandle, SqlResult, SqlValue } from '../db/db-handle';
+import { Condition, WhereClause } from './condition';
+
+type SqlRow = SqlResult['rows'][number];
+
+/** Accented letters and ligatures with their plain forms, applied in this order. */
+const ACCENT_FOLDS: readonly [RegExp, string][] = [
+  [/[àáâãäå]/g, 'a'],
+  [/æ/g, 'ae'],
+  [/ç/g, 'c'],
+  [/[èéêë]/g, 'e'],
+  [/[ìíîï]/g, 'i'],
+  [/ñ/g, 'n'],
+  [/[òóôõö]/g, 'o'],
+  [/œ/g, 'oe'],
+  [/[ùúûü]/g, 'u'],
+  [/[ýÿ]/g, 'y'],
+];
+
+const DATE_TOKENS = /YYYY|YY|MM|DD|HH|mm|ss/g;
+
+/**
+ * Base of the record services: each is bound to one table and one model class, and writes and
+ * reads its records through the database handle. Failures complete with false (`emptyTable`
+ * excepted) and are logged; nothing is shown to the user.
+ *
+ * An abstract service, or one without a table, refuses every generic operation, as does any
+ * service while the database is not connected.
+ */
+@Injectable()
+export class ActiveRecordService<M extends object = ActiveRecordModel> extends BaseService {
+  isAbstract = false;
+  /** Display name of the records, used in log lines. */
+  model = '';
+  table = '';
+  override title = 'Usuários';
+
+  /** A new, empty model of the records; every record service returns its own model class. */
+  getModel(): M {
+    return new ActiveRecordModel() as M;
+  }
+
+  /** Inserts a new model (which then gets its `id`) or updates the row of an existing one. */
+  async saveRecord(model: M): Promise<boolean> {
+    const db = this.usableHandle();
+    if (!db || !isRecordModel(model)) {
+      return false;
+    }
+    const inserting = model.isNewRecord;
+    const [sql, params] = this.buildWrite(model, this.now());
+    try {
+      const result = await db.execute(sql, params);
+      if (inserting) {
+        if (typeof result.insertId !== 'number' || result.insertId === 0) {
+          this.log('Error at insert.', result);
+          return false;
+        }
+        model.id = result.insertId;
+        model.isNewRecord = false;
+        this.log('Inserted with success.', result);
+      } else {
+        if (!(result.rowsAffected > 0)) {
+          this.log('Error at update.', result);
+          return false;
+        }
+        model.isNewRecord = false;
+        this.log('Updated with success.', result);
+      }
+      this.log('Model', model);
+      return true;
+    } catch (error) {
+      this.log(inserting ? 'Error at insert.' : 'Error at update.', error);
+      return false;
+    }
+  }
+
+  /**
+   * Writes the record models of the list in one transaction, all with one timestamp; other
+   * elements are skipped. The models keep `isNewRecord` and get no `id`.
+   */
+  async insertRecords(models: readonly M[]): Promise<boolean> {
+    const db = this.usableHandle();
+    if (!db || models.length === 0) {
+      return false;
+    }
+    const time = this.now();
+    const statements: BatchStatement[] = models
+      .filter((model): model is M & ActiveRecordModel => isRecordModel(model))
+      .map((model) => this.buildWrite(model, time));
+    this.log('Statements: ', statements);
+    try {
+      await db.executeBatch(statements);
+      this.log('sqlBatch.', { statements: statements.length });
+      return true;
+    } catch (error) {
+      this.log('Error at insert.', error);
+      return false;
+    }
+  }
+
+  async deleteRecord(model: M): Promise<boolean> {
+    const db = this.usableHandle();
+    if (!db || !isRecordModel(model) || model.isNewRecord || !((model.id ?? 0) > 0)) {
+      return false;
+    }
+    try {
+      const result = await db.execute(`DELETE FROM ${this.table} WHERE id = ?`, [model.id]);
+      this.log('Deleted with success.', result);
+      return true;
+    } catch (error) {
+      this.log('Error at delete.', error);
+      return false;
+    }
+  }
+
+  /** Deletes the rows that the conditions select; an empty list deletes every row. */
+  async deleteRecords(conditions: readonly Condition[] = []): Promise<boolean> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    const where = this.getWhere(conditions, true);
+    const sql = `DELETE FROM ${this.table} ${where.query}`;
+    this.log('Query: ', sql);
+    try {
+      const result = await db.execute(sql, where.params);
+      this.log('Deleted with success.', result);
+      return true;
+    } catch (error) {
+      this.log('Error at delete.', error);
+      return false;
+    }
+  }
+
+  /**
+   * Deletes every row. Unlike the other operations it rejects on failure: with the database's
+   * error, or with false when the service is unusable.
+   */
+  async emptyTable(): Promise<true> {
+    const db = this.usableHandle();
+    if (!db) {
+      throw false;
+    }
+    try {
+      const result = await db.execute(`DELETE FROM ${this.table} WHERE id > 0`);
+      this.log('Table truncated.', result);
+      return true;
+    } catch (error) {
+      this.log('Error at delete (truncate).', error);
+      throw error;
+    }
+  }
+
+  /** The models of the rows that the conditions select (every row for an empty list). */
+  async getAll(conditions: readonly Condition[] = []): Promise<M[] | false> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    const where = this.getWhere(conditions, true);
+    const sql = `SELECT * FROM ${this.table} ${where.query}`;
+    this.log('Query: ', sql);
+    try {
+      const result = await db.execute(sql, where.params);
+      const models = result.rows.map((row) => this.populateModel(this.getModel(), row));
+      this.log('Models: ', models);
+      return models;
+    } catch (error) {
+      this.log('Error at select.', error);
+      return false;
+    }
+  }
+
+  /** The model of the row with this key, or null when there is none. */
+  async getOne(id: number): Promise<M | null | false> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    try {
+      const result = await db.execute(`SELECT * FROM ${this.table} WHERE id = ?`, [id]);
+      const row = result.rows[0];
+      return row ? this.populateModel(this.getModel(), row) : null;
+    } catch {
+      return false;
+    }
+  }
+
+  /** The model of the selected row with the highest key, or null when none is selected. */
+  async getLast(conditions: readonly Condition[] = []): Promise<M | null | false> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    const where = this.getWhere(conditions, false);
+    const sql = `SELECT * FROM ${this.table} ${where.query} ORDER BY id DESC LIMIT 1`;
+    this.log('Query: ', sql);
+    try {
+      const result = await db.execute(sql, where.params);
+      const row = result.rows[0];
+      return row ? this.populateModel(this.getModel(), row) : null;
+    } catch (error) {
+      this.log('Error at select.', error);
+      return false;
+    }
+  }
+
+  /**
+   * Joins the conditions in order, without parentheses, so that SQL precedence applies
+   * (a OR b AND c selects a OR (b AND c)). An empty list gives "WHERE id > 0" with
+   * `useIdOnEmpty` and no clause at all otherwise.
+   */
+  getWhere(conditions: readonly Condition[] = [], useIdOnEmpty = false): WhereClause {
+    let text = '';
+    const params: SqlValue[] = [];
+    for (const condition of conditions) {
+      if (text !== '') {
+        text += condition.and ? ' AND ' : ' OR ';
+      }
+      text += condition.query;
+      params.push(...condition.params);
+    }
+    if (text !== '') {
+      return { query: `WHERE ${text}`, params };
+    }
+    return { query: useIdOnEmpty ? 'WHERE id > 0' : '', params };
+  }
+
+  /**
+   * Fills the model's column fields from the row by name. A NULL, 0 or empty text leaves the
+   * field's current value (a new model's default); every other value is taken unchanged.
+   */
+  populateModel(model: M, row: SqlRow): M {
+    if (!isRecordModel(model)) {
+      return model;
+    }
+    const fields = model as unknown as Record<string, unknown>;
+    for (const name of model.getColumnFields()) {
+      const value = row[name];
+      if (value !== undefined && value !== null && value !== 0 && value !== '') {
+        fields[name] = value;
+      }
+    }
+    const id = row['id'];
+    model.id = typeof id === 'number' ? id : null;
+    model.isNewRecord = false;
+    return model;
+  }
+
+  /** The current time in milliseconds since the epoch; 0 when the clock gives no time. */
+  now(): number {
+    const time = Date.now();
+    return Number.isFinite(time) ? time : 0;
+  }
+
+  /**
+   * The local date and time of the timestamp written by the pattern, whose tokens are YYYY, YY,
+   * MM, DD, HH (00 to 23), mm and ss.
+   */
+  getFormatedDate(timestamp = 0, pattern = 'DD/MM/YYYY'): string {
+    const date = new Date(timestamp);
+    const year = date.getFullYear();
+    const parts: Record<string, string> = {
+      YYYY: String(year).padStart(4, '0'),
+      YY: String(year % 100).padStart(2, '0'),
+      MM: String(date.getMonth() + 1).padStart(2, '0'),
+      DD: String(date.getDate()).padStart(2, '0'),
+      HH: String(date.getHours()).padStart(2, '0'),
+      mm: String(date.getMinutes()).padStart(2, '0'),
+      ss: String(date.getSeconds()).padStart(2, '0'),
+    };
+    return pattern.replace(DATE_TOKENS, (token) => parts[token]);
+  }
+
+  /** The current local date and time as the number YYMMDDHHmmss; the same within one second. */
+  getUid(): number {
+    return Number(this.getFormatedDate(this.now(), 'YYMMDDHHmmss'));
+  }
+
+  /**
+   * The first character in upper case, for a text of at least two characters (empty otherwise);
+   * with `removeAccents`, its unaccented letter, a digit or underscore, or the empty text.
+   */
+  getFirstLetter(text: string | null | undefined, removeAccents = false): string {
+    const characters = Array.from(text ?? '');
+    if (characters.length < 2) {
+      return '';
+    }
+    const letter = characters[0].toUpperCase();
+    return removeAccents ? this.removeAccents(letter, true, true) : letter;
+  }
+
+  /**
+   * Folds the text to ASCII letters, digits and underscores: lower case, no white space,
+   * accented letters replaced, every other character dropped; then, with `changeCase`, upper
+   * or lower case as `upper` says.
+   */
+  removeAccents(text: string, changeCase = false, upper = false): string {
+    let folded = text.toLowerCase().replace(/\s/g, '');
+    for (const [accented, plain] of ACCENT_FOLDS) {
+      folded = folded.replace(accented, plain);
+    }
+    folded = folded.replace(/[^A-Za-z0-9_]/g, '');
+    if (!changeCase) {
+      return folded;
+    }
+    return upper ? folded.toUpperCase() : folded.toLowerCase();
+  }
+
+  /** Writes a debug line about this service's records; development builds only. */
+  log(message: string, object?: unknown): void {
+    if (isDevMode()) {
+      console.debug(`MODEL INFORMATION: ${this.model} (${this.table}) / ${message}`, object);
+    }
+  }
+
+  /** The handle, when this service may run statements. */
+  private usableHandle(): DbHandle | null {
+    if (this.isAbstract || this.table === '' || !this.dbConnectionSrv.isConnected()) {
+      return null;
+    }
+    return this.dbConnectionSrv.db;
+  }
+
+  /**
+   * Sets the model's timestamp fields and builds its INSERT (new model) or UPDATE statement
+   * from its column fields, in their order.
+   */
+  private buildWrite(model: ActiveRecordModel, time: number): [string, SqlValue[]] {
+    const fields = model as unknown as Record<string, unknown>;
+    const stamped = model.isNewRecord
+      ? model.onInsertTimestampProperties
+      : model.onUpdateTimestampProperties;
+    for (const name of stamped) {
+      if (Object.hasOwn(model, name)) {
+        fields[name] = time;
+      }
+    }
+    const columns = model.getColumnFields();
+    const params = columns.map((name) => (fields[name] ?? null) as SqlValue);
+    let sql: string;
+    if (model.isNewRecord) {
+      const placeholders = columns.map(() => '?').join(', ');
+      sql = `INSERT INTO ${this.table} (${columns.join(', ')}) VALUES (${placeholders})`;
+    } else {
+      const assignments = columns.map((name) => `${name} = ?`).join(', ');
+      sql = `UPDATE ${this.table} SET ${assignments} WHERE id = ?`;
+      params.push(model.id);
+    }
+    this.log('Query: ', sql);
+    this.log('Bind Data: ', params);
+    return [sql, params];
+  }
+}

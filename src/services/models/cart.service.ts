@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+import { Cart } from '../../models/cart.model';
+import { ActiveRecordService } from './active-record.service';
+
+/** Records of the lines of the working client's cart. */
+@Injectable()
+export class CartService extends ActiveRecordService<Cart> {
+  override isAbstract = false;
+  override model = 'Carrinho';
+  override table = 'cart';
+  override title = 'Carrinho';
+
+  override getModel(): Cart {
+    return new Cart();
+  }
+}

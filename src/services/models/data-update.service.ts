@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+import { DataUpdate } from '../../models/data-update.model';
+import { ActiveRecordService } from './active-record.service';
+
+/** Records of the last-update stamps of the imports. */
+@Injectable()
+export class DataUpdateService extends ActiveRecordService<DataUpdate> {
+  override isAbstract = false;
+  override model = 'Atualizações';
+  override table = 'data_update';
+  override title = 'Atualizações';
+
+  override getModel(): DataUpdate {
+    return new DataUpdate();
+  }
+}
