@@ -1,0 +1,18 @@
+export interface BuildSettings {
+  gatewayUrl: string;
+  appToken: string;
+  dbName: string;
+  dbVersion: string;
+  configVersion: string;
+  adminEmail: string;
+  environment: string;
+}
+
+export const DEMO_SERVER_PORT: number;
+export const DEMO_APP_TOKEN: string;
+
+export function buildSettings(env?: Record<string, string | undefined>): BuildSettings;
+
+export function buildSettingsDefine(env?: Record<string, string | undefined>): {
+  KESTRIVAL_BUILD_SETTINGS: string;
+};

@@ -1,0 +1,105 @@
+// Admin routes for the browser tests; they exist only in test mode and need no token.
+//
+//   POST /__admin/fault     {"kind": K, "fault"?: F, "delayMs"?: N}
+//        Switches the fault of request kind K, kept until changed or reset. With a delay alone
+//        the real reply comes N ms late; with neither, the fault of K is cleared.
+//        K: company | login | notificacoes | cliente | catalogo | condicao | exporta_pedidos | pedidos
+//        F: http500 | notJson | noStatus | status0 | emptyArray | envelopeForArray | close
+//   GET  /__admin/requests  The last requests received (up to 200, oldest first): method, path,
+//        query arguments in order, headers and body. Preflights and admin calls are not kept.
+//   POST /__admin/reset     Clears the recorded requests, the faults and the exported orders.
+import { FAULT_NAMES, type Fault, type FaultName } from './faults';
+import { HttpError, json, parseJsonBody, requireMethod, type Call, type Reply } from './http';
+import type { OrderStore } from './order-store';
+import { WEB_SERVICE_KINDS } from './web-service';
+
+export const REQUEST_KINDS = ['company', ...WEB_SERVICE_KINDS] as const;
+export type RequestKind = (typeof REQUEST_KINDS)[number];
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: { name: string; value: string }[];
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+const MAX_RECORDED = 200;
+const MAX_DELAY_MS = 60_000;
+
+function parseFault(body: unknown): { kind: RequestKind; fault?: Fault } {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpError(400, 'Expected an object { kind, fault?, delayMs? }.');
+  }
+  const { kind, fault, delayMs } = body as Record<string, unknown>;
+  if (!(REQUEST_KINDS as readonly unknown[]).includes(kind)) {
+    throw new HttpError(400, `Unknown kind; one of ${REQUEST_KINDS.join(', ')}.`);
+  }
+  if (fault !== undefined && !(FAULT_NAMES as readonly unknown[]).includes(fault)) {
+    throw new HttpError(400, `Unknown fault; one of ${FAULT_NAMES.join(', ')}.`);
+  }
+  if (
+    delayMs !== undefined &&
+    !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY_MS)
+  ) {
+    throw new HttpError(400, `delayMs must be an integer from 0 to ${MAX_DELAY_MS}.`);
+  }
+  const delay = (delayMs as number | undefined) ?? 0;
+  if (fault === undefined && delay === 0) {
+    return { kind: kind as RequestKind };
+  }
+  return {
+    kind: kind as RequestKind,
+    fault: { name: fault as FaultName | undefined, delayMs: delay },
+  };
+}
+
+export class Admin {
+  private readonly faults = new Map<RequestKind, Fault>();
+  private readonly requests: RecordedRequest[] = [];
+
+  constructor(private readonly store: OrderStore) {}
+
+  record(call: Call): void {
+    this.requests.push({
+      method: call.method,
+      path: call.path,
+      query: [...call.query].map(([name, value]) => ({ name, value })),
+      headers: { ...call.headers },
+      body: call.body,
+    });
+    if (this.requests.length > MAX_RECORDED) {
+      this.requests.splice(0, this.requests.length - MAX_RECORDED);
+    }
+  }
+
+  faultFor(kind: RequestKind): Fault | undefined {
+    return this.faults.get(kind);
+  }
+
+  handle(call: Call): Reply {
+    switch (call.path) {
+      case '/__admin/fault': {
+        requireMethod(call, 'POST');
+        const { kind, fault } = parseFault(parseJsonBody(call));
+        if (fault) {
+          this.faults.set(kind, fault);
+        } else {
+          this.faults.delete(kind);
+        }
+        return json({ faults: Object.fromEntries(this.faults) });
+      }
+      case '/__admin/requests':
+        requireMethod(call, 'GET');
+        return json(this.requests);
+      case '/__admin/reset':
+        requireMethod(call, 'POST');
+        this.requests.length = 0;
+        this.faults.clear();
+        this.store.clear();
+        return json({ reset: true });
+      default:
+        throw new HttpError(404, 'Unknown admin route.');
+    }
+  }
+}

@@ -1,0 +1,574 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from './app';
+import { demoCredentials } from './demo';
+import { WS_ORDER_KEYS, type WsOrder } from './ws-order';
+
+const TOKEN = 'test-token';
+const HEADERS = { Accept: 'application/json; charset=utf-8', 'Kestrival-Application-Token': TOKEN };
+const { cpf, accessCode } = demoCredentials;
+
+let dataDir: string;
+let server: RunningServer;
+
+function query(args: [string, string][]): string {
+  return new URLSearchParams(args).toString();
+}
+
+async function call(
+  path: string,
+  args: [string, string][],
+  init: { method?: string; body?: string; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: unknown; headers: Headers }> {
+  const response = await fetch(`${server.url}${path}?${query(args)}`, {
+    method: init.method ?? 'GET',
+    headers: init.headers ?? HEADERS,
+    body: init.body,
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // left as text for the assertions
+  }
+  return { status: response.status, body, headers: response.headers };
+}
+
+const ws = (args: [string, string][], init?: Parameters<typeof call>[2]) =>
+  call('/ws/1', args, init);
+const user = (tipo: string, extra: [string, string][] = []) =>
+  ws([['usuario', cpf], ['tipo', tipo], ...extra]);
+
+async function admin(path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${server.url}/__admin/${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+  return response.json();
+}
+
+function line(pedId: number, overrides: Partial<WsOrder> = {}): WsOrder {
+  return {
+    pedId,
+    pedClienteCodigo: '10001',
+    pedNome: 'Mercearia São Jorge',
+    pedEmail: null,
+    pedDoc: '36.712.948/0001-17',
+    pedContato: 'Cláudia Souza',
+    pedTelefone: '(62) 3494-7261',
+    itemProdutoId: '100001',
+    itemDesc: 'Iogurte de Morango',
+    itemPreco: 10,
+    itemQtde: 3,
+    itemDesconto: 10,
+    itemSegDesconto: 5,
+    itemConversor: '',
+    itemTipoPreco: 1,
+    itemUnidade: 'UN',
+    condicaoId: 104,
+    descontoGeral: 0,
+    obs: 'Entregar cedo',
+    ...overrides,
+  };
+}
+
+const exportOrders = (lines: unknown) =>
+  ws(
+    [
+      ['usuario', cpf],
+      ['tipo', 'exporta_pedidos'],
+    ],
+    { method: 'POST', body: JSON.stringify(lines) },
+  );
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const today = new Date();
+const todayText = `${pad(today.getDate())}/${pad(today.getMonth() + 1)}/${today.getFullYear()}`;
+
+async function start(): Promise<void> {
+  server = await startServer({ port: 0, token: TOKEN, dataDir, testMode: true, products: 200 });
+}
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'kestrival-server-'));
+  await start();
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await admin('reset', {});
+});
+
+describe('company login', () => {
+  it('answers the full-featured company with its settings and an absolute web service address', async () => {
+    const { status, body } = await call('/gateway', [
+      ['empresa', demoCredentials.companyCode],
+      ['acao', 'login'],
+    ]);
+    expect(status).toBe(200);
+    expect(body).toEqual({
+      status: 1,
+      msg: expect.any(String),
+      dados: {
+        id: '1',
+        nome: 'Horizonte Distribuidora de Alimentos Ltda.',
+        ws: `${server.url}/ws/1`,
+        desconto: true,
+        descontoGeral: true,
+        desconto1: true,
+        desconto2: true,
+        label_filtro_1: 'Departamento',
+        label_filtro_2: 'Categoria',
+        label_filtro_3: 'Marca',
+        forma_pagto_exclusiva: true,
+      },
+    });
+  });
+
+  it('answers the plain company without discounts or labels', async () => {
+    const { body } = await call('/gateway', [
+      ['empresa', demoCredentials.plainCompanyCode],
+      ['acao', 'login'],
+    ]);
+    expect(body).toMatchObject({
+      status: 1,
+      dados: {
+        desconto: false,
+        descontoGeral: false,
+        desconto1: false,
+        desconto2: false,
+        label_filtro_1: '',
+        label_filtro_2: '',
+        label_filtro_3: '',
+        forma_pagto_exclusiva: false,
+      },
+    });
+  });
+
+  it.each(['desconhecida', 'HORIZONTE', ' horizonte'])('refuses the code %j', async (code) => {
+    const { status, body } = await call('/gateway', [
+      ['empresa', code],
+      ['acao', 'login'],
+    ]);
+    expect(status).toBe(200);
+    expect(body).toEqual({ status: '0', msg: 'Empresa não encontrada.' });
+  });
+});
+
+describe('headers and CORS', () => {
+  it.each([
+    ['no token', { Accept: HEADERS.Accept }],
+    ['a wrong token', { ...HEADERS, 'Kestrival-Application-Token': 'other' }],
+  ])('answers 401 to a request with %s, readable from another origin', async (_, headers) => {
+    for (const path of ['/gateway', '/ws/1']) {
+      const reply = await call(
+        path,
+        [
+          ['empresa', 'horizonte'],
+          ['acao', 'login'],
+        ],
+        { headers },
+      );
+      expect(reply.status).toBe(401);
+      expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    }
+  });
+
+  it('answers 406 when the request does not accept JSON', async () => {
+    const reply = await call(
+      '/ws/1',
+      [
+        ['usuario', cpf],
+        ['tipo', 'condicao'],
+      ],
+      {
+        headers: { 'Kestrival-Application-Token': TOKEN, Accept: 'text/html' },
+      },
+    );
+    expect(reply.status).toBe(406);
+  });
+
+  it('answers a preflight without a token and allows the token header', async () => {
+    const response = await fetch(`${server.url}/ws/1?tipo=cliente`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://127.0.0.1:8100',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'accept,kestrival-application-token',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toMatch(
+      /Kestrival-Application-Token/,
+    );
+  });
+});
+
+describe('web service', () => {
+  it('signs a representative in and refuses a wrong access code', async () => {
+    const ok = await ws([
+      ['usuario', cpf],
+      ['senha', accessCode],
+      ['tipo', 'login'],
+    ]);
+    expect(ok.body).toEqual({
+      status: 1,
+      msg: expect.any(String),
+      dados: {
+        registro: '1042',
+        codigo: 'R01',
+        nome: 'Carlos Eduardo Moreira',
+        cpf,
+        email: expect.stringContaining('@'),
+        status: 'Ativo',
+      },
+    });
+    const wrong = await ws([
+      ['usuario', cpf],
+      ['senha', '000000'],
+      ['tipo', 'login'],
+    ]);
+    expect(wrong.body).toEqual({ status: '0', msg: expect.any(String) });
+  });
+
+  it('answers the four lists as bare arrays with the keys the app reads', async () => {
+    const [notifications, clients, catalogue, conditions] = await Promise.all(
+      ['notificacoes', 'cliente', 'catalogo', 'condicao'].map((tipo) => user(tipo)),
+    );
+    expect(notifications.body).toEqual([
+      { registro: 1, titulo: expect.any(String), mensagem: expect.any(String) },
+      { registro: 2, titulo: expect.any(String), mensagem: expect.any(String) },
+    ]);
+    expect(clients.body).toHaveLength(300);
+    expect(Object.keys((clients.body as object[])[0])).toEqual([
+      'codigo',
+      'fantasia',
+      'documento',
+      'endereco',
+      'contato',
+      'telefone',
+      'email',
+      'desconto',
+      'limite_credito',
+      'ipi',
+      'st',
+      'c_condicao_pagto',
+      'desconto1_limite',
+      'desconto2_limite',
+    ]);
+    expect(catalogue.body).toHaveLength(200);
+    expect((conditions.body as { id: number }[]).map((c) => c.id)).toEqual([
+      101, 102, 103, 104, 105, 106,
+    ]);
+  });
+
+  it.each([
+    ['a missing usuario', [['tipo', 'cliente']], 400],
+    ['a missing tipo', [['usuario', cpf]], 400],
+    [
+      'an unknown tipo',
+      [
+        ['usuario', cpf],
+        ['tipo', 'estoque'],
+      ],
+      400,
+    ],
+    [
+      'a missing senha',
+      [
+        ['usuario', cpf],
+        ['tipo', 'login'],
+      ],
+      400,
+    ],
+    [
+      'an unknown representative',
+      [
+        ['usuario', '12345678909'],
+        ['tipo', 'cliente'],
+      ],
+      403,
+    ],
+    [
+      'a malformed date',
+      [
+        ['usuario', cpf],
+        ['tipo', 'pedidos'],
+        ['dt1', '2026-01-01'],
+        ['dt2', todayText],
+      ],
+      400,
+    ],
+    [
+      'an impossible date',
+      [
+        ['usuario', cpf],
+        ['tipo', 'pedidos'],
+        ['dt1', '31/02/2026'],
+        ['dt2', todayText],
+      ],
+      400,
+    ],
+  ] as [string, [string, string][], number][])(
+    'answers %s with a clear refusal',
+    async (_, args, status) => {
+      const reply = await ws(args);
+      expect(reply.status).toBe(status);
+      expect(reply.body).toEqual({ status: 0, msg: expect.any(String) });
+    },
+  );
+
+  it('answers 400 to a request target that is not a URL', async () => {
+    const { port } = new URL(server.url);
+    const statusLine = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () =>
+        socket.write('GET http://[::1 HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
+      );
+      socket.once('data', (data) => {
+        resolve(String(data).split('\r\n')[0]);
+        socket.destroy();
+      });
+      socket.once('error', reject);
+    });
+    expect(statusLine).toBe('HTTP/1.1 400 Bad Request');
+  });
+
+  it('answers 404 for an unknown company address', async () => {
+    expect(
+      (
+        await call('/ws/99', [
+          ['usuario', cpf],
+          ['tipo', 'cliente'],
+        ])
+      ).status,
+    ).toBe(404);
+  });
+});
+
+describe('order export and processed orders', () => {
+  const range = (from: string, to: string) =>
+    user('pedidos', [
+      ['dt1', from],
+      ['dt2', to],
+    ]);
+  // The test orders carry pedIds from 1999; the seeded history is dated back from today.
+  const exported = (orders: unknown) =>
+    (orders as { pedido: string; items: unknown[] }[]).filter((o) => o.pedido.startsWith('99'));
+
+  it('stores the lines and reports them back as orders within the date range', async () => {
+    const lines = [
+      line(991201100000),
+      line(991201100000, { itemProdutoId: '100002', itemDesc: 'Creme de Leite', itemPreco: null }),
+      line(991201100500, {
+        pedClienteCodigo: '',
+        pedNome: 'Padaria Nova',
+        itemDesconto: 0,
+        itemSegDesconto: 5,
+        descontoGeral: 10,
+        obs: '',
+      }),
+    ];
+    const reply = await exportOrders(lines);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ status: 1, dados: { itens: 3, novos: 3 } });
+
+    const inRange = exported((await range(todayText, todayText)).body);
+    expect(inRange).toEqual([
+      {
+        pedido: '991201100000',
+        data: todayText,
+        condicao: '28 dias',
+        status: 'Recebido',
+        nf: '',
+        cliente: 'Mercearia São Jorge',
+        total: 25.65,
+        obs: 'Entregar cedo',
+        items: [
+          {
+            referencia: expect.stringMatching(/^789\d{10}$/),
+            produto: 'Iogurte de Morango',
+            quantidade: 3,
+            unidade: 'UN',
+            preco: 10,
+            desconto: 14.5,
+            total: 25.65,
+          },
+          expect.objectContaining({ produto: 'Creme de Leite', preco: 0, total: 0 }),
+        ],
+      },
+      expect.objectContaining({ pedido: '991201100500', cliente: 'Padaria Nova', total: 27 }),
+    ]);
+    expect(exported((await range('01/01/2000', '31/12/2000')).body)).toEqual([]);
+  });
+
+  it('answers the seeded history by date range too, newest first', async () => {
+    const all = (await range('01/01/2000', todayText)).body as { data: string }[];
+    expect(all.length).toBeGreaterThanOrEqual(5);
+    const onlyToday = (await range(todayText, todayText)).body;
+    expect(onlyToday).toEqual([]);
+    const iso = all.map(({ data }) => data.split('/').reverse().join('-'));
+    expect(iso).toEqual([...iso].sort().reverse());
+  });
+
+  it('does not double an order when the same export arrives again', async () => {
+    const lines = [line(991201110000), line(991201110000, { itemProdutoId: '100003' })];
+    await exportOrders(lines);
+    const again = await exportOrders(lines);
+    expect(again.body).toMatchObject({ status: 1, dados: { itens: 2, novos: 0 } });
+    const grown = await exportOrders([...lines, line(991201110000, { itemProdutoId: '100004' })]);
+    expect(grown.body).toMatchObject({ dados: { novos: 1 } });
+
+    const orders = exported((await range(todayText, todayText)).body);
+    expect(orders).toHaveLength(1);
+    expect(orders[0].items).toHaveLength(3);
+  });
+
+  it('keeps two equal lines of one export, and what it stored across a restart', async () => {
+    await exportOrders([line(991201120000), line(991201120000)]);
+    await server.close();
+    await start();
+    const orders = exported((await range(todayText, todayText)).body);
+    expect(orders.map((o) => o.items.length)).toEqual([2]);
+  });
+
+  it.each([
+    ['a body that is not JSON', '[{"pedId": 1,'],
+    ['a body that is not an array', JSON.stringify(line(1))],
+    ['a line that is not an object', JSON.stringify([1])],
+    ['a line without a key', JSON.stringify([{ ...line(1), obs: undefined }])],
+    [
+      'a line with a text for a number',
+      JSON.stringify([line(1, { itemQtde: '3' as unknown as number })]),
+    ],
+    ['a line with an unknown key', JSON.stringify([{ ...line(1), totalAmount: 30 }])],
+    ['a pedId that is not a whole number', JSON.stringify([line(1.5)])],
+  ])('refuses %s with 400 and stores nothing', async (_, body) => {
+    const reply = await ws(
+      [
+        ['usuario', cpf],
+        ['tipo', 'exporta_pedidos'],
+      ],
+      { method: 'POST', body },
+    );
+    expect(reply.status).toBe(400);
+    expect(reply.body).toEqual({ status: 0, msg: expect.any(String) });
+    expect(exported((await range(todayText, todayText)).body)).toEqual([]);
+  });
+
+  it('refuses an export sent with GET', async () => {
+    expect((await user('exporta_pedidos')).status).toBe(405);
+  });
+
+  it('declares every key of a line', () => {
+    expect(Object.keys(line(1))).toEqual(WS_ORDER_KEYS);
+  });
+});
+
+describe('admin', () => {
+  it('records what was received, with the query arguments in their order', async () => {
+    await exportOrders([line(991201130000)]);
+    await user('cliente');
+    const requests = (await admin('requests')) as {
+      method: string;
+      path: string;
+      query: { name: string; value: string }[];
+      headers: Record<string, string>;
+      body: string;
+    }[];
+    expect(requests.map((r) => [r.method, r.path])).toEqual([
+      ['POST', '/ws/1'],
+      ['GET', '/ws/1'],
+    ]);
+    expect(requests[0].query).toEqual([
+      { name: 'usuario', value: cpf },
+      { name: 'tipo', value: 'exporta_pedidos' },
+    ]);
+    expect(requests[0].headers['kestrival-application-token']).toBe(TOKEN);
+    expect(requests[0].headers['accept']).toBe(HEADERS.Accept);
+    expect(JSON.parse(requests[0].body)).toEqual([line(991201130000)]);
+  });
+
+  it.each([
+    ['http500', 500, { status: 0, msg: expect.any(String) }],
+    ['notJson', 200, expect.stringContaining('<html>')],
+    ['status0', 200, { status: 0, msg: expect.any(String) }],
+    ['emptyArray', 200, []],
+  ])('switches the fault %s for one request kind only', async (fault, status, body) => {
+    await admin('fault', { kind: 'cliente', fault });
+    const faulted = await user('cliente');
+    expect([faulted.status, faulted.body]).toEqual([status, body]);
+    expect((await user('condicao')).body).toHaveLength(6);
+  });
+
+  it('wraps the real array in an envelope, or drops the status of a real envelope', async () => {
+    await admin('fault', { kind: 'notificacoes', fault: 'envelopeForArray' });
+    await admin('fault', { kind: 'login', fault: 'noStatus' });
+    const notifications = await user('notificacoes');
+    expect(notifications.body).toMatchObject({
+      status: 1,
+      dados: [{ registro: 1 }, { registro: 2 }],
+    });
+    const login = await ws([
+      ['usuario', cpf],
+      ['senha', accessCode],
+      ['tipo', 'login'],
+    ]);
+    expect(login.body).not.toHaveProperty('status');
+    expect(login.body).toMatchObject({ dados: { cpf } });
+  });
+
+  it('closes the connection, delays, and stores nothing for a faulted export', async () => {
+    await admin('fault', { kind: 'exporta_pedidos', fault: 'close' });
+    await expect(exportOrders([line(991201140000)])).rejects.toThrow();
+    await admin('fault', { kind: 'pedidos', delayMs: 300 });
+    const started = Date.now();
+    const orders = await user('pedidos', [
+      ['dt1', todayText],
+      ['dt2', todayText],
+    ]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(orders.body).toEqual([]);
+  });
+
+  it('clears faults and recorded requests on reset', async () => {
+    await admin('fault', { kind: 'company', fault: 'http500' });
+    await admin('reset', {});
+    const reply = await call('/gateway', [
+      ['empresa', 'horizonte'],
+      ['acao', 'login'],
+    ]);
+    expect(reply.status).toBe(200);
+    expect(await admin('requests')).toHaveLength(1);
+  });
+
+  it.each([
+    [{ kind: 'estoque', fault: 'http500' }],
+    [{ kind: 'cliente', fault: 'explode' }],
+    [{ kind: 'cliente', delayMs: -1 }],
+  ])('refuses the fault %j', async (body) => {
+    const response = await fetch(`${server.url}/__admin/fault`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it('exists only in test mode', async () => {
+    const plain = await startServer({ port: 0, dataDir: join(dataDir, 'plain'), products: 10 });
+    try {
+      expect((await fetch(`${plain.url}/__admin/requests`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

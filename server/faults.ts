@@ -1,0 +1,59 @@
+// Faults that the browser tests switch on per request kind, and the replies they give instead of
+// the real one.
+import { json, type Reply } from './http';
+
+export const FAULT_NAMES = [
+  'http500',
+  'notJson',
+  'noStatus',
+  'status0',
+  'emptyArray',
+  'envelopeForArray',
+  'close',
+] as const;
+
+export type FaultName = (typeof FAULT_NAMES)[number];
+
+export interface Fault {
+  /** Absent for a plain delay. */
+  name?: FaultName;
+  delayMs: number;
+}
+
+function parsedBody(real: (() => Reply) | undefined): unknown {
+  return real ? JSON.parse(real().body) : undefined;
+}
+
+/**
+ * The reply under a fault other than `close`. `real` gives the reply the request would have had;
+ * it is absent for requests that change state, which a faulted request must not do.
+ */
+export function faultReply(name: Exclude<FaultName, 'close'>, real?: () => Reply): Reply {
+  switch (name) {
+    case 'http500':
+      return json({ status: 0, msg: 'Falha simulada do servidor.' }, 500);
+    case 'notJson':
+      return {
+        status: 200,
+        body: '<html><body><h1>Serviço indisponível</h1></body></html>',
+        contentType: 'text/html; charset=utf-8',
+      };
+    case 'noStatus': {
+      const body = parsedBody(real);
+      if (Array.isArray(body)) {
+        return json({ msg: 'Falha simulada.', dados: body });
+      }
+      const envelope = body !== null && typeof body === 'object' ? { ...body } : {};
+      delete (envelope as { status?: unknown }).status;
+      return json({ msg: 'Falha simulada.', ...envelope });
+    }
+    case 'status0':
+      return json({ status: 0, msg: 'Falha simulada.' });
+    case 'emptyArray':
+      return json([]);
+    case 'envelopeForArray': {
+      const body = parsedBody(real);
+      return json({ status: 1, msg: '', dados: Array.isArray(body) ? body : [] });
+    }
+  }
+}
