@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './app';
 import { demoCredentials } from './demo';
@@ -563,10 +564,21 @@ describe('admin', () => {
     expect(response.status).toBe(400);
   });
 
-  it('exists only in test mode', async () => {
-    const plain = await startServer({ port: 0, dataDir: join(dataDir, 'plain'), products: 10 });
+  it('exists only in test mode; a default server takes the demo token, even without products', async () => {
+    const plain = await startServer({ port: 0, dataDir: join(dataDir, 'plain'), products: 0 });
     try {
       expect((await fetch(`${plain.url}/__admin/requests`)).status).toBe(404);
+      const args = query([
+        ['usuario', cpf],
+        ['tipo', 'pedidos'],
+        ['dt1', '01/01/2000'],
+        ['dt2', todayText],
+      ]);
+      const history = await fetch(`${plain.url}/ws/2?${args}`, {
+        headers: { ...HEADERS, 'Kestrival-Application-Token': DEMO_APP_TOKEN },
+      });
+      expect(history.status).toBe(200);
+      expect(await history.json()).toContainEqual(expect.objectContaining({ items: [] }));
     } finally {
       await plain.close();
     }

@@ -166,7 +166,8 @@ export class DemoData {
     return HISTORY.map(({ days, status, invoiced }) => {
       const day = daysBefore(today, days);
       day.setHours(random.int(8, 17), random.int(0, 59), random.int(0, 59));
-      const items = Array.from({ length: random.int(1, 5) }, (): ProcessedItem => {
+      const lines = products.length > 0 ? random.int(1, 5) : 0;
+      const items = Array.from({ length: lines }, (): ProcessedItem => {
         const product = products[random.int(0, products.length - 1)];
         const { price, unit } = sellingPrice(product);
         const quantity = random.int(1, 24);
