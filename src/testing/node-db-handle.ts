@@ -1,0 +1,122 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { DataBaseService } from '../services/db/database.service';
+import {
+  BatchStatement,
+  DbHandle,
+  DbHandleFactory,
+  SqlResult,
+  SqlValue,
+} from '../services/db/db-handle';
+import { SqliteEngine } from '../services/db/sqlite-engine';
+import { FakePlatform, MemoryKeyValueStore } from './fakes';
+
+let sqlite3: Promise<Sqlite3Static> | null = null;
+
+/** The wasm SQLite module, loaded once per test process. */
+export function loadSqlite(): Promise<Sqlite3Static> {
+  sqlite3 ??= sqlite3InitModule();
+  return sqlite3;
+}
+
+/**
+ * Handles over real in-memory SQLite, run by the same engine as the browser worker. Each name is
+ * one database per factory that stays alive across handles, so closing and opening the same name
+ * again (a restart of the app on one device) finds the data written before.
+ */
+export class NodeDbHandleFactory extends DbHandleFactory {
+  /** Makes every `open` fail, as a device whose database cannot be opened. */
+  failOpen = false;
+  /** Makes every `close` fail; the handle then stays open. */
+  failClose = false;
+  private readonly engines = new Map<string, Promise<SqliteEngine>>();
+
+  create(name: string): DbHandle {
+    return new NodeDbHandle(this, name);
+  }
+
+  /** The engine of the database with this name, created on first use. */
+  engine(name: string): Promise<SqliteEngine> {
+    let engine = this.engines.get(name);
+    if (!engine) {
+      engine = loadSqlite().then(
+        (module) => new SqliteEngine(module, new module.oo1.DB(':memory:')),
+      );
+      this.engines.set(name, engine);
+    }
+    return engine;
+  }
+}
+
+/** Runs its operations one after another in the order issued, like the worker's message queue. */
+class NodeDbHandle implements DbHandle {
+  private engine: SqliteEngine | null = null;
+  private closed = false;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly factory: NodeDbHandleFactory,
+    private readonly name: string,
+  ) {}
+
+  open(): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.factory.failOpen) {
+        throw new Error(`unable to open database ${this.name}`);
+      }
+      this.engine = await this.factory.engine(this.name);
+    });
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.enqueue(() => this.openEngine().execute(sql, params));
+  }
+
+  executeBatch(statements: readonly BatchStatement[]): Promise<void> {
+    return this.enqueue(() => this.openEngine().executeBatch(statements));
+  }
+
+  close(): Promise<void> {
+    if (this.factory.failClose) {
+      return Promise.reject(new Error(`unable to close database ${this.name}`));
+    }
+    const closing = this.enqueue(() => {
+      this.engine = null;
+    });
+    this.closed = true;
+    return closing;
+  }
+
+  private openEngine(): SqliteEngine {
+    if (!this.engine) {
+      throw new Error(`database ${this.name} is not open`);
+    }
+    return this.engine;
+  }
+
+  private enqueue<T>(operation: () => T | Promise<T>): Promise<T> {
+    if (this.closed) {
+      return Promise.reject(new Error(`database ${this.name} is closed`));
+    }
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/**
+ * A `DataBaseService` over a fresh in-memory database, already initialised with every table.
+ * Pass the factory and store of an earlier one to open the same device again.
+ */
+export async function createTestDatabase(
+  options: { handles?: NodeDbHandleFactory; store?: MemoryKeyValueStore } = {},
+): Promise<DataBaseService> {
+  const service = new DataBaseService(
+    new FakePlatform(),
+    options.handles ?? new NodeDbHandleFactory(),
+    options.store ?? new MemoryKeyValueStore(),
+  );
+  if (!(await service.init())) {
+    throw new Error('the test database could not be initialised');
+  }
+  return service;
+}
