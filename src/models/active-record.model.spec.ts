@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { createTestDatabase } from '../testing/node-db-handle';
 import { ActiveRecordModel } from './active-record.model';
 import { Cart } from './cart.model';
 import { Client } from './client.model';
@@ -235,5 +236,27 @@ describe('record models', () => {
     const first = new User();
     first.protectedProperties.push('code');
     expect(new User().protectedProperties).not.toContain('code');
+  });
+});
+
+describe('stored models and their tables', () => {
+  it.each([
+    ['user', User],
+    ['data_update', DataUpdate],
+    ['client', Client],
+    ['product', Product],
+    ['cart', Cart],
+    ['client_order', Order],
+    ['payment_condition', PaymentCondition],
+  ] as const)('%s: the columns less id', async (table, Model) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const db = await createTestDatabase();
+    const info = await db.db!.execute(`PRAGMA table_info(${table})`);
+    const columns = info.rows
+      .map((column) => String(column['name']))
+      .filter((name) => name !== 'id');
+    expect(columns.sort()).toEqual([...Model.columns].sort());
+    vi.restoreAllMocks();
   });
 });

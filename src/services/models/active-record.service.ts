@@ -318,7 +318,7 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
   }
 
   /** The handle, when this service may run statements. */
-  private usableHandle(): DbHandle | null {
+  protected usableHandle(): DbHandle | null {
     if (this.isAbstract || this.table === '' || !this.dbConnectionSrv.isConnected()) {
       return null;
     }
@@ -329,7 +329,7 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
    * Sets the model's timestamp fields and builds its INSERT (new model) or UPDATE statement
    * from its column fields, in their order.
    */
-  private buildWrite(model: ActiveRecordModel, time: number): [string, SqlValue[]] {
+  protected buildWrite(model: ActiveRecordModel, time: number): [string, SqlValue[]] {
     const fields = model as unknown as Record<string, unknown>;
     const stamped = model.isNewRecord
       ? model.onInsertTimestampProperties
