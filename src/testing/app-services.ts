@@ -28,7 +28,7 @@ export function createAppServices(
   const users = new UserService(...base);
   const clients = new ClientService(...base);
   const carts = new CartService(...base);
-  const orders = new OrderService(...base);
+  const orders = new OrderService(...base, carts);
   const orderGroups = new OrderGroupService(...base);
   const paymentConditions = new PaymentConditionService(...base);
   const auth = new AuthenticationService(...base, store, users, clients, carts, orderGroups);

@@ -314,7 +314,7 @@ export class AuthenticationService extends BaseService {
   setNewClient(client: Client): void {
     this.client = client;
     if (this.user) this.user.lastClientCode = client.code;
-    void this.cartSrv.emptyTable();
+    this.emptyCartTableInBackground();
     this.cart = [];
     this.cartProducts = new Map();
     this.saveUserInBackground();
@@ -324,7 +324,7 @@ export class AuthenticationService extends BaseService {
   removeCurrentClient(): void {
     this.client = null;
     if (this.user) this.user.lastClientCode = null;
-    void this.cartSrv.emptyTable();
+    this.emptyCartTableInBackground();
     void this.reloadCart();
     this.saveUserInBackground();
   }
@@ -497,6 +497,10 @@ export class AuthenticationService extends BaseService {
     this.cartProducts = new Map();
     this.orders = [];
     return true;
+  }
+
+  private emptyCartTableInBackground(): void {
+    this.cartSrv.emptyTable().catch(() => undefined);
   }
 
   private saveUserInBackground(): void {

@@ -30,9 +30,9 @@ export class BaseService {
 
   /** Presents a loading indicator, replacing the one this service showed before. */
   showLoading(text = 'Aguarde...'): Promise<void> {
-    const previous = this.loading;
+    // Chained, so that the indicator replaced is the latest one, even one still being created.
     const change = this.loadingChange
-      .then(() => previous?.dismiss())
+      .then(() => this.loading?.dismiss())
       .then(() => this.dialogs.createLoading(text))
       .then(async (indicator) => {
         this.loading = indicator;

@@ -13,4 +13,26 @@ export class OrderGroupService extends ActiveRecordService<OrderGroup> {
   override getModel(): OrderGroup {
     return new OrderGroup();
   }
+
+  /** One entry per client with pending lines, the most recently generated order first. */
+  async getAvailableOrders(): Promise<OrderGroup[] | false> {
+    const db = this.dbConnectionSrv.db;
+    if (this.table === '' || !this.dbConnectionSrv.isConnected() || !db) {
+      return false;
+    }
+    const sql =
+      'SELECT o.uid AS uid, o.clientCode AS clientCode, o.clientFantasyName AS clientFantasyName, ' +
+      'o.clientEmailAddress AS clientEmailAddress, (SELECT SUM(t.totalAmount) FROM client_order t ' +
+      'WHERE t.clientCode = o.clientCode) AS totalAmount ' +
+      'FROM client_order o GROUP BY o.clientCode ORDER BY o.uid DESC';
+    try {
+      const result = await db.execute(sql);
+      const orders = result.rows.map((row) => this.populateModel(this.getModel(), row));
+      this.log('Models: ', orders);
+      return orders;
+    } catch (error) {
+      this.log('Error at select.', error);
+      return false;
+    }
+  }
 }

@@ -1,16 +1,124 @@
 import { Injectable } from '@angular/core';
+import { Cart } from '../../models/cart.model';
+import { ORDER_LINE_COLUMNS } from '../../models/order-line.model';
+import { OrderDetails } from '../../models/order-details.model';
 import { Order } from '../../models/order.model';
+import { Dialogs } from '../base/dialogs';
+import { BatchStatement, SqlValue } from '../db/db-handle';
+import { DataBaseService } from '../db/database.service';
+import { ConnectionService } from '../http/connection.service';
+import { AppPlatform } from '../platform/app-platform';
 import { ActiveRecordService } from './active-record.service';
+import { CartService } from './cart.service';
 
-/** Records of the lines of pending orders. */
+/** Cart-line values that a pending order line does not copy: the order gives its own. */
+const ORDER_WIDE = new Set(['paymentCondition', 'generalDiscount', 'observations', 'added']);
+
+/** Records of the lines of pending orders; turns the cart into a pending order. */
 @Injectable()
 export class OrderService extends ActiveRecordService<Order> {
   override isAbstract = false;
   override model = 'Pedidos';
   override table = 'client_order';
   override title = 'Pedidos';
+  override genericErrorMessage =
+    'Não foi possível exportar o(s) pedido(s). Se este erro persistir, por favor, contate o administrador.';
+  exportSuccessMessage = 'O registro do(s) pedido(s) foi realizado com sucesso.';
+
+  constructor(
+    dbConnectionSrv: DataBaseService,
+    httpConnectionSrv: ConnectionService,
+    dialogs: Dialogs,
+    platform: AppPlatform,
+    private readonly cartSrv: CartService,
+  ) {
+    super(dbConnectionSrv, httpConnectionSrv, dialogs, platform);
+  }
 
   override getModel(): Order {
     return new Order();
+  }
+
+  /**
+   * Writes every cart line as a line of one new pending order and empties the cart, in one
+   * transaction: either the order exists and the cart is empty, or nothing changed.
+   */
+  async generateOrder(
+    cart: readonly Cart[] | null | undefined,
+    paymentCondition: number,
+    observations = '',
+    generalDiscount = 0,
+  ): Promise<boolean> {
+    const uid = this.getUid();
+    const db = this.usableHandle();
+    if (!cart || cart.length === 0 || !db) {
+      return false;
+    }
+    const time = this.now();
+    const statements: BatchStatement[] = cart.map((line) =>
+      this.buildWrite(
+        this.orderLine(line, uid, paymentCondition, observations, generalDiscount),
+        time,
+      ),
+    );
+    statements.push(`DELETE FROM ${this.cartSrv.table} WHERE id > 0`);
+    try {
+      await db.executeBatch(statements);
+      this.log('sqlBatch.', { statements: statements.length });
+      return true;
+    } catch (error) {
+      this.log('Error at insert.', error);
+      return false;
+    }
+  }
+
+  /** The order-wide values of the order with this uid and its payment condition's text. */
+  async getOrderDetails(uid: number): Promise<OrderDetails | false> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    const sql =
+      'SELECT o.paymentCondition AS paymentCondition, o.generalDiscount AS generalDiscount, ' +
+      'o.observations AS observations, (SELECT p.condition FROM payment_condition p ' +
+      'WHERE p.uid = o.paymentCondition LIMIT 1) AS paymentConditionDescription ' +
+      'FROM client_order o WHERE o.uid = ? GROUP BY o.uid';
+    try {
+      const result = await db.execute(sql, [uid]);
+      const details = new OrderDetails();
+      const row = result.rows[0];
+      if (row) {
+        // Taken as they are: a vanished condition shows as no description, not as "-".
+        details.paymentCondition = row['paymentCondition'] as number;
+        details.paymentConditionDescription = row['paymentConditionDescription'] as string;
+        details.generalDiscount = row['generalDiscount'] as number;
+        details.observations = row['observations'] as string;
+      }
+      this.log('Model: ', details);
+      return details;
+    } catch (error) {
+      this.log('Error at select.', error);
+      return false;
+    }
+  }
+
+  private orderLine(
+    line: Cart,
+    uid: number,
+    paymentCondition: number,
+    observations: string,
+    generalDiscount: number,
+  ): Order {
+    const order = new Order();
+    const source = line as unknown as Record<string, SqlValue>;
+    const target = order as unknown as Record<string, SqlValue>;
+    for (const name of ORDER_LINE_COLUMNS) {
+      if (!ORDER_WIDE.has(name)) target[name] = source[name];
+    }
+    order.uid = uid;
+    order.paymentCondition = paymentCondition;
+    order.observations = observations;
+    order.generalDiscount = generalDiscount;
+    return order;
   }
 }

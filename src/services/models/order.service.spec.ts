@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Cart } from '../../models/cart.model';
+import { PaymentCondition } from '../../models/payment-condition.model';
+import { AppServices, createAppServices } from '../../testing/app-services';
+
+let services: AppServices;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  services = createAppServices();
+  await services.auth.startup;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function cartLines(clientCode: string, amounts: number[]): Promise<Cart[]> {
+  for (const [i, amount] of amounts.entries()) {
+    const line = new Cart();
+    line.clientCode = clientCode;
+    line.clientFantasyName = `Mercado ${clientCode}`;
+    line.clientEmailAddress = `${clientCode.toLowerCase()}@example.com`;
+    line.productCode = `P${i + 1}`;
+    line.productName = `Produto ${i + 1}`;
+    line.productPrice = amount;
+    line.quantity = 1;
+    line.totalAmount = amount;
+    line.paymentCondition = 99;
+    line.observations = 'do carrinho';
+    expect(await services.carts.saveRecord(line)).toBe(true);
+  }
+  const lines = await services.carts.getAll([
+    { query: 'clientCode = ?', params: [clientCode], and: true },
+  ]);
+  return lines as Cart[];
+}
+
+const rows = async (sql: string) => (await services.db.db!.execute(sql)).rows;
+
+describe('generateOrder', () => {
+  it('fails on an empty cart and writes nothing', async () => {
+    expect(await services.orders.generateOrder([], 1)).toBe(false);
+    expect(await services.orders.generateOrder(null, 1)).toBe(false);
+    expect(await rows('SELECT * FROM client_order')).toEqual([]);
+  });
+
+  it('writes the lines under one uid and time with the order values, and empties the cart', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2017, 2, 5, 14, 7, 9));
+    const cart = await cartLines('C1', [10, 20, 30]);
+    expect(await services.orders.generateOrder(cart, 3, 'Entregar cedo', 10)).toBe(true);
+    const lines = await rows(
+      'SELECT uid, added, productCode, paymentCondition, observations, generalDiscount, totalAmount FROM client_order',
+    );
+    const added = new Date(2017, 2, 5, 14, 7, 9).getTime();
+    expect(lines).toEqual(
+      [1, 2, 3].map((n) => ({
+        uid: 170305140709,
+        added,
+        productCode: `P${n}`,
+        paymentCondition: 3,
+        observations: 'Entregar cedo',
+        generalDiscount: 10,
+        totalAmount: n * 10,
+      })),
+    );
+    expect(await rows('SELECT * FROM cart')).toEqual([]);
+  });
+
+  it('changes nothing when the cart cannot be emptied', async () => {
+    const cart = await cartLines('C1', [10, 20]);
+    await services.db.db!.execute(
+      "CREATE TRIGGER keep_cart BEFORE DELETE ON cart BEGIN SELECT RAISE(ABORT, 'kept'); END",
+    );
+    expect(await services.orders.generateOrder(cart, 3)).toBe(false);
+    expect(await rows('SELECT * FROM client_order')).toEqual([]);
+    expect(await rows('SELECT productCode FROM cart')).toEqual([
+      { productCode: 'P1' },
+      { productCode: 'P2' },
+    ]);
+  });
+});
+
+describe('pending orders', () => {
+  async function order(clientCode: string, amounts: number[], at: Date, condition = 3) {
+    vi.setSystemTime(at);
+    const cart = await cartLines(clientCode, amounts);
+    expect(await services.orders.generateOrder(cart, condition, '', 10)).toBe(true);
+  }
+
+  it('lists one entry per client, the latest first, with the sum of its own lines', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await order('C1', [10, 5.5], new Date(2017, 11, 31, 23, 59, 59));
+    await order('C2', [7], new Date(2018, 0, 1, 0, 0, 0));
+    const orders = await services.orderGroups.getAvailableOrders();
+    expect(
+      orders &&
+        orders.map((o) => [
+          o.uid,
+          o.clientCode,
+          o.clientFantasyName,
+          o.clientEmailAddress,
+          o.totalAmount,
+        ]),
+    ).toEqual([
+      [180101000000, 'C2', 'Mercado C2', 'c2@example.com', 7],
+      [171231235959, 'C1', 'Mercado C1', 'c1@example.com', 15.5],
+    ]);
+  });
+
+  it('lists nothing for an empty table and fails while the database is closed', async () => {
+    expect(await services.orderGroups.getAvailableOrders()).toEqual([]);
+    await services.db.closeConnection();
+    expect(await services.orderGroups.getAvailableOrders()).toBe(false);
+  });
+
+  it('reads the details of an order, with no description once its condition is gone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const condition = new PaymentCondition();
+    condition.uid = 3;
+    condition.condition = '30/60 dias';
+    expect(await services.paymentConditions.saveRecord(condition)).toBe(true);
+    await order('C1', [10], new Date(2020, 0, 2, 3, 4, 5));
+    expect(await services.orders.getOrderDetails(200102030405)).toMatchObject({
+      paymentCondition: 3,
+      paymentConditionDescription: '30/60 dias',
+      generalDiscount: 10,
+      observations: '',
+    });
+    await services.paymentConditions.emptyTable();
+    expect(await services.orders.getOrderDetails(200102030405)).toMatchObject({
+      paymentConditionDescription: null,
+    });
+    expect(await services.orders.getOrderDetails(1)).toMatchObject({
+      paymentCondition: 0,
+      paymentConditionDescription: '-',
+      observations: '-',
+    });
+  });
+});
