@@ -252,7 +252,7 @@ describe('companyLogin', () => {
     if (!ok) expect(await services.store.get(APPLICATION_CONFIGURATION_KEY)).toBeNull();
   });
 
-  it.each([
+  it.each<[Replies, string]>([
     [{ status: 500 }, 'an HTTP error'],
     [{ raw: 'not json' }, 'a body that is not JSON'],
   ])('fails with the generic text on %j (%s)', async (replies) => {
@@ -340,6 +340,22 @@ describe('login and logout', () => {
     expect(await lastAlert(services)).toEqual(['Kestrival / Login', text]);
     expect(services.auth.isLoggedIn()).toBe(false);
     expect(await tableCount(services, 'user')).toBe(0);
+  });
+
+  it.each<[Replies, string]>([
+    [{ status: 500 }, 'an HTTP error'],
+    [{ raw: '<html>' }, 'a body that is not JSON'],
+  ])('fails the login with the generic text on %j (%s)', async (replies) => {
+    const services = await companySignedIn();
+    answer(services, replies);
+    expect(await services.auth.login('1', '2')).toBe(false);
+    expect(await lastAlert(services)).toEqual(['Kestrival / Login', GENERIC]);
+  });
+
+  it('accepts the number 1 as the verdict', async () => {
+    const services = await companySignedIn();
+    answer(services, { login: { status: 1, dados: REPRESENTATIVE } });
+    expect(await services.auth.login('1', '2')).toBe(true);
   });
 
   it('keeps the local data when the last representative signs in again', async () => {
