@@ -358,6 +358,27 @@ describe('login and logout', () => {
     expect(await services.auth.login('1', '2')).toBe(true);
   });
 
+  it('logs neither the access code, nor the token, nor the login URL', async () => {
+    const outcomes: Replies[] = [
+      { status: 500 },
+      { raw: 'x' },
+      { login: { status: '0' } },
+      { login: {} },
+      { login: { status: 1, dados: REPRESENTATIVE } },
+    ];
+    for (const replies of outcomes) {
+      const services = await companySignedIn();
+      answer(services, replies);
+      await services.auth.login('52998224725', '987654');
+      await services.dialogs.settle();
+    }
+    const logged = [console.log, console.debug, console.warn, console.error]
+      .flatMap((fn) => vi.mocked(fn).mock.calls)
+      .map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.filter((line) => /987654|senha|kestrival-demo-token/.test(line))).toEqual([]);
+  });
+
   it('keeps the local data when the last representative signs in again', async () => {
     const services = await representativeSignedIn();
     const client = await saveClient(services, 'C1');
