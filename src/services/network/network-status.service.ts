@@ -41,8 +41,9 @@ export class NetworkStatusService {
     this.changeStatusColor(state);
     this.changeStatusText(state);
     this.setIsOnline(online);
+    const prefix = online ? 'Network: Online (' : 'Network: Offline (';
     console.log(
-      `Network: ${online ? 'Online' : 'Offline'} (${cause}). Color applied: ${this.connectionStatus} / NetworkState: ${connectionType}`,
+      `${prefix}${cause}). Color applied: ${this.connectionStatus} / NetworkState: ${connectionType}`,
     );
   }
 
