@@ -42,7 +42,7 @@ export class SqliteEngine {
    */
   beginBatch(): SqliteBatch {
     this.db.exec('BEGIN');
-    return new SqliteBatch(this);
+    return new SqliteBatch(this, this.sqlite3);
   }
 
   /** @internal */
@@ -87,27 +87,127 @@ export class SqliteEngine {
   }
 }
 
-/** One open transaction of {@link SqliteEngine.beginBatch}. Each distinct SQL is prepared once. */
+/**
+ * One open transaction of {@link SqliteEngine.beginBatch}. Each distinct SQL is prepared once,
+ * and values are bound straight through the C interface from one reused scratch buffer: binding
+ * value by value through the object API (an allocation and several checks per value) would
+ * dominate an import of thousands of rows. The binding rules are the object API's, so every
+ * value is stored exactly as `execute` would store it.
+ */
 export class SqliteBatch {
   private readonly prepared = new Map<string, PreparedStatement>();
+  private readonly capi: RawBinding;
+  private readonly encoder = new TextEncoder();
+  private scratch = 0;
+  private scratchSize = 0;
 
-  constructor(private readonly engine: SqliteEngine) {}
+  constructor(
+    private readonly engine: SqliteEngine,
+    private readonly sqlite3: Sqlite3Static,
+  ) {
+    this.capi = sqlite3.wasm.exports as RawBinding;
+  }
 
   add(statements: readonly BatchStatement[]): void {
     for (const statement of statements) {
-      const [sql, params] = typeof statement === 'string' ? [statement, []] : statement;
-      this.engine.run(this.statementFor(sql), sql, params);
+      const [sql, params] = typeof statement === 'string' ? [statement, NO_VALUES] : statement;
+      const prepared = this.statementFor(sql);
+      if (params.length !== prepared.parameterCount) {
+        throw placeholderMismatch(prepared, params);
+      }
+      if (!this.bindRaw(prepared.pointer!, params)) {
+        prepared.bind(params as SqlValue[]);
+      }
+      this.stepToEnd(prepared.pointer!);
     }
   }
 
   commit(): void {
-    this.finalize();
+    this.release();
     this.engine.db.exec('COMMIT');
   }
 
   rollback(): void {
-    this.finalize();
+    this.release();
     this.engine.rollback();
+  }
+
+  /**
+   * Binds the values as the object API would (an int32 as int, another integer that fits 64 bits
+   * as int64, any other number as double, a boolean as 0 or 1, null and undefined as NULL, text
+   * as UTF-8). Answers false, binding nothing, when a value needs the object API (bigint, blob).
+   */
+  private bindRaw(statement: number, params: readonly SqlValue[]): boolean {
+    let textBytes = 0;
+    for (const value of params) {
+      switch (typeof value) {
+        case 'string':
+          textBytes += value.length * 3;
+          break;
+        case 'number':
+        case 'boolean':
+        case 'undefined':
+          break;
+        default:
+          if (value !== null) {
+            return false;
+          }
+      }
+    }
+    const heap = this.scratchFor(textBytes);
+    const capi = this.capi;
+    let offset = this.scratch;
+    for (let i = 0; i < params.length; i++) {
+      const value = params[i] as SqlValue | boolean | undefined;
+      const index = i + 1;
+      if (value === null || value === undefined) {
+        capi.sqlite3_bind_null(statement, index);
+      } else if (typeof value === 'string') {
+        const target = heap.subarray(offset, offset + value.length * 3);
+        const { written } = this.encoder.encodeInto(value, target);
+        // The text stays in the scratch buffer until the statement has stepped.
+        capi.sqlite3_bind_text(statement, index, offset, written, SQLITE_STATIC);
+        offset += written;
+      } else if (typeof value === 'boolean') {
+        capi.sqlite3_bind_int(statement, index, value ? 1 : 0);
+      } else if (value === (value | 0)) {
+        capi.sqlite3_bind_int(statement, index, value);
+      } else if (Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT) {
+        capi.sqlite3_bind_int64(statement, index, BigInt(value));
+      } else {
+        capi.sqlite3_bind_double(statement, index, value);
+      }
+    }
+    return true;
+  }
+
+  private stepToEnd(statement: number): void {
+    let rc: number;
+    do {
+      rc = this.capi.sqlite3_step(statement);
+    } while (rc === SQLITE_ROW);
+    if (rc === SQLITE_DONE) {
+      this.capi.sqlite3_reset(statement);
+      return;
+    }
+    try {
+      this.engine.db.checkRc(rc);
+    } finally {
+      this.capi.sqlite3_reset(statement);
+    }
+  }
+
+  /** The scratch buffer with room for this many bytes, as a view of the current wasm heap. */
+  private scratchFor(bytes: number): Uint8Array {
+    // Even empty text needs a real address: a null one would bind NULL.
+    if (bytes > this.scratchSize || this.scratch === 0) {
+      if (this.scratch) {
+        this.sqlite3.wasm.dealloc(this.scratch);
+      }
+      this.scratchSize = Math.max(bytes, 2 * this.scratchSize, MIN_SCRATCH);
+      this.scratch = this.sqlite3.wasm.alloc(this.scratchSize);
+    }
+    return this.sqlite3.wasm.heap8u();
   }
 
   private statementFor(sql: string): PreparedStatement {
@@ -119,20 +219,56 @@ export class SqliteBatch {
     return statement;
   }
 
-  private finalize(): void {
+  /** Finalizes the statements before freeing the buffer their last bindings point into. */
+  private release(): void {
     for (const statement of this.prepared.values()) {
       statement.finalize();
     }
     this.prepared.clear();
+    if (this.scratch) {
+      this.sqlite3.wasm.dealloc(this.scratch);
+      this.scratch = 0;
+      this.scratchSize = 0;
+    }
   }
+}
+
+/** The C functions a batch calls directly, without the argument conversions of `capi`. */
+interface RawBinding {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(
+    statement: number,
+    index: number,
+    text: number,
+    bytes: number,
+    destructor: number,
+  ): number;
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+}
+
+const NO_VALUES: readonly SqlValue[] = [];
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+/** The destructor value telling SQLite that bound text outlives the statement's use of it. */
+const SQLITE_STATIC = 0;
+/** 2^63: integers from -2^63 up to but excluding it fit a signed 64-bit integer. */
+const INT64_LIMIT = 2 ** 63;
+const MIN_SCRATCH = 64 * 1024;
+
+function placeholderMismatch(statement: PreparedStatement, params: readonly SqlValue[]): Error {
+  return new RangeError(
+    `The statement has ${statement.parameterCount} placeholders but ${params.length} values were bound.`,
+  );
 }
 
 /** Binds exactly one value per placeholder; any other count is an error, not a silent NULL. */
 function bindAll(statement: PreparedStatement, params: readonly SqlValue[]): void {
   if (params.length !== statement.parameterCount) {
-    throw new RangeError(
-      `The statement has ${statement.parameterCount} placeholders but ${params.length} values were bound.`,
-    );
+    throw placeholderMismatch(statement, params);
   }
   if (params.length > 0) {
     statement.bind(params as SqlValue[]);

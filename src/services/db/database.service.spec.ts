@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Config } from '../../config/application';
+import { FakePlatform, MemoryKeyValueStore } from '../../testing/fakes';
+import { NodeDbHandleFactory } from '../../testing/node-db-handle';
+import { DataBaseService, DB_VERSION_KEY } from './database.service';
+import { TABLE_NAMES } from './schema';
+
+const NEED_UPGRADE = 'The application need to upgrade DB.';
+const NO_UPGRADE = 'The application do not need to upgrade DB.';
+
+let log: MockInstance<typeof console.log>;
+let error: MockInstance<typeof console.error>;
+
+beforeEach(() => {
+  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** One device: its database and key-value store outlive each run of the app. */
+function device() {
+  const handles = new NodeDbHandleFactory();
+  const store = new MemoryKeyValueStore();
+  return {
+    handles,
+    store,
+    start: () => new DataBaseService(new FakePlatform(), handles, store),
+  };
+}
+
+async function tables(service: DataBaseService): Promise<string[]> {
+  const { rows } = await service.db!.execute(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid",
+  );
+  return rows.map((row) => row['name'] as string);
+}
+
+async function addUser(service: DataBaseService, code: string): Promise<void> {
+  await service.db!.execute('INSERT INTO user (code) VALUES (?)', [code]);
+}
+
+async function userCodes(service: DataBaseService): Promise<string[]> {
+  const { rows } = await service.db!.execute('SELECT code FROM user ORDER BY id');
+  return rows.map((row) => row['code'] as string);
+}
+
+describe('the schema', () => {
+  it('creates the seven tables with their columns in order', async () => {
+    const service = device().start();
+    expect(await service.init()).toBe(true);
+    expect(await tables(service)).toEqual(TABLE_NAMES);
+    const columns = async (table: string) =>
+      (
+        await service.db!.execute(`SELECT name, type, pk, dflt_value FROM pragma_table_info(?)`, [
+          table,
+        ])
+      ).rows;
+    const product = await columns('product');
+    expect(product).toHaveLength(29);
+    expect(product[0]).toEqual({ name: 'id', type: 'INTEGER', pk: 1, dflt_value: null });
+    expect(product.slice(1).every((c) => c['dflt_value'] === 'NULL')).toBe(true);
+    expect((await columns('client_order')).map((c) => c['name']).slice(0, 3)).toEqual([
+      'id',
+      'uid',
+      'isNewClient',
+    ]);
+    expect((await columns('cart')).map((c) => c['name'])).toEqual(
+      (await columns('client_order')).map((c) => c['name']).filter((name) => name !== 'uid'),
+    );
+    expect(
+      service.createTablesQueries.every((q) => q.startsWith('CREATE TABLE IF NOT EXISTS ')),
+    ).toBe(true);
+    expect(service.dropTablesQueries).toEqual(TABLE_NAMES.map((t) => `DROP TABLE IF EXISTS ${t}`));
+  });
+
+  it('gives rising keys that a deletion does not free', async () => {
+    const service = device().start();
+    await service.init();
+    await addUser(service, 'a');
+    await addUser(service, 'b');
+    await service.db!.execute('DELETE FROM user WHERE id = 2');
+    const { insertId } = await service.db!.execute('INSERT INTO user (code) VALUES (?)', ['c']);
+    expect(insertId).toBe(3);
+  });
+});
+
+describe('init', () => {
+  it('builds the tables on a first start and stores the version', async () => {
+    const service = device().start();
+    const done = service.init();
+    expect(service.applicationStarted).toBe(true);
+    expect(await done).toBe(true);
+    expect(service.ready).toBe(true);
+    expect(service.isConnected()).toBe(true);
+    expect(await tables(service)).toEqual(TABLE_NAMES);
+    expect(log).toHaveBeenCalledWith(NEED_UPGRADE);
+  });
+
+  it('builds the tables when the version cannot be read, and stores it', async () => {
+    const { store, start } = device();
+    store.failReads = true;
+    const service = start();
+    expect(await service.init()).toBe(true);
+    expect(store.values.get(DB_VERSION_KEY)).toBe(Config.db.version);
+    expect(await tables(service)).toEqual(TABLE_NAMES);
+  });
+
+  it('fails when the version can neither be read nor stored', async () => {
+    const { store, start } = device();
+    store.failReads = true;
+    store.failWrites = true;
+    const service = start();
+    expect(await service.init()).toBe(false);
+    expect(service.ready).toBe(false);
+    expect(store.values.has(DB_VERSION_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['the same text', String(Config.db.version)],
+    ['the same number', Number(Config.db.version)],
+  ])('keeps every row when the stored version is %s', async (_case, stored) => {
+    const { store, start } = device();
+    const first = start();
+    await first.init();
+    await addUser(first, 'u1');
+    await store.set(DB_VERSION_KEY, stored);
+    log.mockClear();
+
+    const second = start();
+    expect(await second.init()).toBe(true);
+    expect(await userCodes(second)).toEqual(['u1']);
+    expect(log).toHaveBeenCalledWith(NO_UPGRADE);
+    expect(log).not.toHaveBeenCalledWith(NEED_UPGRADE);
+  });
+
+  it('empties every table when the build brings another version', async () => {
+    const { store, start } = device();
+    const first = start();
+    await first.init();
+    for (const table of TABLE_NAMES) {
+      await first.db!.execute(`INSERT INTO ${table} DEFAULT VALUES`);
+    }
+    await store.set(DB_VERSION_KEY, `${Config.db.version}-old`);
+
+    const second = start();
+    expect(await second.init()).toBe(true);
+    expect(store.values.get(DB_VERSION_KEY)).toBe(Config.db.version);
+    for (const table of TABLE_NAMES) {
+      const { rows } = await second.db!.execute(`SELECT count(*) AS total FROM ${table}`);
+      expect(rows).toEqual([{ total: 0 }]);
+    }
+  });
+
+  it('keeps the old version after a failed rebuild, so that the next start rebuilds again', async () => {
+    const { handles, store, start } = device();
+    await store.set(DB_VERSION_KEY, 'old');
+    const failing = start();
+    failing.createTablesQueries = [...failing.createTablesQueries, 'CREATE TABLE user (id)'];
+    expect(await failing.init()).toBe(false);
+    expect(failing.db).toBeNull();
+    expect(error).toHaveBeenCalledWith('DB sqlBatch error.', expect.any(Error));
+    expect(store.values.get(DB_VERSION_KEY)).toBe('old');
+
+    // A row left behind by the failed run must not survive the next start's rebuild.
+    const leftover = handles.create(Config.db.name);
+    await leftover.open();
+    await leftover.execute('CREATE TABLE user (id INTEGER PRIMARY KEY, code)');
+    await leftover.execute("INSERT INTO user (code) VALUES ('stale')");
+    await leftover.close();
+
+    const next = start();
+    expect(await next.init()).toBe(true);
+    expect(await userCodes(next)).toEqual([]);
+    expect(store.values.get(DB_VERSION_KEY)).toBe(Config.db.version);
+  });
+
+  it('succeeds after a rebuild for a new version even when the version cannot be stored', async () => {
+    const { store, start } = device();
+    await store.set(DB_VERSION_KEY, 'old');
+    store.failWrites = true;
+    const service = start();
+    expect(await service.init()).toBe(true);
+    expect(await tables(service)).toEqual(TABLE_NAMES);
+    expect(store.values.get(DB_VERSION_KEY)).toBe('old');
+  });
+
+  it('fails and keeps the handle when the database cannot be opened', async () => {
+    const { handles, store, start } = device();
+    handles.failOpen = true;
+    const service = start();
+    expect(await service.init()).toBe(false);
+    expect(error).toHaveBeenCalledWith('DB general error.', expect.any(Error));
+    expect(service.isConnected()).toBe(true);
+    expect(store.values.has(DB_VERSION_KEY)).toBe(false);
+  });
+
+  it('does nothing more once connected', async () => {
+    const { handles, start } = device();
+    const service = start();
+    await service.init();
+    const create = vi.spyOn(handles, 'create');
+    expect(await service.init()).toBe(true);
+    expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('restart', () => {
+  it('fails and changes nothing when no connection was ever opened', async () => {
+    const service = device().start();
+    expect(await service.restart()).toBe(false);
+    expect(service.db).toBeNull();
+    expect(service.applicationStarted).toBe(false);
+  });
+
+  it('leaves every table existing and empty, and the connection open', async () => {
+    const service = device().start();
+    await service.init();
+    for (const table of TABLE_NAMES) {
+      await service.db!.execute(`INSERT INTO ${table} DEFAULT VALUES`);
+    }
+    const before = service.db;
+    expect(await service.restart()).toBe(true);
+    expect(service.isConnected()).toBe(true);
+    expect(service.db).not.toBe(before);
+    expect(await tables(service)).toEqual(TABLE_NAMES);
+    for (const table of TABLE_NAMES) {
+      const { rows } = await service.db!.execute(`SELECT count(*) AS total FROM ${table}`);
+      expect(rows).toEqual([{ total: 0 }]);
+    }
+  });
+
+  it('keeps the connection and every row when a drop fails', async () => {
+    const service = device().start();
+    await service.init();
+    await addUser(service, 'u1');
+    const handle = service.db;
+    service.dropTablesQueries = [
+      ...service.dropTablesQueries.slice(0, 2),
+      'DROP TABLE missing',
+      ...service.dropTablesQueries.slice(2),
+    ];
+    expect(await service.restart()).toBe(false);
+    expect(error).toHaveBeenCalledWith('DB sqlBatch error.', expect.any(Error));
+    expect(service.db).toBe(handle);
+    expect(await tables(service)).toEqual(TABLE_NAMES);
+    expect(await userCodes(service)).toEqual(['u1']);
+  });
+
+  it('fails and keeps the handle when closing fails', async () => {
+    const { handles, start } = device();
+    const service = start();
+    await service.init();
+    handles.failClose = true;
+    expect(await service.restart()).toBe(false);
+    expect(service.isConnected()).toBe(true);
+  });
+});
+
+describe('closeConnection', () => {
+  it('closes once and then succeeds at once', async () => {
+    const service = device().start();
+    await service.init();
+    expect(await service.closeConnection()).toBe(true);
+    expect([service.db, service.ready]).toEqual([null, false]);
+    expect(await service.closeConnection()).toBe(true);
+  });
+
+  it('fails and keeps the handle when the handle cannot close', async () => {
+    const { handles, start } = device();
+    const service = start();
+    await service.init();
+    handles.failClose = true;
+    expect(await service.closeConnection()).toBe(false);
+    expect(service.db).not.toBeNull();
+    expect(service.ready).toBe(true);
+  });
+
+  it('makes every later statement of the old handle fail without running', async () => {
+    const { start } = device();
+    const service = start();
+    await service.init();
+    const handle = service.db!;
+    await service.closeConnection();
+    expect(service.isConnected()).toBe(false);
+    await expect(handle.execute('INSERT INTO user (code) VALUES (?)', ['late'])).rejects.toThrow(
+      /closed/,
+    );
+    await expect(handle.executeBatch(["INSERT INTO user (code) VALUES ('late')"])).rejects.toThrow(
+      /closed/,
+    );
+    const reopened = start();
+    await reopened.init();
+    expect(await userCodes(reopened)).toEqual([]);
+  });
+});
