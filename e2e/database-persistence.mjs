@@ -1,0 +1,72 @@
+// Browser test of the local database over OPFS: a row written through DataBaseService survives a
+// page reload and a restart of the browser on the same profile; the worker handle reports
+// failures as rejections and keeps the issue order. Exits non-zero on failure.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { deepStrictEqual, match, ok, strictEqual } from 'node:assert/strict';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, CHROMIUM_PATH, startHarness } from '../scripts/bench/harness-server.mjs';
+
+const harness = await startHarness();
+const profile = mkdtempSync(join(tmpdir(), 'kestrival-db-e2e-'));
+
+async function launch() {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: CHROMIUM_PATH,
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await open(page);
+  return { context, page };
+}
+
+async function open(page) {
+  await page.goto(harness.url);
+  await page.waitForFunction(() => 'kestrivalHarness' in window);
+}
+
+const clients = (page) => page.evaluate(() => window.kestrivalHarness.readClients());
+
+let status = 0;
+try {
+  let { context, page } = await launch();
+  deepStrictEqual(await clients(page), []);
+  const id = await page.evaluate(() => window.kestrivalHarness.writeClient('C1'));
+  const written = [{ id, code: 'C1', fantasyName: 'Cliente C1' }];
+
+  await page.reload();
+  await page.waitForFunction(() => 'kestrivalHarness' in window);
+  deepStrictEqual(await clients(page), written, 'the row survives a page reload');
+  console.log('pass: a row written through DataBaseService survives a page reload');
+
+  await context.close();
+  ({ context, page } = await launch());
+  deepStrictEqual(await clients(page), written, 'the row survives a restart of the browser');
+  console.log('pass: the row survives a restart of the browser on the same profile');
+
+  const report = await page.evaluate(() => window.kestrivalHarness.checkWorkerHandle());
+  match(report.batchError, /no such table: missing/);
+  strictEqual(report.rowsOfFailedBatch, 0, 'a failed batch writes nothing');
+  match(report.bindError, /1 placeholders but 0 values/);
+  deepStrictEqual(report.ordered, [{ code: 'O2' }], 'statements run in issue order');
+  strictEqual(report.closed, true);
+  match(report.closedError, /closed/);
+  ok(
+    report.closedAfterMs < 50,
+    `a statement on a closed handle fails at once (${report.closedAfterMs} ms)`,
+  );
+  strictEqual(report.reopened, true);
+  deepStrictEqual(await clients(page), written, 'the worker survived the failures');
+  console.log('pass: the worker handle rejects failures, keeps the issue order and survives');
+  await context.close();
+} catch (error) {
+  console.error('FAIL:', error);
+  status = 1;
+} finally {
+  await harness.close();
+  rmSync(profile, { recursive: true, force: true });
+}
+process.exit(status);

@@ -1,0 +1,161 @@
+// Page side of the database harness: the app's DataBaseService over the real SQLite worker in
+// OPFS, driven by the benchmark and the persistence test through `window.kestrivalHarness`.
+import { DataBaseService } from '../../src/services/db/database.service';
+import { BatchStatement } from '../../src/services/db/db-handle';
+import { WorkerDbHandleFactory } from '../../src/services/db/worker-db-handle';
+import { AppPlatform } from '../../src/services/platform/app-platform';
+import { PreferencesKeyValueStore } from '../../src/services/storage/preferences-key-value-store';
+import { PRODUCT_INSERT, productRows } from './product-rows';
+
+class BrowserPlatform extends AppPlatform {
+  async ready(): Promise<void> {}
+
+  isNative(): boolean {
+    return false;
+  }
+
+  async exitApp(): Promise<void> {}
+}
+
+const database = new DataBaseService(
+  new BrowserPlatform(),
+  new WorkerDbHandleFactory(),
+  new PreferencesKeyValueStore(),
+);
+
+/** Watches how long the page's thread stays busy: the longest gap between two ticks. */
+function watchMainThread() {
+  const channel = new MessageChannel();
+  const longTasks: number[] = [];
+  let last = performance.now();
+  let longest = 0;
+  let watching = true;
+  channel.port1.onmessage = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (watching) {
+      channel.port2.postMessage(null);
+    }
+  };
+  channel.port2.postMessage(null);
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      longTasks.push(Math.round(entry.duration));
+    }
+  });
+  observer.observe({ type: 'longtask' });
+  return {
+    stop() {
+      watching = false;
+      observer.disconnect();
+      return { longestBlockMs: longest, longTasksMs: longTasks };
+    },
+  };
+}
+
+let benchWorker: Worker | null = null;
+
+function askBenchWorker(message: object): Promise<Record<string, number>> {
+  benchWorker ??= new Worker('/bench.worker.js', { type: 'module' });
+  const worker = benchWorker;
+  return new Promise((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<Record<string, number> & { error?: string }>) =>
+      event.data.error ? reject(new Error(event.data.error)) : resolve(event.data);
+    worker.onerror = (event) => reject(new Error(event.message));
+    worker.postMessage(message);
+  });
+}
+
+async function connected(): Promise<DataBaseService> {
+  if (!(await database.init())) {
+    throw new Error('the database could not be opened');
+  }
+  return database;
+}
+
+const harness = {
+  /** (a): the import's batch of INSERTs from this page through the worker, end to end. */
+  async batchThroughWorker(count: number) {
+    const db = (await connected()).db!;
+    await db.execute('DELETE FROM product');
+    const statements: BatchStatement[] = productRows(count).map((row) => [PRODUCT_INSERT, row]);
+    const watch = watchMainThread();
+    const start = performance.now();
+    await db.executeBatch(statements);
+    const ms = performance.now() - start;
+    // Let the watcher see the tick after the last hand-over before it stops.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const blocking = watch.stop();
+    const { rows } = await db.execute('SELECT count(*) AS total FROM product');
+    return { ms, ...blocking, stored: rows[0]['total'] };
+  },
+
+  /** (b), (c) and the engine alone, all inside a worker of their own. */
+  async insideWorker(count: number, kind: 'prepared' | 'json' | 'engine') {
+    return askBenchWorker({ kind, rows: productRows(count) });
+  },
+
+  async writeClient(code: string): Promise<number> {
+    const { insertId } = await (
+      await connected()
+    ).db!.execute('INSERT INTO client (code, fantasyName) VALUES (?, ?)', [
+      code,
+      `Cliente ${code}`,
+    ]);
+    return insertId!;
+  },
+
+  async readClients(): Promise<unknown[]> {
+    const { rows } = await (
+      await connected()
+    ).db!.execute('SELECT id, code, fantasyName FROM client');
+    return rows;
+  },
+
+  /** The worker handle's failure behaviour, reported for the browser test to check. */
+  async checkWorkerHandle() {
+    const db = (await connected()).db!;
+    const failure = (promise: Promise<unknown>) =>
+      promise.then(
+        () => 'resolved',
+        (error: Error) => error.message,
+      );
+    const batchError = await failure(
+      db.executeBatch([
+        ['INSERT INTO client (code) VALUES (?)', ['X1']],
+        ['INSERT INTO client (code) VALUES (?)', ['X2']],
+        'INSERT INTO missing (code) VALUES (1)',
+      ]),
+    );
+    const { rows: written } = await db.execute(
+      "SELECT count(*) AS total FROM client WHERE code LIKE 'X%'",
+    );
+    const bindError = await failure(db.execute('INSERT INTO client (code) VALUES (?)', []));
+    // Issued without waiting: each must see the effect of the ones issued before it.
+    const insert = db.execute('INSERT INTO client (code) VALUES (?)', ['O1']);
+    const batch = db.executeBatch([['UPDATE client SET code = ? WHERE code = ?', ['O2', 'O1']]]);
+    const select = db.execute("SELECT code FROM client WHERE code LIKE 'O%'");
+    await Promise.all([insert, batch]);
+    const ordered = (await select).rows;
+    await db.execute("DELETE FROM client WHERE code LIKE 'O%'");
+    const closing = database.closeConnection();
+    const start = performance.now();
+    const closedError = await failure(db.execute('SELECT 1'));
+    const closedAfterMs = performance.now() - start;
+    const closed = await closing;
+    const reopened = await database.init();
+    return {
+      batchError,
+      rowsOfFailedBatch: written[0]['total'],
+      bindError,
+      ordered,
+      closed,
+      closedError,
+      closedAfterMs,
+      reopened,
+    };
+  },
+};
+
+Object.assign(window, { kestrivalHarness: harness });
