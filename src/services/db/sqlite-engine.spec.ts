@@ -151,7 +151,8 @@ describe('executeBatch', () => {
 });
 
 describe('type affinity', () => {
-  const cases: [column: string, value: SqlValue, stored: SqlValue][] = [
+  // Values outside SqlValue (a boolean, undefined, a bigint) come from untyped model fields.
+  const cases: [column: string, value: unknown, stored: SqlValue][] = [
     ['n', '12', 12],
     ['n', '12.0', 12],
     ['n', ' 12 ', 12],
@@ -183,16 +184,22 @@ describe('type affinity', () => {
     ['t', '\ud800', '\ufffd'],
     ['x', 42, '42'],
     ['x', null, null],
+    ['x', undefined, null],
+    ['n', true, 1],
+    ['t', false, '0'],
+    ['n', 2n ** 62n, 2 ** 62],
+    ['t', 2n ** 62n, '4611686018427387904'],
   ];
 
   it.each(cases)(
-    'a batch stores %s = %j as binding it alone does (%j)',
+    'a batch stores %s = %s as binding it alone does (%j)',
     async (column, value, stored) => {
       const sql = `INSERT INTO item (${column}) VALUES (?)`;
-      await db.execute(sql, [value]);
+      const params = [value as SqlValue];
+      await db.execute(sql, params);
       await db.executeBatch([
-        [sql, [value]],
-        [sql, [value]],
+        [sql, params],
+        [sql, params],
       ]);
       const { rows } = await db.execute(
         `SELECT ${column} AS v, typeof(${column}) AS type FROM item ORDER BY id`,

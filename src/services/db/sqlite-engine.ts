@@ -15,10 +15,38 @@ export class SqliteEngine {
     readonly db: Database,
   ) {}
 
+  /** Runs one statement with one bound value per placeholder and reports what it did. */
   execute(sql: string, params: readonly SqlValue[] = []): SqlResult {
-    const statement = this.prepare(sql);
+    const capi = this.sqlite3.capi;
+    const statement = this.db.prepare(sql);
     try {
-      return this.run(statement, sql, params);
+      if (params.length !== statement.parameterCount) {
+        throw placeholderMismatch(statement, params);
+      }
+      if (params.length > 0) {
+        statement.bind(params as SqlValue[]);
+      }
+      const pointer = this.db.pointer!;
+      const changesBefore = capi.sqlite3_total_changes(pointer);
+      const rows: Record<string, SqlValue>[] = [];
+      const names = statement.columnCount > 0 ? statement.getColumnNames() : [];
+      while (statement.step()) {
+        const row: Record<string, SqlValue> = {};
+        for (let i = 0; i < names.length; i++) {
+          // Integers beyond 2^53 come as bigint; the schema holds no blobs.
+          const value = statement.get(i);
+          row[names[i]] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+        }
+        rows.push(row);
+      }
+      // sqlite3_changes keeps the count of the last writing statement: a statement that changed
+      // nothing (a SELECT, a CREATE) must not report that stale count.
+      const changed = capi.sqlite3_total_changes(pointer) !== changesBefore;
+      const result: SqlResult = { rows, rowsAffected: changed ? capi.sqlite3_changes(pointer) : 0 };
+      if (changed && INSERT_STATEMENT.test(sql)) {
+        result.insertId = Number(capi.sqlite3_last_insert_rowid(pointer));
+      }
+      return result;
     } finally {
       statement.finalize();
     }
@@ -42,48 +70,7 @@ export class SqliteEngine {
    */
   beginBatch(): SqliteBatch {
     this.db.exec('BEGIN');
-    return new SqliteBatch(this, this.sqlite3);
-  }
-
-  /** @internal */
-  prepare(sql: string): PreparedStatement {
-    return this.db.prepare(sql);
-  }
-
-  /** Binds the values, steps the statement to its end and reports what it did. @internal */
-  run(statement: PreparedStatement, sql: string, params: readonly SqlValue[]): SqlResult {
-    bindAll(statement, params);
-    const capi = this.sqlite3.capi;
-    const pointer = this.db.pointer!;
-    const changesBefore = capi.sqlite3_total_changes(pointer);
-    const rows: Record<string, SqlValue>[] = [];
-    const names = statement.columnCount > 0 ? statement.getColumnNames() : [];
-    while (statement.step()) {
-      const row: Record<string, SqlValue> = {};
-      for (let i = 0; i < names.length; i++) {
-        // Integers beyond 2^53 come as bigint; the schema holds no blobs.
-        const value = statement.get(i);
-        row[names[i]] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
-      }
-      rows.push(row);
-    }
-    statement.reset(true);
-    // sqlite3_changes keeps the count of the last writing statement: a statement that changed
-    // nothing (a SELECT, a CREATE) must not report that stale count.
-    const changed = capi.sqlite3_total_changes(pointer) !== changesBefore;
-    const rowsAffected = changed ? capi.sqlite3_changes(pointer) : 0;
-    const result: SqlResult = { rows, rowsAffected };
-    if (changed && INSERT_STATEMENT.test(sql)) {
-      result.insertId = Number(capi.sqlite3_last_insert_rowid(pointer));
-    }
-    return result;
-  }
-
-  /** @internal */
-  rollback(): void {
-    if (this.db.isOpen() && !this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!)) {
-      this.db.exec('ROLLBACK');
-    }
+    return new SqliteBatch(this.sqlite3, this.db);
   }
 }
 
@@ -102,8 +89,8 @@ export class SqliteBatch {
   private scratchSize = 0;
 
   constructor(
-    private readonly engine: SqliteEngine,
     private readonly sqlite3: Sqlite3Static,
+    private readonly db: Database,
   ) {
     this.capi = sqlite3.wasm.exports as RawBinding;
   }
@@ -124,12 +111,15 @@ export class SqliteBatch {
 
   commit(): void {
     this.release();
-    this.engine.db.exec('COMMIT');
+    this.db.exec('COMMIT');
   }
 
+  /** Ends the transaction without its changes, if it is still open. */
   rollback(): void {
     this.release();
-    this.engine.rollback();
+    if (this.db.isOpen() && !this.sqlite3.capi.sqlite3_get_autocommit(this.db.pointer!)) {
+      this.db.exec('ROLLBACK');
+    }
   }
 
   /**
@@ -160,22 +150,26 @@ export class SqliteBatch {
     for (let i = 0; i < params.length; i++) {
       const value = params[i] as SqlValue | boolean | undefined;
       const index = i + 1;
+      let rc: number;
       if (value === null || value === undefined) {
-        capi.sqlite3_bind_null(statement, index);
+        rc = capi.sqlite3_bind_null(statement, index);
       } else if (typeof value === 'string') {
         const target = heap.subarray(offset, offset + value.length * 3);
         const { written } = this.encoder.encodeInto(value, target);
         // The text stays in the scratch buffer until the statement has stepped.
-        capi.sqlite3_bind_text(statement, index, offset, written, SQLITE_STATIC);
+        rc = capi.sqlite3_bind_text(statement, index, offset, written, SQLITE_STATIC);
         offset += written;
       } else if (typeof value === 'boolean') {
-        capi.sqlite3_bind_int(statement, index, value ? 1 : 0);
+        rc = capi.sqlite3_bind_int(statement, index, value ? 1 : 0);
       } else if (value === (value | 0)) {
-        capi.sqlite3_bind_int(statement, index, value);
+        rc = capi.sqlite3_bind_int(statement, index, value);
       } else if (Number.isInteger(value) && value >= -INT64_LIMIT && value < INT64_LIMIT) {
-        capi.sqlite3_bind_int64(statement, index, BigInt(value));
+        rc = capi.sqlite3_bind_int64(statement, index, BigInt(value));
       } else {
-        capi.sqlite3_bind_double(statement, index, value);
+        rc = capi.sqlite3_bind_double(statement, index, value);
+      }
+      if (rc !== 0) {
+        this.db.checkRc(rc);
       }
     }
     return true;
@@ -191,7 +185,7 @@ export class SqliteBatch {
       return;
     }
     try {
-      this.engine.db.checkRc(rc);
+      this.db.checkRc(rc);
     } finally {
       this.capi.sqlite3_reset(statement);
     }
@@ -213,7 +207,7 @@ export class SqliteBatch {
   private statementFor(sql: string): PreparedStatement {
     let statement = this.prepared.get(sql);
     if (!statement) {
-      statement = this.engine.prepare(sql);
+      statement = this.db.prepare(sql);
       this.prepared.set(sql, statement);
     }
     return statement;
@@ -263,14 +257,4 @@ function placeholderMismatch(statement: PreparedStatement, params: readonly SqlV
   return new RangeError(
     `The statement has ${statement.parameterCount} placeholders but ${params.length} values were bound.`,
   );
-}
-
-/** Binds exactly one value per placeholder; any other count is an error, not a silent NULL. */
-function bindAll(statement: PreparedStatement, params: readonly SqlValue[]): void {
-  if (params.length !== statement.parameterCount) {
-    throw placeholderMismatch(statement, params);
-  }
-  if (params.length > 0) {
-    statement.bind(params as SqlValue[]);
-  }
 }

@@ -5,7 +5,9 @@ import { PostedStatement, WorkerReply, WorkerRequest } from './worker-protocol';
 /** Statements per posted part of a batch: each part costs the page only a few milliseconds. */
 const BATCH_PART = 1000;
 
-type Request = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
+/** A request before the channel numbers it. */
+type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Request = Unnumbered<WorkerRequest>;
 
 /**
  * Handles on databases kept by the SQLite worker in the origin's private file system. One worker
