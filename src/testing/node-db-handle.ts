@@ -13,7 +13,7 @@ import { FakePlatform, MemoryKeyValueStore } from './fakes';
 let sqlite3: Promise<Sqlite3Static> | null = null;
 
 /** The wasm SQLite module, loaded once per test process. */
-export function loadSqlite(): Promise<Sqlite3Static> {
+function loadSqlite(): Promise<Sqlite3Static> {
   sqlite3 ??= sqlite3InitModule();
   return sqlite3;
 }
