@@ -82,10 +82,30 @@ export const recordedRequests = () => admin('requests');
 export const setFault = (kind: string, fault: string, delayMs?: number) =>
   admin('fault', { kind, fault, delayMs });
 
-/** Opens the side menu and waits until it is shown. */
+interface MenuElement {
+  open(): Promise<boolean>;
+  isOpen(): Promise<boolean>;
+}
+
+/** Opens the side menu and waits until it is shown (a closing menu is waited for first). */
 export async function openMenu(page: Page): Promise<void> {
-  await page
-    .locator('ion-menu')
-    .evaluate((menu) => (menu as unknown as { open(): Promise<boolean> }).open());
-  await page.locator('ion-menu').getByText('Kestrival: Navegação').waitFor();
+  await page.waitForFunction(async () => {
+    const menu = document.querySelector('ion-menu') as unknown as MenuElement & Element;
+    return (await menu.open()) || menu.classList.contains('show-menu');
+  });
+  await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
+}
+
+/** Taps a side-menu entry and waits until the menu has closed. */
+export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
+  await openMenu(page);
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await page.waitForFunction(
+    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+  );
+}
+
+/** The native input of the Ionic field with this placeholder. */
+export function field(page: Page, placeholder: string) {
+  return page.locator(`input[placeholder="${placeholder}"]`);
 }

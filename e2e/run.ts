@@ -1,6 +1,6 @@
 // Builds the app for the browser tests, starts the reference server (test mode) and a static
 // server for the app, then runs every e2e/tests/*.e2e.ts one file after another.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -38,7 +38,8 @@ const files = readdirSync(join(root, 'e2e', 'tests'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e', 'tests', f));
 
-const run = spawnSync(
+// Spawned asynchronously: the servers above run in this process and must keep answering.
+const tests = spawn(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
   {
@@ -47,7 +48,18 @@ const run = spawnSync(
     env: { ...process.env, E2E_APP_URL: app.url, E2E_SERVER_URL: server.url },
   },
 );
-
+let status = await new Promise<number>((done) => tests.on('exit', (code) => done(code ?? 1)));
 await Promise.all([app.close(), server.close()]);
+
+// The database's own browser test drives a page of its own, without the app.
+if (only.length === 0 || only.some((o) => 'database-persistence'.includes(o))) {
+  const persistence = spawn(process.execPath, [join(root, 'e2e', 'database-persistence.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  const code = await new Promise<number>((done) => persistence.on('exit', (c) => done(c ?? 1)));
+  status ||= code;
+}
+
 rmSync(dataDir, { recursive: true, force: true });
-process.exit(run.status ?? 1);
+process.exit(status);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { openDevice, openMenu, type Device } from '../helpers';
+import { chooseMenuEntry, openDevice, openMenu, type Device } from '../helpers';
 
 const MENU = [
   'Home',
@@ -41,10 +41,9 @@ describe('application shell', () => {
 
   it('lands on the login screen from the menu entry "Home"', async () => {
     const { page } = device;
-    await page.locator('ion-menu ion-item', { hasText: 'Clientes' }).click();
+    await chooseMenuEntry(page, 'Clientes');
     await page.locator('ion-nav ion-title', { hasText: 'Clientes' }).waitFor();
-    await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
+    await chooseMenuEntry(page, 'Home');
     await page.locator('ion-nav ion-title', { hasText: 'Login' }).waitFor();
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
   });

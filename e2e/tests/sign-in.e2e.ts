@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_APP_TOKEN } from '../../scripts/build-settings.mjs';
 import { demoCredentials } from '../../server/demo';
-import { openDevice, openMenu, resetServer, type Device } from '../helpers';
+import { chooseMenuEntry, field, openDevice, resetServer, type Device } from '../helpers';
 
 const title = (page: Page, text: string) => page.locator('ion-nav ion-title', { hasText: text });
 
@@ -18,7 +18,7 @@ async function alertText(page: Page): Promise<string> {
 
 async function signInCompany(page: Page, code = demoCredentials.companyCode) {
   await title(page, 'Autenticação de Empresa').waitFor();
-  await page.getByPlaceholder('Código da Empresa').fill(code);
+  await field(page, 'Código da Empresa').fill(code);
   await page.getByRole('button', { name: 'Autenticar' }).click();
 }
 
@@ -27,8 +27,8 @@ async function signInUser(
   cpf = demoCredentials.cpf,
   code = demoCredentials.accessCode,
 ) {
-  await page.getByPlaceholder('CPF').fill(cpf);
-  await page.getByPlaceholder('Código de Acesso').fill(code);
+  await field(page, 'CPF').fill(cpf);
+  await field(page, 'Código de Acesso').fill(code);
   await page.getByRole('button', { name: 'Login' }).click();
 }
 
@@ -83,11 +83,10 @@ describe('sign-in', () => {
 
     it('signs out with "Sair" and shows the login screen', async () => {
       const { page } = device;
-      await openMenu(page);
-      await page.locator('ion-menu ion-item', { hasText: 'Sair' }).click();
+      await chooseMenuEntry(page, 'Sair');
       assert.equal(await alertText(page), 'Você foi desconectado com sucesso.');
       await title(page, 'Login').waitFor();
-      assert.equal(await page.getByPlaceholder('CPF').inputValue(), '');
+      assert.equal(await field(page, 'CPF').inputValue(), '');
       await page.reload();
       await title(page, 'Login').waitFor();
     });
@@ -113,7 +112,10 @@ describe('sign-in', () => {
       );
       const elapsed = Date.now() - lost;
       assert.ok(elapsed >= 2500 && elapsed < 6000, `badge changed after ${elapsed} ms`);
-      assert.equal(await badge.locator('ion-icon').getAttribute('color'), 'offline');
+      assert.match(
+        (await badge.locator('ion-icon').getAttribute('class')) ?? '',
+        /ion-color-offline/,
+      );
       await context.setOffline(false);
     });
   });

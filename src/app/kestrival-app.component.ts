@@ -20,6 +20,7 @@ import {
 import { addIcons } from 'ionicons';
 import { close, informationCircle, lockClosed } from 'ionicons/icons';
 import { HomePage } from '../pages/home/home.page';
+import { AuthenticationService } from '../services/authentication/authentication.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { AppPlatform } from '../services/platform/app-platform';
 import { MENU_PAGES, MenuPage } from './menu-pages';
@@ -49,9 +50,12 @@ export class KestrivalApp implements AfterViewInit {
 
   @ViewChild(IonNav) private nav!: IonNav;
 
+  // The authentication service is taken so that it, and with it the start-up chain, is
+  // created when the app starts, before the first screen is entered.
   constructor(
     private readonly navigation: NavigationService,
     private readonly platform: AppPlatform,
+    readonly authenticationSrv: AuthenticationService,
   ) {
     addIcons({ close, informationCircle, lockClosed });
     this.initializeApp();
