@@ -1,36 +1,8 @@
+import { Product } from '../../src/models/product.model';
 import { SqlValue } from '../../src/services/db/db-handle';
 
-/** The columns of `product` after its key, in table order. */
-export const PRODUCT_COLUMNS = [
-  'code',
-  'name',
-  'description',
-  'price',
-  'unitPrice',
-  'firstUnit',
-  'firstConversor',
-  'firstPrice',
-  'firstDollarPrice',
-  'secondUnit',
-  'secondConversor',
-  'secondPrice',
-  'secondDollarPrice',
-  'thirdUnit',
-  'thirdConversor',
-  'thirdPrice',
-  'thirdDollarPrice',
-  'reference',
-  'productGroup',
-  'productSubGroup',
-  'productLine',
-  'discount',
-  'ncm',
-  'tax',
-  'balance',
-  'balanceDate',
-  'unitType',
-  'added',
-] as const;
+/** The columns of `product` after its key, in the order the record layer writes them. */
+export const PRODUCT_COLUMNS = Product.columns;
 
 /** The INSERT that the record layer builds for a new product. */
 export const PRODUCT_INSERT =

@@ -145,22 +145,10 @@ export class AuthenticationService extends BaseService {
       { name: 'empresa', value: companyCode.toLowerCase() },
       { name: 'acao', value: 'login' },
     ]);
-    let reply: unknown;
-    try {
-      reply = await this.httpConnectionSrv.getJson(url);
-    } catch (error) {
-      return this.failRequest(error);
+    const dados = await this.requestEnvelope(url, INVALID_COMPANY, 'Client error: ');
+    if (dados === false) {
+      return false;
     }
-    const verdict = readEnvelope(reply);
-    if (verdict.kind === 'unusable') {
-      console.warn('User error: ', reply);
-      return this.fail();
-    }
-    if (verdict.kind === 'refused') {
-      console.warn('Client error: ', reply);
-      return this.fail(INVALID_COMPANY);
-    }
-    const dados = asObject(verdict.dados);
     if (!dados || !isFilled(dados['nome']) || !isWebAddress(dados['ws'])) {
       return this.fail();
     }
@@ -205,22 +193,10 @@ export class AuthenticationService extends BaseService {
       { name: 'senha', value: accessCode },
       { name: 'tipo', value: 'login' },
     ]);
-    let reply: unknown;
-    try {
-      reply = await this.httpConnectionSrv.getJson(url);
-    } catch (error) {
-      return this.failRequest(error);
+    const dados = await this.requestEnvelope(url, INVALID_USER, 'User error: ');
+    if (dados === false) {
+      return false;
     }
-    const verdict = readEnvelope(reply);
-    if (verdict.kind === 'unusable') {
-      console.warn('User error: ', reply);
-      return this.fail();
-    }
-    if (verdict.kind === 'refused') {
-      console.warn('User error: ', reply);
-      return this.fail(INVALID_USER);
-    }
-    const dados = asObject(verdict.dados);
     if (!dados || !isPresent(dados['registro']) || !isPresent(dados['codigo'])) {
       return this.fail();
     }
@@ -507,9 +483,32 @@ export class AuthenticationService extends BaseService {
     if (this.user) void this.userSrv.saveRecord(this.user);
   }
 
-  private failRequest(error: unknown): false {
-    console.error('Unable to proccess the request', describeError(error));
-    return this.fail();
+  /**
+   * Sends a sign-in request and reads its envelope. Resolves with `dados` (null when it is not
+   * an object) on success, or with false once the failure has been alerted and logged.
+   */
+  private async requestEnvelope(
+    url: string,
+    refusal: string,
+    refusalLog: string,
+  ): Promise<Record<string, unknown> | null | false> {
+    let reply: unknown;
+    try {
+      reply = await this.httpConnectionSrv.getJson(url);
+    } catch (error) {
+      console.error('Unable to proccess the request', describeError(error));
+      return this.fail();
+    }
+    const verdict = readEnvelope(reply);
+    if (verdict.kind === 'unusable') {
+      console.warn('User error: ', reply);
+      return this.fail();
+    }
+    if (verdict.kind === 'refused') {
+      console.warn(refusalLog, reply);
+      return this.fail(refusal);
+    }
+    return asObject(verdict.dados);
   }
 
   private fail(message = this.genericErrorMessage): false {
