@@ -47,4 +47,13 @@ describe('application shell', () => {
     await page.locator('ion-nav ion-title', { hasText: 'Login' }).waitFor();
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
   });
+
+  it('replaces the stack with the synchronisation screen from the network badge', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Carrinho');
+    await page.locator('ion-nav ion-title', { hasText: 'Carrinho' }).waitFor();
+    await page.locator('connection-status ion-button').click();
+    await page.locator('ion-nav ion-title', { hasText: 'Importação de Dados' }).waitFor();
+    assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
+  });
 });

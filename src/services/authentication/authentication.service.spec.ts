@@ -141,6 +141,32 @@ describe('start-up chain', () => {
     expect(second.auth.client).toBeNull();
   });
 
+  it('loads the pending orders with a company but nobody signed in', async () => {
+    const first = await companySignedIn();
+    await first.db.db!.execute(
+      "INSERT INTO client_order (uid, clientCode, totalAmount) VALUES (240101120000, 'C1', 12.5)",
+    );
+    const second = createAppServices({ store: first.store, handles: first.handles });
+    await second.auth.startup;
+    expect(second.auth.isLoggedIn()).toBe(false);
+    expect(second.auth.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([['C1', 12.5]]);
+  });
+
+  it('shows the exit alert and announces nothing when the representatives cannot be read', async () => {
+    const first = await companySignedIn();
+    // A view of the same name survives the creation statements and lacks the columns read.
+    await first.db.db!.executeBatch(['DROP TABLE user', 'CREATE VIEW user AS SELECT 1 AS id']);
+    const second = createAppServices({ store: first.store, handles: first.handles });
+    const heard: boolean[] = [];
+    second.auth.applicationStartedEvent.subscribe((v) => heard.push(v));
+    await second.auth.startup;
+    expect(await lastAlert(second)).toEqual([
+      'Kestrival / Login',
+      'Não foi possível inicializar o aplicativo. Se este erro persistir, entre em contato com o administrador.',
+    ]);
+    expect(heard).toEqual([]);
+  });
+
   it('covers the app with the exit alert when the database cannot be opened', async () => {
     const services = createAppServices();
     services.handles.failOpen = true;
