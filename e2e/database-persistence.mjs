@@ -6,14 +6,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { deepStrictEqual, match, ok, strictEqual } from 'node:assert/strict';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, startHarness } from '../scripts/bench/harness-server.mjs';
+import { startHarness } from '../scripts/bench/harness-server.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 const harness = await startHarness();
 const profile = mkdtempSync(join(tmpdir(), 'kestrival-db-e2e-'));
 
 async function launch() {
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: CHROMIUM_PATH,
+    executablePath: findChromium(),
     headless: true,
     args: CHROMIUM_ARGS,
   });

@@ -1,25 +1,11 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8100/';
 export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:18787';
-
-function findChromium(): string {
-  const configured = process.env.KESTRIVAL_CHROMIUM;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path && existsSync(path)) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set KESTRIVAL_CHROMIUM');
-}
 
 export interface Device {
   context: BrowserContext;
@@ -40,14 +26,7 @@ export async function openDevice(profile?: string): Promise<Device & { profile: 
     headless: true,
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const lines: string[] = [];

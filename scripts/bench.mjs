@@ -7,7 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, CHROMIUM_PATH, startHarness } from './bench/harness-server.mjs';
+import { startHarness } from './bench/harness-server.mjs';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const ROWS = 20_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
@@ -18,7 +19,7 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 const harness = await startHarness();
 const profile = mkdtempSync(join(tmpdir(), 'kestrival-bench-'));
 const context = await chromium.launchPersistentContext(profile, {
-  executablePath: CHROMIUM_PATH,
+  executablePath: findChromium(),
   headless: true,
   args: CHROMIUM_ARGS,
 });

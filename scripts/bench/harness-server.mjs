@@ -8,18 +8,6 @@ import { buildSettingsDefine } from '../build-settings.mjs';
 
 const root = join(import.meta.dirname, '..', '..');
 
-/** Chromium flags of the browser tests. */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
 const JS = 'text/javascript; charset=utf-8';
 
 async function bundle(entry) {
