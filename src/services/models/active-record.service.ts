@@ -90,15 +90,7 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     const statements: BatchStatement[] = models
       .filter((model): model is M & ActiveRecordModel => isRecordModel(model))
       .map((model) => this.buildWrite(model, time));
-    this.log('Statements: ', statements);
-    try {
-      await db.executeBatch(statements);
-      this.log('sqlBatch.', { statements: statements.length });
-      return true;
-    } catch (error) {
-      this.log('Error at insert.', error);
-      return false;
-    }
+    return this.writeBatch(db, statements);
   }
 
   async deleteRecord(model: M): Promise<boolean> {
@@ -323,6 +315,19 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
       return null;
     }
     return this.dbConnectionSrv.db;
+  }
+
+  /** Runs the statements in one transaction: all of them are written, or none. */
+  protected async writeBatch(db: DbHandle, statements: BatchStatement[]): Promise<boolean> {
+    this.log('Statements: ', statements);
+    try {
+      await db.executeBatch(statements);
+      this.log('sqlBatch.', { statements: statements.length });
+      return true;
+    } catch (error) {
+      this.log('Error at insert.', error);
+      return false;
+    }
   }
 
   /**

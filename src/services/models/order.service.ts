@@ -62,14 +62,7 @@ export class OrderService extends ActiveRecordService<Order> {
       ),
     );
     statements.push(`DELETE FROM ${this.cartSrv.table} WHERE id > 0`);
-    try {
-      await db.executeBatch(statements);
-      this.log('sqlBatch.', { statements: statements.length });
-      return true;
-    } catch (error) {
-      this.log('Error at insert.', error);
-      return false;
-    }
+    return this.writeBatch(db, statements);
   }
 
   /** The order-wide values of the order with this uid and its payment condition's text. */
