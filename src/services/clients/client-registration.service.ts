@@ -78,7 +78,7 @@ export class ClientRegistrationService extends BaseService {
     void this.clientSrv.showLoading(`Verificando ${kind}...`);
     let taken: boolean;
     try {
-      taken = await this.clientSrv.clientExists(document, client.id);
+      taken = await this.clientSrv.clientExists(document, client.id ?? 0);
     } catch {
       return this.refuse(MESSAGES.checkFailed);
     }

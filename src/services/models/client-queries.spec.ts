@@ -134,10 +134,10 @@ describe('clientExists', () => {
     );
     const [mercearia] = (await services.clients.getAll()) as Client[];
     expect(await services.clients.clientExists('11222333000181')).toBe(true);
-    expect(await services.clients.clientExists('11222333000181', mercearia.id)).toBe(false);
+    expect(await services.clients.clientExists('11222333000181', mercearia.id!)).toBe(false);
     expect(await services.clients.clientExists('11222333000181', 0)).toBe(true);
     expect(await services.clients.clientExists('11.222.333/0001-81')).toBe(false);
-    expect(await services.clients.clientExists('52998224725', mercearia.id)).toBe(true);
+    expect(await services.clients.clientExists('52998224725', mercearia.id!)).toBe(true);
   });
 
   it('rejects with false when the read fails', async () => {

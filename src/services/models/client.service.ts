@@ -49,9 +49,9 @@ export class ClientService extends ActiveRecordService<Client> {
    * Whether another client has exactly this document number; with the `id` of a stored client,
    * that client itself does not count. Rejects with false when the read fails.
    */
-  async clientExists(documentNumber: string, id?: number | null): Promise<boolean> {
+  async clientExists(documentNumber: string, id = 0): Promise<boolean> {
     const condition: Condition =
-      id && id > 0
+      id > 0
         ? { query: 'documentNumber = ? AND id != ?', params: [documentNumber, id], and: true }
         : { query: 'documentNumber = ?', params: [documentNumber], and: true };
     const found = await this.getAll([condition]);
