@@ -3,19 +3,9 @@
 import { DataBaseService } from '../../src/services/db/database.service';
 import { BatchStatement } from '../../src/services/db/db-handle';
 import { WorkerDbHandleFactory } from '../../src/services/db/worker-db-handle';
-import { AppPlatform } from '../../src/services/platform/app-platform';
 import { PreferencesKeyValueStore } from '../../src/services/storage/preferences-key-value-store';
+import { BrowserPlatform } from './browser-platform';
 import { PRODUCT_INSERT, productRows } from './product-rows';
-
-class BrowserPlatform extends AppPlatform {
-  async ready(): Promise<void> {}
-
-  isNative(): boolean {
-    return false;
-  }
-
-  async exitApp(): Promise<void> {}
-}
 
 const database = new DataBaseService(
   new BrowserPlatform(),
