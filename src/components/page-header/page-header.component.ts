@@ -1,14 +1,30 @@
 import { Component, input } from '@angular/core';
-import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonHeader,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { ConectionStatusComponent } from '../connection/status/connection-status.component';
 
-/** The header of a screen with content: the side-menu button, the title and the network badge. */
+// The back arrow's icons in both modes, from the bundle.
+addIcons({ arrowBackSharp, chevronBack });
+
+/**
+ * The header of a screen with content: the back arrow (on a pushed screen), the side-menu button,
+ * the title and the network badge.
+ */
 @Component({
   selector: 'page-header',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
+          <ion-back-button text="" aria-label="Voltar"></ion-back-button>
           <ion-menu-button aria-label="Menu"></ion-menu-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
@@ -19,7 +35,15 @@ import { ConectionStatusComponent } from '../connection/status/connection-status
     </ion-header>
   `,
   styles: ':host { display: contents; }',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, ConectionStatusComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    ConectionStatusComponent,
+  ],
 })
 export class PageHeaderComponent {
   readonly title = input.required<string>();
