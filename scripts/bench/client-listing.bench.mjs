@@ -20,6 +20,7 @@ const SEARCH = 'Ipanema';
 const SEARCH_CLIENTS = CLIENTS / 40;
 const NARROWING = 'mercearia são jorge';
 const GOALS = { firstCardMs: 300, blockMs: 100 };
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 
 const root = join(import.meta.dirname, '..', '..');
 const JS = 'text/javascript; charset=utf-8';
@@ -200,7 +201,9 @@ async function typeNarrowing(page) {
   return { ...blocking, shown };
 }
 
-export async function run({ rounds = 5 } = {}) {
+/** Runs the benchmark and prints its figures. */
+export async function run() {
+  const rounds = ROUNDS;
   const app = buildApp();
   const server = await serve(app.folder);
   const profile = mkdtempSync(join(tmpdir(), 'kestrival-bench-'));
