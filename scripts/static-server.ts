@@ -24,7 +24,7 @@ const TYPES: Record<string, string> = {
  */
 function acceptedPath(req: IncomingMessage, res: ServerResponse): string | null {
   const refuse = (status: number, headers: Record<string, string> = {}) => {
-    // The body (if any) is never read, so the connection cannot carry another request.
+    // A body, if any, stays unread: closing spares draining it before a next request.
     res.writeHead(status, { ...headers, Connection: 'close' }).end();
     return null;
   };
