@@ -128,6 +128,43 @@ describe('start-up chain', () => {
   });
 });
 
+describe('landingPage', () => {
+  /** A device as the previous run left it: nothing, a company, or a signed-in representative. */
+  const devices = {
+    fresh: async () => ({ store: new MemoryKeyValueStore(), handles: undefined }),
+    company: async () => {
+      const { store, handles } = await companySignedIn();
+      return { store, handles };
+    },
+    representative: async () => {
+      const { store, handles } = await representativeSignedIn();
+      return { store, handles };
+    },
+  };
+
+  it.each([
+    ['fresh', 'client-login', null],
+    ['company', 'login', 'login'],
+    ['representative', 'import', 'import'],
+  ] as const)(
+    'on a %s device: %s while starting, %s once started',
+    async (device, whileStarting, onceStarted) => {
+      const services = createAppServices(await devices[device]());
+      const early = services.auth.landingPage();
+      await services.auth.startup;
+      expect(await early).toBe(whileStarting);
+      expect(await services.auth.landingPage()).toBe(onceStarted);
+    },
+  );
+
+  it('gives none when the start-up failed', async () => {
+    const services = createAppServices();
+    services.handles.failOpen = true;
+    expect(await services.auth.landingPage()).toBeNull();
+    expect(await services.auth.startup).toBe(false);
+  });
+});
+
 describe('stored company configuration', () => {
   it.each([
     ['valid', storedConfig(), true],

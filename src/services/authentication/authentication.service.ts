@@ -39,6 +39,7 @@ export class AuthenticationService extends BaseService {
    * false when it failed (the exit alert is then shown).
    */
   readonly startup: Promise<boolean>;
+  private startupSettled = false;
 
   private readonly store = inject(KeyValueStore);
   private readonly userSrv = inject(UserService);
@@ -47,7 +48,7 @@ export class AuthenticationService extends BaseService {
 
   constructor() {
     super();
-    this.startup = this.runStartupChain();
+    this.startup = this.runStartupChain().finally(() => (this.startupSettled = true));
   }
 
   /** The signed-in representative (held with the working state). */
@@ -56,15 +57,19 @@ export class AuthenticationService extends BaseService {
   }
 
   /**
-   * The screen the app lands on once started: the company sign-in, the representative's sign-in
-   * or the synchronisation screen; none when the start-up failed.
+   * Where the first screens hand over, the same for each of them: the synchronisation screen
+   * for a signed-in representative, the representative's sign-in for a signed-in company, and,
+   * when the start itself finds no company, the company sign-in. None when the start-up failed,
+   * and none without a company once started: the start's announcement is not repeated, so a
+   * sign-in screen entered later stays.
    */
   async landingPage(): Promise<Extract<ScreenName, 'client-login' | 'login' | 'import'> | null> {
+    const awaitingStart = !this.startupSettled;
     if (!(await this.startup)) {
       return null;
     }
     if (!this.isCompanyLoggedIn()) {
-      return 'client-login';
+      return awaitingStart ? 'client-login' : null;
     }
     return this.isLoggedIn() ? 'import' : 'login';
   }
