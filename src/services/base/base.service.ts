@@ -96,7 +96,7 @@ export class BaseService {
     }
   }
 
-  /** Runs work nobody waits for, so that `whenIdle` can; its failure is dropped. */
+  /** Tracks work that may go unawaited, so that `whenIdle` waits for it; failures are ignored. */
   protected inBackground(work: Promise<unknown>): void {
     const tracked: Promise<void> = work
       .then(
