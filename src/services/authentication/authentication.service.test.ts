@@ -126,7 +126,9 @@ describe('start-up chain', () => {
     first.store.failReads = false;
     const third = createAppServices({ store: first.store, handles: first.handles });
     await third.auth.startup;
-    expect(third.workingState.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([['C1', 12.5]]);
+    expect(third.workingState.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
+      ['C1', 12.5],
+    ]);
   });
 
   it('covers the app with the exit alert when the database cannot be opened', async () => {
