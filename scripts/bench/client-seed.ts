@@ -6,15 +6,11 @@ import {
   ApplicationConfig,
 } from '../../src/models/application-config.model';
 import { User } from '../../src/models/user.model';
-import { DataBaseService } from '../../src/services/db/database.service';
 import { SqlValue } from '../../src/services/db/db-handle';
-import { WorkerDbHandleFactory } from '../../src/services/db/worker-db-handle';
-import { PreferencesKeyValueStore } from '../../src/services/storage/preferences-key-value-store';
-import { BrowserPlatform } from './browser-platform';
+import { createBrowserDatabase } from './browser-database';
 import { CLIENT_INSERT, clientRows } from './client-rows';
 
-const store = new PreferencesKeyValueStore();
-const database = new DataBaseService(new BrowserPlatform(), new WorkerDbHandleFactory(), store);
+const { database, store } = createBrowserDatabase();
 
 const USER: Partial<Record<(typeof User.columns)[number], SqlValue>> = {
   registrationId: 1,

@@ -2,16 +2,10 @@
 // OPFS, driven by the benchmark and the persistence test through `window.kestrivalHarness`.
 import { DataBaseService } from '../../src/services/db/database.service';
 import { BatchStatement } from '../../src/services/db/db-handle';
-import { WorkerDbHandleFactory } from '../../src/services/db/worker-db-handle';
-import { PreferencesKeyValueStore } from '../../src/services/storage/preferences-key-value-store';
-import { BrowserPlatform } from './browser-platform';
+import { createBrowserDatabase } from './browser-database';
 import { PRODUCT_INSERT, productRows } from './product-rows';
 
-const database = new DataBaseService(
-  new BrowserPlatform(),
-  new WorkerDbHandleFactory(),
-  new PreferencesKeyValueStore(),
-);
+const { database } = createBrowserDatabase();
 
 /** Watches how long the page's thread stays busy: the longest gap between two ticks. */
 function watchMainThread() {

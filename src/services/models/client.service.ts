@@ -12,7 +12,7 @@ function likeContaining(text: string): string {
 }
 
 /** Records of the imported and locally registered clients. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ClientService extends ActiveRecordService<Client> {
   override isAbstract = false;
   override model = 'Clientes';
