@@ -1,12 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { isCNPJ, isCPF, isEmailAddress } from '../../models/client-documents';
 import { Client } from '../../models/client.model';
 import { BaseService } from '../base/base.service';
-import { Dialogs } from '../base/dialogs';
-import { DataBaseService } from '../db/database.service';
-import { ConnectionService } from '../http/connection.service';
 import { ClientService } from '../models/client.service';
-import { AppPlatform } from '../platform/app-platform';
+import { WorkingStateService } from '../working-state/working-state.service';
 
 export const REGISTRATION_TITLE = 'Novo Cliente';
 
@@ -27,24 +24,17 @@ const MESSAGES = {
  * Registration of clients on the device: checks what was typed, step by step, and stores the
  * client with a code of its own. Its indicators and alerts are those of the client service.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ClientRegistrationService extends BaseService {
   override title = REGISTRATION_TITLE;
-
-  constructor(
-    dbConnectionSrv: DataBaseService,
-    httpConnectionSrv: ConnectionService,
-    dialogs: Dialogs,
-    platform: AppPlatform,
-    private readonly clientSrv: ClientService,
-  ) {
-    super(dbConnectionSrv, httpConnectionSrv, dialogs, platform);
-  }
+  private readonly clientSrv = inject(ClientService);
+  private readonly workingState = inject(WorkingStateService);
 
   /**
    * Stores the edited client after validating it: an insert the first time (it then gets its
-   * letter, `isNewClient` 1 and a code made now), an update afterwards. Completes with true
-   * when it was stored; every outcome has shown its alert.
+   * letter, `isNewClient` 1 and a code made now), an update afterwards. Once stored, the next
+   * new client starts from an empty form. Completes with true when it was stored; every outcome
+   * shows its alert.
    */
   async save(client: Client): Promise<boolean> {
     client.documentNumber = client.documentNumber.replaceAll('_', '');
@@ -58,6 +48,9 @@ export class ClientRegistrationService extends BaseService {
       client.code = this.clientSrv.newClientCode();
     }
     const saved = await this.clientSrv.saveRecord(client);
+    if (saved) {
+      this.workingState.newUnsavedClient = null;
+    }
     this.alert(saved ? MESSAGES.saved : MESSAGES.notSaved);
     return saved;
   }

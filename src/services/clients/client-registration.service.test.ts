@@ -1,21 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from '../../models/client.model';
 import { AppServices, createAppServices } from '../../testing/app-services';
-import { ClientRegistrationService } from './client-registration.service';
 
 const TITLE = 'Kestrival / Novo Cliente';
 const SAVED = 'O cliente foi salvo com sucesso.';
 
 let services: AppServices;
-let registration: ClientRegistrationService;
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   services = createAppServices();
   await services.auth.startup;
-  const { db, connection, dialogs, platform, clients } = services;
-  registration = new ClientRegistrationService(db, connection, dialogs, platform, clients);
+  await services.idle();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -33,9 +30,9 @@ function typed(fields: Partial<Client> = {}): Client {
   });
 }
 
-/** The alerts shown, once as many as expected have come. */
-async function alerts(count = 1): Promise<[string | undefined, string | undefined][]> {
-  await vi.waitFor(() => expect(services.dialogs.alerts.length).toBeGreaterThanOrEqual(count));
+/** The alerts shown, once every dialog has come. */
+async function alerts(): Promise<[string | undefined, string | undefined][]> {
+  await services.idle();
   return services.dialogs.alerts.map((a) => [a.header, a.subHeader]);
 }
 
@@ -89,7 +86,7 @@ describe('validation', () => {
     ['an empty contact', { contact: '' }, 'O campo "Contato" é obrigatório.'],
     ['an empty telephone', { phoneNumber: '' }, 'O campo "Telefone" é obrigatório.'],
   ])('refuses %s with its one alert and stores nothing', async (_case, fields, alert) => {
-    expect(await registration.save(typed(fields))).toBe(false);
+    expect(await services.clientRegistration.save(typed(fields))).toBe(false);
     expect(await alerts()).toEqual([[TITLE, alert]]);
     expect(await storedRows()).toEqual([]);
     expect(services.dialogs.visibleLoadings).toBe(0);
@@ -99,7 +96,7 @@ describe('validation', () => {
     await storeImported('52998224725');
     const client = typed({ documentNumber: '52998224725', fantasyName: '' });
     const before = services.dialogs.events.length;
-    expect(await registration.validate(client)).toBe(false);
+    expect(await services.clientRegistration.validate(client)).toBe(false);
     expect(await alerts()).toEqual([[TITLE, 'O "CPF ou CNPJ" informado já está cadastrado.']]);
     expect(services.dialogs.events.slice(before)).toEqual([
       expect.stringMatching(/^loading\+\d+:Verificando CPF\.\.\.$/),
@@ -110,7 +107,7 @@ describe('validation', () => {
 
   it('closes "Verificando CNPJ..." before going on to the other fields', async () => {
     const before = services.dialogs.events.length;
-    expect(await registration.validate(typed({ contact: '' }))).toBe(false);
+    expect(await services.clientRegistration.validate(typed({ contact: '' }))).toBe(false);
     expect(await alerts()).toEqual([[TITLE, 'O campo "Contato" é obrigatório.']]);
     expect(services.dialogs.events.slice(before)).toEqual([
       expect.stringMatching(/^loading\+\d+:Verificando CNPJ\.\.\.$/),
@@ -121,12 +118,12 @@ describe('validation', () => {
 
   it('does not take the same number written otherwise for a duplicate', async () => {
     await storeImported('11.222.333/0001-81');
-    expect(await registration.validate(typed({ documentNumber: '11222333000181' }))).toBe(true);
+    expect(await services.clientRegistration.validate(typed({ documentNumber: '11222333000181' }))).toBe(true);
   });
 
   it('reports a duplicate test that cannot run', async () => {
     await services.db.closeConnection();
-    expect(await registration.validate(typed())).toBe(false);
+    expect(await services.clientRegistration.validate(typed())).toBe(false);
     expect(await alerts()).toEqual([
       [TITLE, 'Não foi possível realizar as validações necessárias, por favor, tente novamente.'],
     ]);
@@ -135,7 +132,7 @@ describe('validation', () => {
 
   it('lets fields of blanks pass', async () => {
     expect(
-      await registration.validate(typed({ fantasyName: ' ', contact: ' ', phoneNumber: ' ' })),
+      await services.clientRegistration.validate(typed({ fantasyName: ' ', contact: ' ', phoneNumber: ' ' })),
     ).toBe(true);
     expect(services.dialogs.alerts).toEqual([]);
   });
@@ -146,7 +143,7 @@ describe('save', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 7, 3, 15, 4, 5));
     const client = typed({ documentNumber: '12.ABC.345/01DE-35_' });
-    expect(await registration.save(client)).toBe(true);
+    expect(await services.clientRegistration.save(client)).toBe(true);
     expect(await alerts()).toEqual([[TITLE, SAVED]]);
     expect(client.isNewRecord).toBe(false);
     const first = {
@@ -163,21 +160,31 @@ describe('save', () => {
 
     vi.setSystemTime(new Date(2026, 7, 3, 16, 0, 0));
     client.fantasyName = 'Ótima Mercearia';
-    expect(await registration.save(client)).toBe(true);
-    expect(await alerts(2)).toEqual([
+    expect(await services.clientRegistration.save(client)).toBe(true);
+    expect(await alerts()).toEqual([
       [TITLE, SAVED],
       [TITLE, SAVED],
     ]);
     expect(await storedRows()).toEqual([{ ...first, letter: 'O', fantasyName: 'Ótima Mercearia' }]);
   });
 
+  it('lets the next new client start empty once one was saved, and not before', async () => {
+    const unsaved = typed({ contact: '' });
+    services.workingState.newUnsavedClient = unsaved;
+    expect(await services.clientRegistration.save(unsaved)).toBe(false);
+    expect(services.workingState.newUnsavedClient).toBe(unsaved);
+    unsaved.contact = 'Ana Souza';
+    expect(await services.clientRegistration.save(unsaved)).toBe(true);
+    expect(services.workingState.newUnsavedClient).toBeNull();
+  });
+
   it('saves an edited client of the device under its own number', async () => {
     const client = typed({ documentNumber: '52998224725' });
-    expect(await registration.save(client)).toBe(true);
+    expect(await services.clientRegistration.save(client)).toBe(true);
     const [stored] = (await services.clients.getAll()) as Client[];
     stored.contact = 'Outro Contato';
-    expect(await registration.save(stored)).toBe(true);
-    expect(await alerts(2)).toEqual([
+    expect(await services.clientRegistration.save(stored)).toBe(true);
+    expect(await alerts()).toEqual([
       [TITLE, SAVED],
       [TITLE, SAVED],
     ]);
@@ -187,7 +194,7 @@ describe('save', () => {
   });
 
   it('files a one-character name under the empty letter', async () => {
-    expect(await registration.save(typed({ fantasyName: 'Z' }))).toBe(true);
+    expect(await services.clientRegistration.save(typed({ fantasyName: 'Z' }))).toBe(true);
     expect((await storedRows()).map((r) => r['letter'])).toEqual(['']);
   });
 
@@ -198,14 +205,14 @@ describe('save', () => {
       "CREATE TRIGGER refuse BEFORE INSERT ON client BEGIN SELECT RAISE(ABORT, 'full'); END",
     );
     const client = typed();
-    expect(await registration.save(client)).toBe(false);
+    expect(await services.clientRegistration.save(client)).toBe(false);
     expect(await alerts()).toEqual([[TITLE, 'Não foi possível salvar o cliente.']]);
     expect(client.isNewRecord).toBe(true);
     expect(services.dialogs.visibleLoadings).toBe(0);
 
     await services.db.db!.execute('DROP TRIGGER refuse');
     vi.setSystemTime(new Date(2026, 7, 3, 15, 6, 0));
-    expect(await registration.save(client)).toBe(true);
+    expect(await services.clientRegistration.save(client)).toBe(true);
     expect((await storedRows()).map((r) => r['code'])).toEqual(['KNCL_260803150600']);
   });
 });

@@ -2,18 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from '../../models/client.model';
 import { ClientGroup } from '../../models/client-group.model';
 import { AppServices, createAppServices } from '../../testing/app-services';
-import { ClientGroupService } from './client-group.service';
 
 let services: AppServices;
-let groups: ClientGroupService;
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   services = createAppServices();
   await services.auth.startup;
-  const { db, connection, dialogs, platform } = services;
-  groups = new ClientGroupService(db, connection, dialogs, platform);
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -48,7 +44,7 @@ describe('getAvailableGroups', () => {
       ' Espaço Inicial',
       'X',
     );
-    const found = await groups.getAvailableGroups();
+    const found = await services.clientGroups.getAvailableGroups();
     expect(found && found.map((g) => [g.letter, g.totalClients])).toEqual([
       ['', 2],
       ['3', 1],
@@ -62,15 +58,15 @@ describe('getAvailableGroups', () => {
   });
 
   it('gives an empty list for an empty table', async () => {
-    expect(await groups.getAvailableGroups()).toEqual([]);
+    expect(await services.clientGroups.getAvailableGroups()).toEqual([]);
   });
 
   it('fails when the database is closed or the query fails', async () => {
     await store('Ana Mercearia');
     await services.db.db!.execute('DROP TABLE client');
-    expect(await groups.getAvailableGroups()).toBe(false);
+    expect(await services.clientGroups.getAvailableGroups()).toBe(false);
     await services.db.closeConnection();
-    expect(await groups.getAvailableGroups()).toBe(false);
+    expect(await services.clientGroups.getAvailableGroups()).toBe(false);
   });
 });
 
