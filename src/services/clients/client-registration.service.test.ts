@@ -118,7 +118,9 @@ describe('validation', () => {
 
   it('does not take the same number written otherwise for a duplicate', async () => {
     await storeImported('11.222.333/0001-81');
-    expect(await services.clientRegistration.validate(typed({ documentNumber: '11222333000181' }))).toBe(true);
+    expect(
+      await services.clientRegistration.validate(typed({ documentNumber: '11222333000181' })),
+    ).toBe(true);
   });
 
   it('reports a duplicate test that cannot run', async () => {
@@ -132,7 +134,9 @@ describe('validation', () => {
 
   it('lets fields of blanks pass', async () => {
     expect(
-      await services.clientRegistration.validate(typed({ fantasyName: ' ', contact: ' ', phoneNumber: ' ' })),
+      await services.clientRegistration.validate(
+        typed({ fantasyName: ' ', contact: ' ', phoneNumber: ' ' }),
+      ),
     ).toBe(true);
     expect(services.dialogs.alerts).toEqual([]);
   });

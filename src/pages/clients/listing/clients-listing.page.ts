@@ -39,6 +39,11 @@ export class ClientsListingPage extends BasePage {
     void this.loadGroups();
   }
 
+  /** The letter screen is the next step: its code loads while the letters are read. */
+  ionViewDidEnter(): void {
+    this.navCtrl.preload('clients-group');
+  }
+
   /** Choosing another client empties the cart: say so while the working client's cart has lines. */
   private warnAboutCart(): void {
     const state = this.workingState;

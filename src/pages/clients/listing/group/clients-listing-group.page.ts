@@ -4,9 +4,6 @@ import {
   InfiniteScrollCustomEvent,
   IonButton,
   IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
   IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
@@ -21,8 +18,11 @@ import { Client } from '../../../../models/client.model';
 import { ClientService } from '../../../../services/models/client.service';
 import { BasePage } from '../../../base/base.page';
 
-/** Cards drawn at first and added at each scroll to the end: a long list opens at once. */
-const CARDS_PER_STEP = 30;
+/**
+ * Cards drawn at first (a screenful and more) and added at each scroll to the end, so that a list
+ * of thousands opens, and narrows, at once.
+ */
+const CARDS_PER_STEP = 12;
 
 /** The clients of one letter, or those that match a search term, with the narrowing bar. */
 @Component({
@@ -35,9 +35,6 @@ const CARDS_PER_STEP = 30;
     IonContent,
     IonSearchbar,
     IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonButton,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
@@ -54,16 +51,23 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
   /** How many of `clients` are drawn. */
   protected shown = CARDS_PER_STEP;
   private readonly clientSrv = inject(ClientService);
+  private entered = false;
 
+  /** Starts the first read as soon as the screen exists, before its entering transition. */
   ngOnInit(): void {
     const group = this.group();
     this.title = this.query()
       ? `Clientes (${this.query()})`
       : `Clientes, Letra ${group?.letter ?? ''} (${group?.totalClients ?? 0})`;
+    void this.readClients();
   }
 
+  /** Every later return to the screen reads the clients again. */
   ionViewWillEnter(): void {
-    void this.readClients();
+    if (this.entered) {
+      void this.readClients();
+    }
+    this.entered = true;
   }
 
   /** Reads the clients of the search or of the letter; a failed read shows an empty list. */
