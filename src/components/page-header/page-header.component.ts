@@ -34,7 +34,16 @@ addIcons({ arrowBackSharp, chevronBack });
       </ion-toolbar>
     </ion-header>
   `,
-  styles: ':host { display: contents; }',
+  // Ionic shows the back arrow only in a header that is a direct child of a page that can go
+  // back; this header stands one element lower.
+  styles: `
+    :host {
+      display: contents;
+    }
+    :host-context(.can-go-back) ion-back-button {
+      display: block;
+    }
+  `,
   imports: [
     IonHeader,
     IonToolbar,

@@ -11,7 +11,6 @@ import { BasePage } from '../../base/base.page';
 @Component({
   selector: 'page-new-client',
   templateUrl: './new-client.page.html',
-  styles: '.document { text-transform: uppercase; }',
   imports: [
     FormsModule,
     IonContent,
