@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { ConnectionService } from '../services/http/connection.service';
 import { AuthenticationService } from '../services/authentication/authentication.service';
 import { DataBaseService } from '../services/db/database.service';
@@ -5,10 +6,22 @@ import { CartService } from '../services/models/cart.service';
 import { ClientService } from '../services/models/client.service';
 import { OrderGroupService } from '../services/models/order-group.service';
 import { OrderService } from '../services/models/order.service';
+import { DataUpdateService } from '../services/models/data-update.service';
 import { PaymentConditionService } from '../services/models/payment-condition.service';
+import { ProductService } from '../services/models/product.service';
 import { UserService } from '../services/models/user.service';
-import { FakeHttpTransport, FakePlatform, MemoryKeyValueStore, RecordingDialogs } from './fakes';
+import { NetworkStatusService } from '../services/network/network-status.service';
+import {
+  FakeHttpTransport,
+  FakeNetworkInfo,
+  FakePlatform,
+  MemoryKeyValueStore,
+  RecordingDialogs,
+} from './fakes';
 import { NodeDbHandleFactory } from './node-db-handle';
+
+/** Runs zone callbacks at once: the tests need no change detection. */
+const PLAIN_ZONE = { run: <T>(fn: () => T): T => fn() } as NgZone;
 
 /**
  * The app's service graph over real in-memory SQLite and recording fakes, as the app module
@@ -24,14 +37,18 @@ export function createAppServices(
   const handles = options.handles ?? new NodeDbHandleFactory();
   const db = new DataBaseService(platform, handles, store);
   const connection = new ConnectionService(http);
+  const networkInfo = new FakeNetworkInfo();
+  const network = new NetworkStatusService(platform, networkInfo, PLAIN_ZONE);
   const base = [db, connection, dialogs, platform] as const;
   const users = new UserService(...base);
-  const clients = new ClientService(...base);
+  const clients = new ClientService(...base, network);
   const carts = new CartService(...base);
-  const orders = new OrderService(...base, carts);
   const orderGroups = new OrderGroupService(...base);
-  const paymentConditions = new PaymentConditionService(...base);
+  const paymentConditions = new PaymentConditionService(...base, network);
+  const dataUpdates = new DataUpdateService(...base);
   const auth = new AuthenticationService(...base, store, users, clients, carts, orderGroups);
+  const products = new ProductService(...base, network, auth);
+  const orders = new OrderService(...base, carts, clients, network, auth);
   return {
     dialogs,
     platform,
@@ -40,12 +57,16 @@ export function createAppServices(
     handles,
     db,
     connection,
+    networkInfo,
+    network,
     users,
     clients,
     carts,
     orders,
     orderGroups,
     paymentConditions,
+    dataUpdates,
+    products,
     auth,
   };
 }

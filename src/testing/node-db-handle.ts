@@ -7,6 +7,7 @@ import {
   SqlResult,
   SqlValue,
 } from '../services/db/db-handle';
+import { TableReplaced, TableReplacement } from '../services/db/reply-rows';
 import { SqliteEngine } from '../services/db/sqlite-engine';
 import { FakePlatform, MemoryKeyValueStore } from './fakes';
 
@@ -73,6 +74,10 @@ class NodeDbHandle implements DbHandle {
 
   executeBatch(statements: readonly BatchStatement[]): Promise<void> {
     return this.enqueue(() => this.openEngine().executeBatch(statements));
+  }
+
+  replaceTable(replacement: TableReplacement): Promise<TableReplaced> {
+    return this.enqueue(() => this.openEngine().replaceTable(replacement));
   }
 
   close(): Promise<void> {

@@ -14,6 +14,7 @@ import { OrderGroup } from '../../models/order-group.model';
 import { Product } from '../../models/product.model';
 import { User } from '../../models/user.model';
 import { BaseService } from '../base/base.service';
+import { describeError } from '../base/describe-error';
 import { Dialogs } from '../base/dialogs';
 import { DataBaseService } from '../db/database.service';
 import { ConnectionService } from '../http/connection.service';
@@ -565,9 +566,4 @@ function isWebAddress(value: unknown): value is string {
   } catch {
     return false;
   }
-}
-
-/** The error without anything that could carry a request URL. */
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }

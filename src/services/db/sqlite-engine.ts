@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BatchStatement, SqlResult, SqlValue } from './db-handle';
+import { TableReplaced, TableReplacement, replyElements, replyRow } from './reply-rows';
 
 /** Statements that create a row and so report its key. */
 const INSERT_STATEMENT = /^\s*(INSERT|REPLACE)\b/i;
@@ -58,6 +59,44 @@ export class SqliteEngine {
     try {
       batch.add(statements);
       batch.commit();
+    } catch (error) {
+      batch.rollback();
+      throw error;
+    }
+  }
+
+  /**
+   * Parses the reply, maps each element to a row and writes the clearing statement and every
+   * row in one transaction: on any error nothing changes. Rows are mapped and written a part at
+   * a time, so that the mapped rows of a large reply never all exist at once.
+   */
+  replaceTable(replacement: TableReplacement): TableReplaced {
+    const { clear, insert, sources, body, time } = replacement;
+    let mark = performance.now();
+    const lap = () => {
+      const now = performance.now();
+      const elapsed = now - mark;
+      mark = now;
+      return elapsed;
+    };
+    const elements = replyElements(body);
+    const done: TableReplaced = { rows: elements.length, parseMs: lap(), mapMs: 0, writeMs: 0 };
+    const batch = this.beginBatch();
+    try {
+      batch.add([clear]);
+      for (let start = 0; start < elements.length; start += REPLACEMENT_PART) {
+        const part = elements.slice(start, start + REPLACEMENT_PART);
+        const statements = part.map((element): BatchStatement => [
+          insert,
+          replyRow(sources, element, time),
+        ]);
+        done.mapMs += lap();
+        batch.add(statements);
+        done.writeMs += lap();
+      }
+      batch.commit();
+      done.writeMs += lap();
+      return done;
     } catch (error) {
       batch.rollback();
       throw error;
@@ -245,6 +284,8 @@ interface RawBinding {
 }
 
 const NO_VALUES: readonly SqlValue[] = [];
+/** Reply elements mapped, then written, at a time. */
+const REPLACEMENT_PART = 1000;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 /** The destructor value telling SQLite that bound text outlives the statement's use of it. */

@@ -49,6 +49,12 @@ async function handle(request: WorkerRequest): Promise<void> {
       case 'batch':
         batchPart(request);
         return;
+      case 'replace': {
+        const startedAt = performance.timeOrigin + performance.now();
+        const replaced = engine(request.connection).replaceTable(request.replacement);
+        reply({ id: request.id, ok: true, replaced: { ...replaced, startedAt } });
+        return;
+      }
       case 'close':
         engine(request.connection).db.close();
         connections.delete(request.connection);

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BatchStatement, DbHandle, DbHandleFactory, SqlResult, SqlValue } from './db-handle';
+import { TableReplaced, TableReplacement } from './reply-rows';
 import { PostedStatement, WorkerReply, WorkerRequest } from './worker-protocol';
 
 /** Statements per posted part of a batch: each part costs the page only a few milliseconds. */
@@ -53,6 +54,17 @@ class WorkerDbHandle implements DbHandle {
     return this.channel.batch(this.connection, statements);
   }
 
+  async replaceTable(replacement: TableReplacement): Promise<TableReplaced> {
+    const issued = performance.now();
+    // The body is moved, not copied: a large reply costs the page nothing to hand over.
+    const reply = await this.issue({ kind: 'replace', connection: this.connection, replacement }, [
+      replacement.body,
+    ]);
+    const { startedAt, ...replaced } = reply.replaced!;
+    recordPhases(issued, startedAt - performance.timeOrigin, replaced);
+    return replaced;
+  }
+
   close(): Promise<void> {
     const closing = this.issue({ kind: 'close', connection: this.connection });
     this.closed = true;
@@ -65,11 +77,14 @@ class WorkerDbHandle implements DbHandle {
     );
   }
 
-  private issue(request: Request): Promise<Extract<WorkerReply, { ok: true }>> {
+  private issue(
+    request: Request,
+    transfer: Transferable[] = [],
+  ): Promise<Extract<WorkerReply, { ok: true }>> {
     if (this.closed) {
       return Promise.reject(this.closedError());
     }
-    return this.channel.request(request);
+    return this.channel.request(request, transfer);
   }
 
   private closedError(): Error {
@@ -109,10 +124,13 @@ class WorkerChannel {
     this.ticks.port1.onmessage = () => this.tickWaiters.shift()?.();
   }
 
-  request(request: Request): Promise<Extract<WorkerReply, { ok: true }>> {
+  request(
+    request: Request,
+    transfer: Transferable[] = [],
+  ): Promise<Extract<WorkerReply, { ok: true }>> {
     const id = ++this.nextId;
     const reply = this.expect(id);
-    this.handOver(id, () => this.worker.postMessage({ ...request, id } as WorkerRequest));
+    this.handOver(id, () => this.worker.postMessage({ ...request, id } as WorkerRequest, transfer));
     return reply;
   }
 
@@ -189,6 +207,23 @@ class WorkerChannel {
       this.ticks.port2.postMessage(null);
     });
   }
+}
+
+/**
+ * Puts the worker's phases of a table replacement on the page's performance timeline, where
+ * DevTools and the benchmark read them. Mapping and writing alternate a part at a time; they are
+ * shown one after the other with their summed durations.
+ */
+function recordPhases(issued: number, started: number, replaced: TableReplaced): void {
+  const start = Math.max(issued, started);
+  performance.measure('import: hand-over', { start: issued, end: start });
+  performance.measure('import: parse', { start, duration: replaced.parseMs });
+  const mapped = start + replaced.parseMs;
+  performance.measure('import: mapping', { start: mapped, duration: replaced.mapMs });
+  performance.measure('import: write', {
+    start: mapped + replaced.mapMs,
+    duration: replaced.writeMs,
+  });
 }
 
 /** A part of a batch with each distinct SQL text posted once. */

@@ -5,8 +5,8 @@ import { Client } from '../../models/client.model';
 import { ClientGroup } from '../../models/client-group.model';
 import { Order } from '../../models/order.model';
 import { Product } from '../../models/product.model';
-import { FakeHttpTransport, FakePlatform, RecordingDialogs } from '../../testing/fakes';
-import { createTestDatabase } from '../../testing/node-db-handle';
+import { AppServices, createAppServices } from '../../testing/app-services';
+import { FakePlatform, RecordingDialogs } from '../../testing/fakes';
 import { DataBaseService } from '../db/database.service';
 import { DbHandle, SqlValue } from '../db/db-handle';
 import { ConnectionService } from '../http/connection.service';
@@ -22,20 +22,18 @@ let db: DataBaseService;
 let handle: DbHandle;
 let base: readonly [DataBaseService, ConnectionService, RecordingDialogs, FakePlatform];
 let clients: ClientService;
+let services: AppServices;
 
 beforeEach(async () => {
   for (const level of ['debug', 'log', 'warn'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
-  db = await createTestDatabase();
+  services = createAppServices();
+  await services.auth.startup;
+  db = services.db;
   handle = db.db!;
-  base = [
-    db,
-    new ConnectionService(new FakeHttpTransport()),
-    new RecordingDialogs(),
-    new FakePlatform(),
-  ];
-  clients = new ClientService(...base);
+  base = [db, services.connection, services.dialogs, services.platform];
+  clients = services.clients;
 });
 
 afterEach(() => {
@@ -205,7 +203,7 @@ describe('cart and order line codes', () => {
 
   it('an order line likewise', async () => {
     const line = Object.assign(new Order(), { productCode: 'P2', clientCode: 'C2', uid: 1 });
-    const orders = new OrderService(...base, new CartService(...base));
+    const orders = services.orders;
     expect(line.getCode()).toBe('');
     expect(await orders.saveRecord(line)).toBe(true);
     expect(line.getCode()).toBe('P2-C2');
@@ -340,7 +338,7 @@ describe('populateModel', () => {
       'INSERT INTO product (code, name, price, discount, firstUnit, reference, firstPrice, unitType) ' +
         "VALUES (NULL, '', 0, 0, '', '0', 12.5, 'UN')",
     );
-    const products = new ProductService(...base);
+    const products = services.products;
     const [row] = (await products.getAll()) || [];
     expect([
       row.code,
@@ -432,7 +430,7 @@ describe('an unusable service', () => {
   });
 
   it('a failing statement completes with false, emptyTable with the error', async () => {
-    const broken = new ClientService(...base);
+    const broken = new ClientService(...base, services.network);
     broken.table = 'no_such_table';
     const [saved] = await saveClients('C1');
     expect(await broken.saveRecord(client('C2'))).toBe(false);

@@ -1,6 +1,43 @@
 import { Injectable } from '@angular/core';
 import { Client } from '../../models/client.model';
+import { Dialogs } from '../base/dialogs';
+import { DataBaseService } from '../db/database.service';
+import {
+  ReplyMapping,
+  constant,
+  insertTime,
+  letterOf,
+  numberOrZero,
+  received,
+} from '../db/reply-rows';
+import { ConnectionService } from '../http/connection.service';
+import { NetworkStatusService } from '../network/network-status.service';
+import { AppPlatform } from '../platform/app-platform';
 import { ActiveRecordService } from './active-record.service';
+import { Condition } from './condition';
+
+/** How each element of the client reply becomes a `client` row. */
+export const CLIENT_REPLY: ReplyMapping<Client> = {
+  letter: letterOf('fantasia'),
+  code: received('codigo'),
+  documentNumber: received('documento'),
+  fantasyName: received('fantasia'),
+  address: received('endereco'),
+  contact: received('contato'),
+  phoneNumber: received('telefone'),
+  emailAddress: received('email'),
+  discount: numberOrZero('desconto'),
+  creditLimit: numberOrZero('limite_credito'),
+  tax: received('ipi'),
+  st: received('st'),
+  defaultPaymentCondition: received('c_condicao_pagto'),
+  firstSimpleDiscountLimit: received('desconto1_limite'),
+  secondSimpleDiscountLimit: received('desconto2_limite'),
+  isNewClient: constant(0),
+  added: insertTime,
+};
+
+const NEW_CLIENTS: Condition = { query: 'isNewClient = 1', params: [], and: true };
 
 /** Records of the imported and locally registered clients. */
 @Injectable()
@@ -10,7 +47,67 @@ export class ClientService extends ActiveRecordService<Client> {
   override table = 'client';
   override title = 'Clientes';
 
+  constructor(
+    dbConnectionSrv: DataBaseService,
+    httpConnectionSrv: ConnectionService,
+    dialogs: Dialogs,
+    platform: AppPlatform,
+    private readonly networkSrv: NetworkStatusService,
+  ) {
+    super(dbConnectionSrv, httpConnectionSrv, dialogs, platform);
+  }
+
   override getModel(): Client {
     return new Client();
+  }
+
+  /**
+   * Replaces every client, those registered on the device included, by the representative's
+   * clients from the company web service, and closes with an alert.
+   */
+  doImportation(userDocumentNumber: string): Promise<boolean> {
+    return this.importTable(
+      this.networkSrv.hasConnection,
+      [
+        { name: 'usuario', value: userDocumentNumber },
+        { name: 'tipo', value: 'cliente' },
+      ],
+      CLIENT_REPLY,
+      {
+        imported:
+          'O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: ',
+        none: 'O processo de importação de clientes foi finalizado com sucesso. Entretanto, nenhum cliente foi localizado.',
+      },
+    );
+  }
+
+  /**
+   * Deletes every client registered on the device. A failed delete completes with false, or,
+   * unless `resolveAlways`, rejects with false.
+   */
+  async removeNewClients(resolveAlways = true): Promise<boolean> {
+    if (await this.deleteRecords([NEW_CLIENTS])) {
+      return true;
+    }
+    if (resolveAlways) {
+      return false;
+    }
+    throw false;
+  }
+
+  /**
+   * Whether a client other than the one with `id` has this document number (exact text
+   * equality). Rejects with false when the clients cannot be read.
+   */
+  async clientExists(documentNumber: string, id = 0): Promise<boolean> {
+    const condition: Condition =
+      id > 0
+        ? { query: 'documentNumber = ? AND id != ?', params: [documentNumber, id], and: true }
+        : { query: 'documentNumber = ?', params: [documentNumber], and: true };
+    const clients = await this.getAll([condition]);
+    if (clients === false) {
+      throw false;
+    }
+    return clients.length > 0;
   }
 }

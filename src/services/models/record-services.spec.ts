@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../models/cart.model';
 import { Client } from '../../models/client.model';
@@ -12,7 +13,15 @@ import { ProductGroup } from '../../models/product-group.model';
 import { ProductLine } from '../../models/product-line.model';
 import { ProductSubGroup } from '../../models/product-sub-group.model';
 import { User } from '../../models/user.model';
-import { FakeHttpTransport, FakePlatform, RecordingDialogs } from '../../testing/fakes';
+import {
+  FakeHttpTransport,
+  FakeNetworkInfo,
+  FakePlatform,
+  MemoryKeyValueStore,
+  RecordingDialogs,
+} from '../../testing/fakes';
+import { AuthenticationService } from '../authentication/authentication.service';
+import { NetworkStatusService } from '../network/network-status.service';
 import { createTestDatabase } from '../../testing/node-db-handle';
 import { DataBaseService } from '../db/database.service';
 import { ConnectionService } from '../http/connection.service';
@@ -40,6 +49,24 @@ function create(Service: ServiceClass): Create {
   return (b) => new Service(...b);
 }
 
+const zone = { run: <T>(fn: () => T): T => fn() } as NgZone;
+
+/** The services that the import and export services take besides the base ones. */
+function own(b: Base) {
+  const network = new NetworkStatusService(b[3], new FakeNetworkInfo(), zone);
+  const clients = new ClientService(...b, network);
+  const carts = new CartService(...b);
+  const auth = new AuthenticationService(
+    ...b,
+    new MemoryKeyValueStore(),
+    new UserService(...b),
+    clients,
+    carts,
+    new OrderGroupService(...b),
+  );
+  return { network, clients, carts, auth };
+}
+
 const SERVICES: [string, Create, string, string, boolean, new () => object][] = [
   ['UserService', create(UserService), 'user', 'Usuários', false, User],
   [
@@ -50,11 +77,21 @@ const SERVICES: [string, Create, string, string, boolean, new () => object][] = 
     false,
     DataUpdate,
   ],
-  ['ClientService', create(ClientService), 'client', 'Clientes', false, Client],
-  ['ProductService', create(ProductService), 'product', 'Produtos', false, Product],
+  ['ClientService', (b) => own(b).clients, 'client', 'Clientes', false, Client],
+  [
+    'ProductService',
+    (b) => {
+      const { network, auth } = own(b);
+      return new ProductService(...b, network, auth);
+    },
+    'product',
+    'Produtos',
+    false,
+    Product,
+  ],
   [
     'PaymentConditionService',
-    create(PaymentConditionService),
+    (b) => new PaymentConditionService(...b, own(b).network),
     'payment_condition',
     'Condições de Pagamento',
     false,
@@ -62,7 +99,10 @@ const SERVICES: [string, Create, string, string, boolean, new () => object][] = 
   ],
   [
     'OrderService',
-    (b) => new OrderService(...b, new CartService(...b)),
+    (b) => {
+      const { carts, clients, network, auth } = own(b);
+      return new OrderService(...b, carts, clients, network, auth);
+    },
     'client_order',
     'Pedidos',
     false,
