@@ -14,8 +14,6 @@ import { ActiveRecordService } from './active-record.service';
 import { CartService } from './cart.service';
 import { ClientService } from './client.service';
 import { Condition } from './condition';
-import { OrderService } from './order.service';
-import { ProductService } from './product.service';
 import { UserService } from './user.service';
 
 let db: DataBaseService;
