@@ -1,4 +1,6 @@
 import { NgZone } from '@angular/core';
+import { expect, vi } from 'vitest';
+import { User } from '../models/user.model';
 import { ConnectionService } from '../services/http/connection.service';
 import { AuthenticationService } from '../services/authentication/authentication.service';
 import { DataBaseService } from '../services/db/database.service';
@@ -72,3 +74,24 @@ export function createAppServices(
 }
 
 export type AppServices = ReturnType<typeof createAppServices>;
+
+/** The company web service address that signed-in test services talk to. */
+export const TEST_ENDPOINT = 'http://ws.test/api';
+export const TEST_CPF = '52998224725';
+
+/**
+ * The app's services once started, online, with a company web service address and a signed-in
+ * representative; the HTTP fake answers nothing until a test says what.
+ */
+export async function createSignedInServices(): Promise<AppServices> {
+  const services = createAppServices();
+  await services.auth.startup;
+  await vi.waitFor(() => expect(services.network.hasConnection).toBe(true));
+  services.connection.webserviceEndpoint = TEST_ENDPOINT;
+  const user = Object.assign(new User(), { fullName: 'Maria da Silva', documentNumber: TEST_CPF });
+  if (!(await services.users.saveRecord(user))) {
+    throw new Error('the test user could not be saved');
+  }
+  services.auth.user = user;
+  return services;
+}
