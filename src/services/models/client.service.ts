@@ -2,40 +2,12 @@ import { Injectable } from '@angular/core';
 import { Client } from '../../models/client.model';
 import { Dialogs } from '../base/dialogs';
 import { DataBaseService } from '../db/database.service';
-import {
-  ReplyMapping,
-  constant,
-  insertTime,
-  letterOf,
-  numberOrZero,
-  received,
-} from '../db/reply-rows';
 import { ConnectionService } from '../http/connection.service';
 import { NetworkStatusService } from '../network/network-status.service';
 import { AppPlatform } from '../platform/app-platform';
 import { ActiveRecordService } from './active-record.service';
+import { CLIENT_REPLY } from './import-replies';
 import { Condition } from './condition';
-
-/** How each element of the client reply becomes a `client` row. */
-export const CLIENT_REPLY: ReplyMapping<Client> = {
-  letter: letterOf('fantasia'),
-  code: received('codigo'),
-  documentNumber: received('documento'),
-  fantasyName: received('fantasia'),
-  address: received('endereco'),
-  contact: received('contato'),
-  phoneNumber: received('telefone'),
-  emailAddress: received('email'),
-  discount: numberOrZero('desconto'),
-  creditLimit: numberOrZero('limite_credito'),
-  tax: received('ipi'),
-  st: received('st'),
-  defaultPaymentCondition: received('c_condicao_pagto'),
-  firstSimpleDiscountLimit: received('desconto1_limite'),
-  secondSimpleDiscountLimit: received('desconto2_limite'),
-  isNewClient: constant(0),
-  added: insertTime,
-};
 
 const NEW_CLIENTS: Condition = { query: 'isNewClient = 1', params: [], and: true };
 

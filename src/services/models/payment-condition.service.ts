@@ -2,18 +2,11 @@ import { Injectable } from '@angular/core';
 import { PaymentCondition } from '../../models/payment-condition.model';
 import { Dialogs } from '../base/dialogs';
 import { DataBaseService } from '../db/database.service';
-import { ReplyMapping, insertTime, received } from '../db/reply-rows';
 import { ConnectionService } from '../http/connection.service';
 import { NetworkStatusService } from '../network/network-status.service';
 import { AppPlatform } from '../platform/app-platform';
 import { ActiveRecordService } from './active-record.service';
-
-/** How each element of the payment-condition reply becomes a `payment_condition` row. */
-export const PAYMENT_CONDITION_REPLY: ReplyMapping<PaymentCondition> = {
-  uid: received('id'),
-  condition: received('condicao'),
-  added: insertTime,
-};
+import { PAYMENT_CONDITION_REPLY } from './import-replies';
 
 /** Records of the payment conditions. */
 @Injectable()
