@@ -83,27 +83,43 @@ export function replyRow(
     element !== null && typeof element === 'object' && !Array.isArray(element)
       ? (element as Record<string, unknown>)
       : null;
-  const read = (key: string) => (object && Object.hasOwn(object, key) ? object[key] : undefined);
-  return sources.map((source) => {
+  const row = new Array<SqlValue>(sources.length);
+  for (let i = 0; i < sources.length; i++) {
+    const source = sources[i];
     switch (source.take) {
       case 'value':
-        return bindable(read(source.key));
+        row[i] = bindable(own(object, source.key));
+        break;
       case 'number': {
-        const value = read(source.key);
-        if (value === undefined) return 0;
-        if (typeof value === 'string' && value.trim() !== '' && !DECIMAL.test(value)) return 0;
-        return bindable(value);
+        const value = own(object, source.key);
+        row[i] =
+          value === undefined ||
+          (typeof value === 'string' && value.trim() !== '' && !DECIMAL.test(value))
+            ? 0
+            : bindable(value);
+        break;
       }
       case 'letter': {
-        const name = bindable(read(source.key));
-        return firstLetter(name === null ? null : String(name), true);
+        const name = bindable(own(object, source.key));
+        row[i] = firstLetter(name === null ? null : String(name), true);
+        break;
       }
       case 'constant':
-        return source.value;
+        row[i] = source.value;
+        break;
       case 'time':
-        return time;
+        row[i] = time;
+        break;
     }
-  });
+  }
+  return row;
+}
+
+/** The object's own value under the key; undefined when the key is absent. */
+function own(object: Record<string, unknown> | null, key: string): unknown {
+  if (object === null) return undefined;
+  const value = object[key];
+  return value === undefined || Object.hasOwn(object, key) ? value : undefined;
 }
 
 function bindable(value: unknown): SqlValue {

@@ -271,6 +271,24 @@ describe('type affinity', () => {
     },
   );
 
+  it.each([
+    ['ASCII', 'Mercado Central 24h'],
+    ['accents', 'Ação São João Ñandú'],
+    ['three-byte characters', '€ 1.234,56 — “citação”'],
+    ['astral characters', 'Feijão 🫘 e arroz 🍚'],
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone low surrogate at the end', 'fim\udc00'],
+    ['the empty text', ''],
+    ['a long text', 'Descrição longa com acentuação: '.repeat(8)],
+  ])('binds %s in a batch exactly as one by one', async (_case, text) => {
+    const sql = 'INSERT INTO item (t, x) VALUES (?, ?)';
+    await db.execute(sql, [text, text]);
+    await db.executeBatch([[sql, [text, text]]]);
+    const { rows } = await db.execute('SELECT t, x, hex(x) AS bytes FROM item ORDER BY id');
+    expect(rows[1]).toStrictEqual(rows[0]);
+    expect(rows[1]['x']).toBe(new TextDecoder().decode(new TextEncoder().encode(text)));
+  });
+
   it('stores random numbers and texts in a batch exactly as one by one', async () => {
     let seed = 7;
     const random = () => ((seed = (seed * 48271) % 2147483647) / 2147483647) * 2 - 1;
