@@ -1,7 +1,7 @@
 import type { TableReplaced, TableReplacement } from './reply-rows';
+import type { SqlValue } from './sql-value';
 
-/** A value that can be bound to a `?` placeholder. */
-export type SqlValue = string | number | null;
+export type { SqlValue } from './sql-value';
 
 export interface SqlResult {
   /** Rows in the order the statement gives, each keyed by column name or alias. */

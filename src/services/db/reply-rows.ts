@@ -1,6 +1,6 @@
 import type { ColumnField } from '../../models/active-record.model';
 import { firstLetter } from '../../models/text-folding';
-import type { SqlValue } from './db-handle';
+import type { SqlValue } from './sql-value';
 
 /**
  * Where one column of an imported row takes its value from. This is the one mapping rule of the

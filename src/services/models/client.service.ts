@@ -1,10 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Client } from '../../models/client.model';
-import { Dialogs } from '../base/dialogs';
-import { DataBaseService } from '../db/database.service';
-import { ConnectionService } from '../http/connection.service';
 import { NetworkStatusService } from '../network/network-status.service';
-import { AppPlatform } from '../platform/app-platform';
 import { ActiveRecordService } from './active-record.service';
 import { CLIENT_REPLY } from './import-replies';
 import { Condition } from './condition';
@@ -12,22 +8,14 @@ import { Condition } from './condition';
 const NEW_CLIENTS: Condition = { query: 'isNewClient = 1', params: [], and: true };
 
 /** Records of the imported and locally registered clients. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ClientService extends ActiveRecordService<Client> {
   override isAbstract = false;
   override model = 'Clientes';
   override table = 'client';
   override title = 'Clientes';
 
-  constructor(
-    dbConnectionSrv: DataBaseService,
-    httpConnectionSrv: ConnectionService,
-    dialogs: Dialogs,
-    platform: AppPlatform,
-    private readonly networkSrv: NetworkStatusService,
-  ) {
-    super(dbConnectionSrv, httpConnectionSrv, dialogs, platform);
-  }
+  private readonly networkSrv = inject(NetworkStatusService);
 
   override getModel(): Client {
     return new Client();

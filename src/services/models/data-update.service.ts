@@ -21,7 +21,7 @@ const OF_KIND: Record<UpdateType, Condition> = {
  * Records of the last-update stamps of the imports, with the latest stamp of each kind in
  * memory as the synchronisation screen shows it.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class DataUpdateService extends ActiveRecordService<DataUpdate> {
   override isAbstract = false;
   override model = 'Atualizações';

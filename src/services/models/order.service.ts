@@ -1,19 +1,15 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Cart } from '../../models/cart.model';
 import { ORDER_LINE_COLUMNS } from '../../models/order-line.model';
 import { OrderDetails } from '../../models/order-details.model';
 import { Order } from '../../models/order.model';
 import { WsOrder } from '../../models/ws-order.model';
-import { AuthenticationService } from '../authentication/authentication.service';
 import { NO_CONNECTION_MESSAGE } from '../base/base.service';
 import { describeError } from '../base/describe-error';
-import { Dialogs } from '../base/dialogs';
 import { BatchStatement, SqlValue } from '../db/db-handle';
-import { DataBaseService } from '../db/database.service';
-import { ConnectionService } from '../http/connection.service';
 import { readEnvelope } from '../http/envelope';
 import { NetworkStatusService } from '../network/network-status.service';
-import { AppPlatform } from '../platform/app-platform';
+import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
 import { CartService } from './cart.service';
 import { ClientService } from './client.service';
@@ -28,7 +24,7 @@ const NOT_REMOVED =
  * Records of the lines of pending orders; turns the cart into a pending order and exports the
  * pending orders to the company web service.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class OrderService extends ActiveRecordService<Order> {
   override isAbstract = false;
   override model = 'Pedidos';
@@ -38,18 +34,10 @@ export class OrderService extends ActiveRecordService<Order> {
     'Não foi possível exportar o(s) pedido(s). Se este erro persistir, por favor, contate o administrador.';
   exportSuccessMessage = 'O registro do(s) pedido(s) foi realizado com sucesso.';
 
-  constructor(
-    dbConnectionSrv: DataBaseService,
-    httpConnectionSrv: ConnectionService,
-    dialogs: Dialogs,
-    platform: AppPlatform,
-    private readonly cartSrv: CartService,
-    private readonly clientSrv: ClientService,
-    private readonly networkSrv: NetworkStatusService,
-    private readonly authenticationSrv: AuthenticationService,
-  ) {
-    super(dbConnectionSrv, httpConnectionSrv, dialogs, platform);
-  }
+  private readonly cartSrv = inject(CartService);
+  private readonly clientSrv = inject(ClientService);
+  private readonly networkSrv = inject(NetworkStatusService);
+  private readonly workingState = inject(WorkingStateService);
 
   override getModel(): Order {
     return new Order();
@@ -133,7 +121,7 @@ export class OrderService extends ActiveRecordService<Order> {
       return false;
     }
     const args = [
-      { name: 'usuario', value: this.authenticationSrv.user?.documentNumber ?? '' },
+      { name: 'usuario', value: this.workingState.user?.documentNumber ?? '' },
       { name: 'tipo', value: 'exporta_pedidos' },
     ];
     const body = JSON.stringify(lines.map((line) => this.getOrderForWs(line)));
@@ -161,7 +149,7 @@ export class OrderService extends ActiveRecordService<Order> {
     const removed = await this.emptyTable().catch(() => false);
     if (!removed) {
       // The web service holds the orders, but they stay here and would be sent again.
-      void this.clientSrv.removeNewClients(true);
+      this.inBackground(this.clientSrv.removeNewClients(true));
       this.clearWorkingState();
       this.showAlert(this.title, NOT_REMOVED);
       return false;
@@ -203,9 +191,9 @@ export class OrderService extends ActiveRecordService<Order> {
 
   /** After a confirmed export: reload the pending orders, empty the cart, deselect the client. */
   private clearWorkingState(): void {
-    void this.authenticationSrv.loadAvailableOrders();
-    this.cartSrv.emptyTable().catch(() => undefined);
-    this.authenticationSrv.removeCurrentClient();
+    this.inBackground(this.workingState.loadAvailableOrders());
+    this.inBackground(this.cartSrv.emptyTable());
+    this.workingState.removeCurrentClient();
   }
 
   private orderLine(

@@ -1,32 +1,20 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Product } from '../../models/product.model';
-import { AuthenticationService } from '../authentication/authentication.service';
-import { Dialogs } from '../base/dialogs';
-import { DataBaseService } from '../db/database.service';
-import { ConnectionService } from '../http/connection.service';
 import { NetworkStatusService } from '../network/network-status.service';
-import { AppPlatform } from '../platform/app-platform';
+import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
 import { PRODUCT_REPLY } from './import-replies';
 
 /** Records of the product catalogue. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProductService extends ActiveRecordService<Product> {
   override isAbstract = false;
   override model = 'Produtos';
   override table = 'product';
   override title = 'Produtos';
 
-  constructor(
-    dbConnectionSrv: DataBaseService,
-    httpConnectionSrv: ConnectionService,
-    dialogs: Dialogs,
-    platform: AppPlatform,
-    private readonly networkSrv: NetworkStatusService,
-    private readonly authenticationSrv: AuthenticationService,
-  ) {
-    super(dbConnectionSrv, httpConnectionSrv, dialogs, platform);
-  }
+  private readonly networkSrv = inject(NetworkStatusService);
+  private readonly workingState = inject(WorkingStateService);
 
   override getModel(): Product {
     return new Product();
@@ -37,7 +25,7 @@ export class ProductService extends ActiveRecordService<Product> {
     return this.importTable(
       this.networkSrv.hasConnection,
       [
-        { name: 'usuario', value: this.authenticationSrv.user?.documentNumber ?? '' },
+        { name: 'usuario', value: this.workingState.user?.documentNumber ?? '' },
         { name: 'tipo', value: 'catalogo' },
       ],
       PRODUCT_REPLY,

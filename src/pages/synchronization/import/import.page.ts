@@ -24,7 +24,6 @@ import { PaymentConditionService } from '../../../services/models/payment-condit
 import { ProductService } from '../../../services/models/product.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
 import { BasePage } from '../../base/base.page';
-import { ProductsListingPage } from '../../products/listing/products-listing.page';
 
 addIcons({ cart, cloudDownload, people });
 
@@ -87,7 +86,7 @@ export class ImportPage extends BasePage implements OnInit {
   }
 
   hasOrders(): boolean {
-    return this.authenticationSrv.hasOrders();
+    return this.workingState.hasOrders();
   }
 
   async importProducts(): Promise<void> {
@@ -107,7 +106,7 @@ export class ImportPage extends BasePage implements OnInit {
   }
 
   addNewProducts(): void {
-    this.setRootPage(ProductsListingPage);
+    this.setRootPage('products');
   }
 
   protected isCompanyLoggedIn(): boolean {
@@ -119,12 +118,12 @@ export class ImportPage extends BasePage implements OnInit {
   }
 
   protected userName(): string {
-    return this.authenticationSrv.user?.getName() ?? '';
+    return this.workingState.user?.getName() ?? '';
   }
 
   protected clientName(): string | null {
-    const client = this.authenticationSrv.client;
-    return this.authenticationSrv.hasClient() && client ? client.fantasyName : null;
+    const client = this.workingState.client;
+    return this.workingState.hasClient() && client ? client.fantasyName : null;
   }
 
   /** The payment conditions follow every import, silently; the stamp records it. */
@@ -134,6 +133,6 @@ export class ImportPage extends BasePage implements OnInit {
   }
 
   private documentNumber(): string {
-    return this.authenticationSrv.user?.documentNumber ?? '';
+    return this.workingState.user?.documentNumber ?? '';
   }
 }

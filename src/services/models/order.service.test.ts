@@ -4,13 +4,8 @@ import { Client } from '../../models/client.model';
 import { Order } from '../../models/order.model';
 import { PaymentCondition } from '../../models/payment-condition.model';
 import { WsOrder } from '../../models/ws-order.model';
-import {
-  AppServices,
-  TEST_CPF,
-  TEST_ENDPOINT,
-  createAppServices,
-  createSignedInServices,
-} from '../../testing/app-services';
+import { AppServices, createAppServices } from '../../testing/app-services';
+import { CPF, WEB_SERVICE, onlineRepresentative } from '../../testing/signed-in';
 import { HttpReply } from '../http/http-transport';
 
 let services: AppServices;
@@ -249,7 +244,7 @@ describe('order export', () => {
   beforeEach(async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    exporting = await createSignedInServices();
+    exporting = await onlineRepresentative();
     for (const fields of LINES) {
       expect(await exporting.orders.saveRecord(Object.assign(new Order(), fields))).toBe(true);
     }
@@ -259,9 +254,9 @@ describe('order export', () => {
     expect(await exporting.clients.saveRecord(unordered)).toBe(true);
     const line = Object.assign(new Cart(), { clientCode: 'C9', productCode: 'P1', quantity: 1 });
     expect(await exporting.carts.saveRecord(line)).toBe(true);
-    exporting.auth.client = working;
-    await exporting.auth.reloadCart();
-    await exporting.auth.loadAvailableOrders();
+    exporting.workingState.client = working;
+    await exporting.workingState.reloadCart();
+    await exporting.workingState.loadAvailableOrders();
     startEvents = exporting.dialogs.events.length;
     vi.mocked(console.warn).mockClear();
   });
@@ -280,8 +275,8 @@ describe('order export', () => {
       { code: 'N7' },
     ]);
     expect(await table('SELECT productCode FROM cart')).toEqual([{ productCode: 'P1' }]);
-    expect(exporting.auth.client?.code).toBe('C9');
-    expect(exporting.auth.hasOrders()).toBe(true);
+    expect(exporting.workingState.client?.code).toBe('C9');
+    expect(exporting.workingState.hasOrders()).toBe(true);
   }
 
   it('turns one order line into the web service record, field by field', async () => {
@@ -320,12 +315,12 @@ describe('order export', () => {
     const [request] = exporting.http.requests;
     expect([request.method, request.url]).toEqual([
       'POST',
-      `${TEST_ENDPOINT}?usuario=${TEST_CPF}&tipo=exporta_pedidos`,
+      `${WEB_SERVICE}?usuario=${CPF}&tipo=exporta_pedidos`,
     ]);
     expect(request.body).toBe(EXPORTED);
     expect(request.headers.get('Content-Type')).toBeNull();
     expect(vi.mocked(console.log)).toHaveBeenCalledWith('Request arguments: ', [
-      { name: 'usuario', value: TEST_CPF },
+      { name: 'usuario', value: CPF },
       { name: 'tipo', value: 'exporta_pedidos' },
     ]);
 
@@ -333,8 +328,8 @@ describe('order export', () => {
     expect(await table('SELECT * FROM client_order')).toEqual([]);
     expect(await table('SELECT code FROM client')).toEqual([{ code: 'C9' }]);
     expect(await table('SELECT * FROM cart')).toEqual([]);
-    expect(exporting.auth.client).toBeNull();
-    await vi.waitFor(() => expect(exporting.auth.hasOrders()).toBe(false));
+    expect(exporting.workingState.client).toBeNull();
+    await vi.waitFor(() => expect(exporting.workingState.hasOrders()).toBe(false));
     expect(exporting.dialogs.visibleLoadings).toBe(0);
   });
 
@@ -413,11 +408,11 @@ describe('order export', () => {
     expect(await exporting.orders.registerOrders(false)).toBe(false);
     await alerted(NOT_REMOVED);
     expect(await table('SELECT count(*) AS n FROM client_order')).toEqual([{ n: 5 }]);
-    expect(exporting.auth.client).toBeNull();
+    expect(exporting.workingState.client).toBeNull();
     await vi.waitFor(async () => {
       expect(await table('SELECT code FROM client')).toEqual([{ code: 'C9' }]);
       expect(await table('SELECT * FROM cart')).toEqual([]);
     });
-    expect(exporting.auth.hasOrders()).toBe(true);
+    expect(exporting.workingState.hasOrders()).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServices, createAppServices } from '../../testing/app-services';
+import { construct } from '../../testing/test-injector';
 import { CATALOGUE_MAX_AGE_MS, DataUpdateService, UpdateType } from './data-update.service';
 
 let services: AppServices;
@@ -133,9 +134,7 @@ describe('update stamps', () => {
   it('completes when the first lookup has ended; the other sets its fields when it ends', async () => {
     await stamps.saveImportation(UpdateType.clients);
     await vi.waitFor(() => expect(stamps.clientsLastUpdate).not.toBe('-'));
-    const fresh = new DataUpdateService(
-      ...([services.db, services.connection, services.dialogs, services.platform] as const),
-    );
+    const fresh = construct(services.injector, DataUpdateService);
     let releaseClients!: () => void;
     const held = new Promise<void>((resolve) => (releaseClients = resolve));
     const getLast = fresh.getLast.bind(fresh);

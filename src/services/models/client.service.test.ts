@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from '../../models/client.model';
-import {
-  AppServices,
-  TEST_CPF,
-  TEST_ENDPOINT,
-  createSignedInServices,
-} from '../../testing/app-services';
+import { AppServices } from '../../testing/app-services';
+import { CPF, WEB_SERVICE, onlineRepresentative } from '../../testing/signed-in';
 
 let services: AppServices;
 
@@ -13,7 +9,7 @@ beforeEach(async () => {
   for (const level of ['debug', 'log', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
-  services = await createSignedInServices();
+  services = await onlineRepresentative();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -53,10 +49,10 @@ describe('client import', () => {
     ]);
     await saveClient('LOCAL', { isNewClient: 1 });
 
-    expect(await services.clients.doImportation(TEST_CPF)).toBe(true);
+    expect(await services.clients.doImportation(CPF)).toBe(true);
 
     expect(services.http.requests.map((r) => [r.method, r.url])).toEqual([
-      ['GET', `${TEST_ENDPOINT}?usuario=${TEST_CPF}&tipo=cliente`],
+      ['GET', `${WEB_SERVICE}?usuario=${CPF}&tipo=cliente`],
     ]);
     const stored = await rows('SELECT * FROM client ORDER BY id');
     expect(stored).toHaveLength(3);
@@ -99,7 +95,7 @@ describe('client import', () => {
     ['objects and arrays', { a: 1 }, [1], [null, null, null]],
   ])('stores %s without failing', async (_case, a, b, expected) => {
     services.http.replyJson([{ codigo: 'C1', fantasia: 'Casa', desconto: a, telefone: b, ipi: a }]);
-    expect(await services.clients.doImportation(TEST_CPF)).toBe(true);
+    expect(await services.clients.doImportation(CPF)).toBe(true);
     const [row] = await rows('SELECT discount, phoneNumber, tax FROM client');
     expect([row['discount'], row['phoneNumber'], row['tax']]).toEqual(expected);
   });
@@ -114,7 +110,7 @@ describe('client import', () => {
     [null, ''],
   ])('files %j under the letter %j', async (fantasia, letter) => {
     services.http.replyJson([{ codigo: 'C1', fantasia }]);
-    expect(await services.clients.doImportation(TEST_CPF)).toBe(true);
+    expect(await services.clients.doImportation(CPF)).toBe(true);
     expect(await rows('SELECT letter FROM client')).toEqual([{ letter }]);
   });
 
@@ -126,7 +122,7 @@ describe('client import', () => {
     await saveClient('OLD');
     await saveClient('LOCAL', { isNewClient: 1 });
     services.http.replyJson(reply);
-    expect(await services.clients.doImportation(TEST_CPF)).toBe(true);
+    expect(await services.clients.doImportation(CPF)).toBe(true);
     expect(await rows('SELECT * FROM client')).toEqual([]);
     await alerted(
       'O processo de importação de clientes foi finalizado com sucesso. Entretanto, nenhum cliente foi localizado.',

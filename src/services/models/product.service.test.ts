@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppServices,
-  TEST_CPF,
-  TEST_ENDPOINT,
-  createSignedInServices,
-} from '../../testing/app-services';
+import { AppServices } from '../../testing/app-services';
+import { CPF, WEB_SERVICE, onlineRepresentative } from '../../testing/signed-in';
 
 let services: AppServices;
 
@@ -12,7 +8,7 @@ beforeEach(async () => {
   for (const level of ['debug', 'log', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
-  services = await createSignedInServices();
+  services = await onlineRepresentative();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -53,7 +49,7 @@ describe('catalogue import', () => {
     services.http.replyJson([FULL_PRODUCT]);
     expect(await services.products.doImportation()).toBe(true);
     expect(services.http.requests.map((r) => r.url)).toEqual([
-      `${TEST_ENDPOINT}?usuario=${TEST_CPF}&tipo=catalogo`,
+      `${WEB_SERVICE}?usuario=${CPF}&tipo=catalogo`,
     ]);
     const [{ id, added, ...row }] = await rows('SELECT * FROM product');
     expect(id).toBe(1);

@@ -1,7 +1,8 @@
 // The paths that the three imports share: every failure leaves the table as it was.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpReply } from '../http/http-transport';
-import { AppServices, TEST_CPF, createSignedInServices } from '../../testing/app-services';
+import { AppServices } from '../../testing/app-services';
+import { CPF, onlineRepresentative } from '../../testing/signed-in';
 
 let services: AppServices;
 /** Dialog events of the start-up, before the import under test. */
@@ -11,7 +12,7 @@ beforeEach(async () => {
   for (const level of ['debug', 'log', 'warn', 'error'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
-  services = await createSignedInServices();
+  services = await onlineRepresentative();
   startEvents = services.dialogs.events.length;
 });
 afterEach(() => vi.restoreAllMocks());
@@ -33,7 +34,7 @@ const IMPORTS: [string, ImportCase][] = [
       table: 'client',
       key: 'codigo',
       column: 'code',
-      run: (s) => s.clients.doImportation(TEST_CPF),
+      run: (s) => s.clients.doImportation(CPF),
       alerts: true,
     },
   ],
@@ -53,7 +54,7 @@ const IMPORTS: [string, ImportCase][] = [
       table: 'payment_condition',
       key: 'condicao',
       column: 'condition',
-      run: (s) => s.paymentConditions.doImportation(TEST_CPF),
+      run: (s) => s.paymentConditions.doImportation(CPF),
       alerts: false,
     },
   ],

@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AppServices,
-  TEST_CPF,
-  TEST_ENDPOINT,
-  createSignedInServices,
-} from '../../testing/app-services';
+import { AppServices } from '../../testing/app-services';
+import { CPF, WEB_SERVICE, onlineRepresentative } from '../../testing/signed-in';
 
 let services: AppServices;
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  services = await createSignedInServices();
+  services = await onlineRepresentative();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -29,9 +25,9 @@ describe('payment condition import', () => {
       { id: '20', condicao: '30/60 dias' },
       { condicao: 'Sem código' },
     ]);
-    expect(await services.paymentConditions.doImportation(TEST_CPF)).toBe(true);
+    expect(await services.paymentConditions.doImportation(CPF)).toBe(true);
     expect(services.http.requests.map((r) => r.url)).toEqual([
-      `${TEST_ENDPOINT}?usuario=${TEST_CPF}&tipo=condicao`,
+      `${WEB_SERVICE}?usuario=${CPF}&tipo=condicao`,
     ]);
     expect(await stored()).toEqual([
       { uid: 10, condition: 'À vista' },
@@ -43,9 +39,9 @@ describe('payment condition import', () => {
 
   it('empties the table for an empty reply', async () => {
     services.http.replyJson([{ id: 10, condicao: 'À vista' }]);
-    expect(await services.paymentConditions.doImportation(TEST_CPF)).toBe(true);
+    expect(await services.paymentConditions.doImportation(CPF)).toBe(true);
     services.http.replyJson([]);
-    expect(await services.paymentConditions.doImportation(TEST_CPF)).toBe(true);
+    expect(await services.paymentConditions.doImportation(CPF)).toBe(true);
     expect(await stored()).toEqual([]);
   });
 });
