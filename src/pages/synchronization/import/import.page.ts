@@ -56,6 +56,12 @@ export class ImportPage extends BasePage implements OnInit {
   /** Set by the pending-orders screen after an export, whose success is announced here. */
   readonly showOrderSuccessMessage = input(false);
 
+  protected readonly pendingOrdersText =
+    'Você têm um ou mais pedidos pendentes para envio. Registre seu(s) pedido(s) para liberar a função de importação de dados.';
+  /** Follows the version text of the greeting. */
+  protected readonly welcomeText =
+    '! Aqui você pode atualizar os Clientes e Catálogo do aplicativo, assim como, exportar os seus pedidos pendentes.';
+
   protected readonly stamps = inject(DataUpdateService);
   protected readonly network = inject(NetworkStatusService);
   private readonly productSrv = inject(ProductService);
