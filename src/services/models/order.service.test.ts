@@ -13,6 +13,7 @@ let services: AppServices;
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   services = createAppServices();
   await services.auth.startup;
 });
@@ -242,7 +243,6 @@ describe('order export', () => {
   let startEvents: number;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     exporting = await onlineRepresentative();
     for (const fields of LINES) {

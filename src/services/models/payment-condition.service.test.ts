@@ -7,6 +7,7 @@ let services: AppServices;
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   services = await onlineRepresentative();
 });
 afterEach(() => vi.restoreAllMocks());
