@@ -1,37 +1,34 @@
 import { Component, input } from '@angular/core';
 import { IonFooter, IonText, IonToolbar } from '@ionic/angular';
 
-/** A footer with the version line and, when given, the working client's name. */
+/**
+ * A footer with the version line and, when given, the working client's name: in capitals unless
+ * `capitals` is false (the screens that show it as stored).
+ */
 @Component({
   selector: 'version-footer',
   template: `
     <ion-footer>
       <ion-toolbar>
-        @if (clientName()) {
-          <p class="client">
-            <ion-text color="danger">{{ clientName() }}</ion-text>
-          </p>
-        }
         <p class="version">
           <b>{{ version() }}</b>
         </p>
+        @if (clientName(); as name) {
+          <p class="client">
+            <ion-text color="danger">
+              <b>{{ capitals() ? name.toUpperCase() : name }}</b>
+            </ion-text>
+          </p>
+        }
       </ion-toolbar>
     </ion-footer>
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-    .version,
-    .client {
-      margin: 0;
-      text-align: center;
-      font-size: 0.85rem;
-    }
-  `,
+  styles:
+    ':host { display: contents; } p { margin: 0; text-align: center; font-size: 0.85rem; } .client { margin-top: 2px; }',
   imports: [IonFooter, IonToolbar, IonText],
 })
 export class VersionFooterComponent {
   readonly version = input.required<string>();
   readonly clientName = input<string | null | undefined>(null);
+  readonly capitals = input(true);
 }

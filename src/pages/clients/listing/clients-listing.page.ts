@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -18,7 +17,6 @@ addIcons({ personAdd, search });
   selector: 'page-clients-listing',
   templateUrl: './clients-listing.page.html',
   imports: [
-    UpperCasePipe,
     IonContent,
     IonButton,
     IonIcon,

@@ -1,4 +1,3 @@
-import { UpperCasePipe } from '@angular/common';
 import { Component, OnInit, inject, input } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
@@ -30,7 +29,6 @@ const CARDS_PER_STEP = 12;
   templateUrl: './clients-listing-group.page.html',
   styleUrl: './clients-listing-group.page.scss',
   imports: [
-    UpperCasePipe,
     MoneyPipe,
     IonContent,
     IonSearchbar,
