@@ -25,6 +25,8 @@ import { BasePage } from '../../base/base.page';
 export class NewClientPage extends BasePage implements OnInit {
   /** The client to edit, itself and not a copy. */
   readonly client = input<unknown>();
+  protected readonly introduction =
+    'Para adicionar um novo cliente, informe o CPF ou CNPJ (que ainda não esteja cadastrado), Nome ou Razão Social, E-mail, Contato e Telefone nos campos abaixo.';
   protected edited = new Client();
   private readonly registrationSrv = inject(ClientRegistrationService);
 
