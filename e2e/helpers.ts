@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8100/';
 export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:18787';
@@ -15,24 +15,38 @@ export interface Device {
   close(): Promise<void>;
 }
 
+export interface DeviceOptions {
+  /** The app's address; by default the test run's build. */
+  url?: string;
+  /** Starts the browser without a network. */
+  offline?: boolean;
+}
+
+/** Console lines in which the browser reports something refused by the Content-Security-Policy. */
+export const cspViolations = (lines: readonly string[]) =>
+  lines.filter((line) => line.includes('Content Security Policy'));
+
 /**
  * A fresh device: a persistent profile in a new folder (OPFS is far slower in a plain context),
- * so that a reload or a restart of the browser keeps the app's data.
+ * so that a reload or a restart of the browser keeps the app's data. Closing it fails when the
+ * app's Content-Security-Policy refused anything meanwhile.
  */
-export async function openDevice(profile?: string): Promise<Device & { profile: string }> {
+export async function openDevice(
+  profile?: string,
+  { url = appUrl, offline = false }: DeviceOptions = {},
+): Promise<Device & { profile: string }> {
   const dir = profile ?? mkdtempSync(join(tmpdir(), 'kestrival-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
-    headless: true,
+    ...(await chromiumLaunchOptions()),
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
-    args: CHROMIUM_ARGS,
+    offline,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  await page.goto(appUrl);
+  await page.goto(url);
   return {
     context,
     page,
@@ -41,6 +55,10 @@ export async function openDevice(profile?: string): Promise<Device & { profile: 
     close: async () => {
       await context.close();
       if (!profile) rmSync(dir, { recursive: true, force: true });
+      const refused = cspViolations(lines);
+      if (refused.length > 0) {
+        throw new Error(`the Content-Security-Policy refused:\n${refused.join('\n')}`);
+      }
     },
   };
 }

@@ -1,8 +1,8 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { sendFile } from './send-file';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,15 +39,14 @@ export async function serveStatic(
     }
     const info = await stat(file).catch(() => null);
     if (!info || info.isDirectory()) {
+      // A missing file is a 404, never the start page, so that no cache keeps a page as a script.
+      if (extname(path) !== '') {
+        res.writeHead(404, { 'Cache-Control': 'no-cache' }).end();
+        return;
+      }
       file = join(root, 'index.html');
     }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    await sendFile(req, res, file, TYPES[extname(file)] ?? 'application/octet-stream');
   });
   await new Promise<void>((ok) => server.listen(port, host, ok));
   const address = server.address() as AddressInfo;
