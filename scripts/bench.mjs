@@ -1,4 +1,5 @@
-// Benchmark of a catalogue import: 20,000 product INSERTs in headless Chromium over OPFS.
+// Benchmark of a catalogue import (`npm run bench:insert`): 20,000 product INSERTs in headless
+// Chromium over OPFS.
 //  (a) executeBatch from the page through the SQLite worker, end to end;
 //  (b) the same rows inside a worker through one reused prepared statement;
 //  (c) the same rows inside a worker as one JSON text bound to INSERT … SELECT … FROM json_each(?).
@@ -8,7 +9,7 @@ import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startHarness } from './bench/harness-server.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { chromiumLaunchOptions, describeChromium } from './chromium.mjs';
 
 const ROWS = 20_000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
@@ -18,11 +19,7 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 
 const harness = await startHarness();
 const profile = mkdtempSync(join(tmpdir(), 'kestrival-bench-'));
-const context = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium(),
-  headless: true,
-  args: CHROMIUM_ARGS,
-});
+const context = await chromium.launchPersistentContext(profile, await chromiumLaunchOptions());
 try {
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -58,6 +55,7 @@ try {
   console.log(
     `${ROWS} product INSERTs (28 columns), OPFS, median of ${ROUNDS} rounds, ${cpus().length} cores`,
   );
+  console.log(await describeChromium());
   console.log(`(a) executeBatch, page -> worker, end to end : ${ms(a)}`);
   console.log(`    the worker's engine alone, same batch     : ${ms(engine)}`);
   console.log(`(b) one reused prepared statement in a worker : ${ms(b)}`);
