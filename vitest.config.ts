@@ -4,7 +4,7 @@ import { buildSettingsDefine, cacheVersion } from './scripts/build-settings.mjs'
 export default defineConfig({
   define: { ...buildSettingsDefine({}), KESTRIVAL_CACHE_VERSION: String(cacheVersion({})) },
   test: {
-    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
   },

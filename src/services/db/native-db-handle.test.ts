@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNativeSide } from '../../testing/fake-native-sqlite';
-import { FakePlatform, MemoryKeyValueStore } from '../../testing/fakes';
+import { MemoryKeyValueStore } from '../../testing/fakes';
+import { createTestInjector } from '../../testing/test-injector';
 import { DataBaseService } from './database.service';
 import { DbHandleFactory } from './db-handle';
 import { NativeDbHandle } from './native-db-handle';
@@ -118,7 +119,10 @@ describe('the native database handle', () => {
         return new NativeDbHandle(async () => sqlite, name);
       }
     }
-    const start = () => new DataBaseService(new FakePlatform(), new Handles(), store);
+    const start = () =>
+      createTestInjector({ store }, [
+        { provide: DbHandleFactory, useValue: new Handles() },
+      ]).injector.get(DataBaseService);
     const first = start();
     expect(await first.init()).toBe(true);
     const tables = await first.db!.execute(
