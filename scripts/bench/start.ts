@@ -178,8 +178,16 @@ try {
       `  apart: database worker ${kB(gzipSize(workerScript))} gzip, sqlite3.wasm ${kB(gzipSize('sqlite3.wasm'))} gzip`,
     );
   }
-  for (const s of [...scripts].sort((a, b) => gzipSize(b.name) - gzipSize(a.name))) {
+  const largest = [...scripts].sort((a, b) => gzipSize(b.name) - gzipSize(a.name));
+  for (const s of largest.slice(0, 8)) {
     console.log(`    ${basename(s.name).padEnd(28)} ${kB(gzipSize(s.name)).padStart(9)} gzip`);
+  }
+  const rest = largest.slice(8);
+  if (rest.length > 0) {
+    const restGzip = rest.reduce((sum, s) => sum + gzipSize(s.name), 0);
+    console.log(
+      `    ${`${rest.length} smaller files`.padEnd(28)} ${kB(restGzip).padStart(9)} gzip`,
+    );
   }
 } finally {
   await app.close();
