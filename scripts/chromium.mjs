@@ -3,7 +3,7 @@
 // with the @sparticuz/chromium devDependency, unpacked once into node_modules/.cache.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rename, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -75,7 +75,7 @@ async function bundledChromium() {
     await unpack(sparticuz.inflate, bin, folder);
   }
   const path = join(folder, 'chromium');
-  const env = { FONTCONFIG_PATH: join(folder, 'fonts') };
+  const env = { FONTCONFIG_FILE: await fontConfig(folder) };
   // A machine without Chromium's system libraries (libnss3, libnspr4) gets the shipped ones.
   if (missingLibraries(path)) env.LD_LIBRARY_PATH = join(folder, 'al2023', 'lib');
   return { path, source: BUNDLED, env };
@@ -107,6 +107,30 @@ async function unpack(inflate, bin, folder) {
     await rm(work, { recursive: true, force: true });
     if (!existsSync(join(folder, 'chromium'))) throw error;
   }
+}
+
+/**
+ * The shipped fonts.conf names the folders of the package's usual home; this one names the fonts
+ * unpacked here and the system's. Without any font this Chromium stops at its first text.
+ */
+async function fontConfig(folder) {
+  const file = join(folder, 'kestrival-fonts.conf');
+  if (!existsSync(file)) {
+    const conf = [
+      '<?xml version="1.0"?>',
+      '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+      '<fontconfig>',
+      `  <dir>${join(folder, 'fonts', 'fonts')}</dir>`,
+      '  <dir>/usr/share/fonts</dir>',
+      `  <cachedir>${join(folder, 'fonts-cache')}</cachedir>`,
+      '</fontconfig>',
+      '',
+    ].join('\n');
+    const part = `${file}.${process.pid}`;
+    await writeFile(part, conf);
+    await rename(part, file);
+  }
+  return file;
 }
 
 function missingLibraries(path) {
