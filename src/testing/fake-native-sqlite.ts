@@ -104,9 +104,30 @@ class FakeDbConnection implements NativeConnection {
 
   async executeSet(set: { statement: string; values: SqlValue[] }[], transaction = true) {
     await this.side.record('executeSet', set.map((s) => s.statement).join('; '));
-    if (!transaction) throw new Error('the app always runs a set as one transaction');
     const engine = await this.side.engines.engine(this.name);
-    engine.executeBatch(set.map((s): [string, SqlValue[]] => [s.statement, s.values]));
+    if (transaction) {
+      engine.executeBatch(set.map((s): [string, SqlValue[]] => [s.statement, s.values]));
+    } else {
+      for (const { statement, values } of set) engine.execute(statement, values);
+    }
     return { changes: { changes: Number(engine.db.changes()) } };
+  }
+
+  async beginTransaction() {
+    await this.side.record('beginTransaction');
+    (await this.side.engines.engine(this.name)).db.exec('BEGIN');
+    return {};
+  }
+
+  async commitTransaction() {
+    await this.side.record('commitTransaction');
+    (await this.side.engines.engine(this.name)).db.exec('COMMIT');
+    return {};
+  }
+
+  async rollbackTransaction() {
+    await this.side.record('rollbackTransaction');
+    (await this.side.engines.engine(this.name)).db.exec('ROLLBACK');
+    return {};
   }
 }

@@ -5,6 +5,13 @@ import { createTestInjector } from '../../testing/test-injector';
 import { DataBaseService } from './database.service';
 import { DbHandleFactory } from './db-handle';
 import { NativeDbHandle } from './native-db-handle';
+import {
+  ReplyFormatError,
+  insertTime,
+  numberOrZero,
+  received,
+  type TableReplacement,
+} from './reply-rows';
 
 const NAME = 'kestrival';
 
@@ -108,6 +115,69 @@ describe('the native database handle', () => {
     }, NAME);
     await expect(broken.open()).rejects.toThrow('plugin not available');
     await expect(broken.execute('SELECT 1')).rejects.toThrow('database kestrival is not open');
+  });
+
+  describe('replaceTable', () => {
+    const replacement = (reply: unknown, body?: string): TableReplacement => ({
+      clear: 'DELETE FROM item WHERE id > 0',
+      insert: 'INSERT INTO item (n, t, r) VALUES (?, ?, ?)',
+      sources: [numberOrZero('n'), received('t'), insertTime],
+      body: new TextEncoder().encode(body ?? JSON.stringify(reply)).buffer as ArrayBuffer,
+      time: 77,
+    });
+    async function withItems() {
+      const { side, handle } = await openHandle();
+      await handle.execute(
+        'CREATE TABLE item (id INTEGER PRIMARY KEY AUTOINCREMENT, n REAL, t TEXT, r INTEGER)',
+      );
+      await handle.execute("INSERT INTO item (n, t) VALUES (-1, 'old')");
+      const stored = async () =>
+        (await handle.execute('SELECT n, t, r FROM item ORDER BY id')).rows;
+      return { side, handle, stored };
+    }
+
+    it('replaces every row by the mapped elements, in parts of one transaction', async () => {
+      const { side, handle, stored } = await withItems();
+      const reply = Array.from({ length: 2500 }, (_, i) => ({ n: String(i), t: `p${i}` }));
+      expect((await handle.replaceTable(replacement(reply))).rows).toBe(2500);
+      const rows = await stored();
+      expect(rows).toHaveLength(2500);
+      expect(rows[0]).toEqual({ n: 0, t: 'p0', r: 77 });
+      expect(rows[2499]).toEqual({ n: 2499, t: 'p2499', r: 77 });
+      const calls = side.calls
+        .filter((c) => /Transaction|executeSet/.test(c))
+        .map((c) => c.split(' ')[0]);
+      expect(calls).toEqual([
+        'beginTransaction',
+        'executeSet',
+        'executeSet',
+        'executeSet',
+        'commitTransaction',
+      ]);
+    });
+
+    it('keeps the old rows when a row of a later part fails, and stays usable', async () => {
+      const { handle, stored } = await withItems();
+      await handle.execute(
+        "CREATE TRIGGER refuse BEFORE INSERT ON item WHEN NEW.t = 'bad' BEGIN SELECT RAISE(ABORT, 'refused row'); END",
+      );
+      const reply = Array.from({ length: 2100 }, (_, i) => ({
+        n: i,
+        t: i === 2050 ? 'bad' : 'ok',
+      }));
+      await expect(handle.replaceTable(replacement(reply))).rejects.toThrow(/refused row/);
+      expect(await stored()).toEqual([{ n: -1, t: 'old', r: null }]);
+      await handle.replaceTable(replacement([{ n: 1, t: 'new' }]));
+      expect(await stored()).toEqual([{ n: 1, t: 'new', r: 77 }]);
+    });
+
+    it('refuses a body that is not JSON before touching the table', async () => {
+      const { handle, stored } = await withItems();
+      await expect(handle.replaceTable(replacement(null, '<html>'))).rejects.toBeInstanceOf(
+        ReplyFormatError,
+      );
+      expect(await stored()).toEqual([{ n: -1, t: 'old', r: null }]);
+    });
   });
 
   it('carries DataBaseService: the seven tables are built and survive a restart of the app', async () => {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BatchStatement, DbHandle, DbHandleFactory, SqlResult, SqlValue } from './db-handle';
+import { TableReplaced, TableReplacement, replyElements, replyRow } from './reply-rows';
 
 /** What the handle uses of a connection of `@capacitor-community/sqlite` (`SQLiteDBConnection`). */
 export interface NativeConnection {
@@ -14,6 +15,9 @@ export interface NativeConnection {
     set: { statement: string; values: SqlValue[] }[],
     transaction?: boolean,
   ): Promise<unknown>;
+  beginTransaction(): Promise<unknown>;
+  commitTransaction(): Promise<unknown>;
+  rollbackTransaction(): Promise<unknown>;
 }
 
 /** What the handle uses of the plugin's connection registry (`SQLiteConnection`). */
@@ -35,6 +39,8 @@ export interface NativeSqlite {
 const READ_STATEMENT = /^\s*(SELECT|PRAGMA|WITH|VALUES|EXPLAIN)\b/i;
 /** Statements that create a row and so report its key. */
 const INSERT_STATEMENT = /^\s*(INSERT|REPLACE)\b/i;
+/** Rows of an import sent to the plugin in one call: each call crosses the native bridge. */
+const REPLACEMENT_PART = 2000;
 /** The plugin's own schema versioning is not used: the app keeps its version itself. */
 const PLUGIN_SCHEMA_VERSION = 1;
 
@@ -103,6 +109,41 @@ export class NativeDbHandle implements DbHandle {
           : { statement: statement[0], values: [...statement[1]] },
       );
       await connection.executeSet(set, true);
+    });
+  }
+
+  replaceTable(replacement: TableReplacement): Promise<TableReplaced> {
+    return this.enqueue(async () => {
+      const connection = this.openConnection();
+      const { clear, insert, sources, body, time } = replacement;
+      let mark = performance.now();
+      const lap = () => {
+        const now = performance.now();
+        const elapsed = now - mark;
+        mark = now;
+        return elapsed;
+      };
+      const elements = replyElements(body);
+      const done: TableReplaced = { rows: elements.length, parseMs: lap(), mapMs: 0, writeMs: 0 };
+      // One transaction around every part, so that a failure leaves the table as it was.
+      await connection.beginTransaction();
+      try {
+        await connection.executeSet([{ statement: clear, values: [] }], false);
+        for (let start = 0; start < elements.length; start += REPLACEMENT_PART) {
+          const set = elements
+            .slice(start, start + REPLACEMENT_PART)
+            .map((element) => ({ statement: insert, values: replyRow(sources, element, time) }));
+          done.mapMs += lap();
+          await connection.executeSet(set, false);
+          done.writeMs += lap();
+        }
+        await connection.commitTransaction();
+      } catch (error) {
+        await connection.rollbackTransaction().catch(() => undefined);
+        throw error;
+      }
+      done.writeMs += lap();
+      return done;
     });
   }
 
