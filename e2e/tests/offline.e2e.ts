@@ -7,18 +7,46 @@ import type { Page } from 'playwright-core';
 import { writeServiceWorker } from '../../scripts/build-output.mjs';
 import { serveStatic, type StaticServer } from '../../scripts/static-server';
 import { demoCredentials } from '../../server/demo';
-import { field, openDevice, resetServer, serverUrl, type Device } from '../helpers';
+import {
+  alertText,
+  openDevice,
+  resetServer,
+  screenTitle,
+  serverUrl,
+  signIn,
+  type Device,
+} from '../helpers';
 
-const title = (page: Page, text: string) => page.locator('ion-nav ion-title', { hasText: text });
 const SIGNED_IN = 'Importação de Dados';
 
-async function signIn(page: Page): Promise<void> {
-  await field(page, 'Código da Empresa').fill(demoCredentials.companyCode);
-  await page.getByRole('button', { name: 'Autenticar' }).click();
-  await field(page, 'CPF').fill(demoCredentials.cpf);
-  await field(page, 'Código de Acesso').fill(demoCredentials.accessCode);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await title(page, SIGNED_IN).waitFor();
+/** Today in local time, as the synchronisation screen writes its dates. */
+function today(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+}
+
+/** Imports the catalogue and the clients from the synchronisation screen. */
+async function importData(page: Page): Promise<void> {
+  for (const [button, done] of [
+    ['Importar Produtos', 'importação de produtos'],
+    ['Importar Clientes', 'importação de clientes'],
+  ]) {
+    await page.getByRole('button', { name: button, exact: true }).click();
+    assert.match(await alertText(page), new RegExp(`O processo de ${done} foi finalizado`));
+  }
+}
+
+/** The signed-in state with the downloaded data: both update dates and "Novo Pedido". */
+async function showsDownloadedData(page: Page): Promise<void> {
+  await screenTitle(page, SIGNED_IN).waitFor();
+  for (const kind of ['products', 'clients']) {
+    await page
+      .locator(`.last-update[data-kind="${kind}"] ion-card-content`)
+      .getByText(today())
+      .waitFor();
+  }
+  await page.getByRole('button', { name: 'Novo Pedido', exact: true }).waitFor();
 }
 
 /** Waits until the service worker controls the page and this cache holds every app file. */
@@ -77,24 +105,28 @@ describe('offline asset cache', () => {
     rmSync(work, { recursive: true, force: true });
   });
 
-  it('starts again without a network once opened, showing the signed-in state', async () => {
+  it('starts again without a network once opened, signed in with the downloaded data', async () => {
     const { page, context } = device;
     await signIn(page);
+    await screenTitle(page, SIGNED_IN).waitFor();
+    await alertText(page); // the server's first notification
+    await importData(page);
+    await showsDownloadedData(page);
     await waitForOfflineCache(page, 'read-through-cache-v1');
 
     await context.setOffline(true);
     await page.reload();
-    await title(page, SIGNED_IN).waitFor();
+    await showsDownloadedData(page);
     await context.setOffline(false);
 
     // A whole new start of the browser, offline from the first request.
     await device.close();
     device = await openDevice(profile, { url: app.url, offline: true });
-    await title(device.page, SIGNED_IN).waitFor();
+    await showsDownloadedData(device.page);
     assert.deepEqual(await cacheNames(device.page), ['read-through-cache-v1']);
     await device.close();
     device = await openDevice(profile, { url: app.url });
-    await title(device.page, SIGNED_IN).waitFor();
+    await screenTitle(device.page, SIGNED_IN).waitFor();
   });
 
   it('passes a 404 on to the page and keeps nothing of it', async () => {
@@ -127,7 +159,7 @@ describe('offline asset cache', () => {
     app = await serveStatic(release2, port);
     const { page, context } = device;
     await page.reload();
-    await title(page, SIGNED_IN).waitFor();
+    await screenTitle(page, SIGNED_IN).waitFor();
     await page.waitForFunction(
       async () => JSON.stringify(await caches.keys()) === '["read-through-cache-v2"]',
       undefined,
@@ -137,7 +169,7 @@ describe('offline asset cache', () => {
 
     await context.setOffline(true);
     await page.reload();
-    await title(page, SIGNED_IN).waitFor();
+    await showsDownloadedData(page);
     await context.setOffline(false);
   });
 });
