@@ -146,13 +146,14 @@ export async function writeAppDatabase(
   device: Device,
   statements: [sql: string, params: SqlValue[]][],
 ): Promise<void> {
-  const { page } = device;
+  const { page, context } = device;
   const origin = new URL(appUrl).origin;
   harness ??= harnessFiles();
   const files = await harness;
   const prefix = '/__harness';
   const folder = `${origin}${prefix}/`;
-  await page.route(`${folder}**`, (route) => {
+  // Routed for the whole context: the app's service worker fetches the harness for the page.
+  await context.route(`${folder}**`, (route) => {
     const file = files.get(new URL(route.request().url()).pathname.slice(prefix.length));
     return file
       ? route.fulfill({ status: 200, contentType: file[1], body: Buffer.from(file[0]) })
@@ -174,7 +175,7 @@ export async function writeAppDatabase(
     );
     await page.goto('about:blank');
   } finally {
-    await page.unroute(`${folder}**`);
+    await context.unroute(`${folder}**`);
   }
   await page.goto(appUrl);
 }
