@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { BasePage } from '../../base/base.page';
@@ -9,4 +9,8 @@ import { BasePage } from '../../base/base.page';
     '<page-header title="Importação de Dados" /><ion-content class="ion-padding"></ion-content>',
   imports: [PageHeaderComponent, IonContent],
 })
-export class ImportPage extends BasePage {}
+export class ImportPage extends BasePage implements OnInit {
+  ngOnInit(): void {
+    void this.authenticationSrv.pushNotification();
+  }
+}
