@@ -62,7 +62,7 @@ function watchMainThread() {
 let benchWorker: Worker | null = null;
 
 function askBenchWorker(message: object): Promise<Record<string, number>> {
-  benchWorker ??= new Worker('/bench.worker.js', { type: 'module' });
+  benchWorker ??= new Worker(new URL('bench.worker.js', location.href), { type: 'module' });
   const worker = benchWorker;
   return new Promise((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<Record<string, number> & { error?: string }>) =>
@@ -99,6 +99,16 @@ const harness = {
   /** (b), (c) and the engine alone, all inside a worker of their own. */
   async insideWorker(count: number, kind: 'prepared' | 'json' | 'engine') {
     return askBenchWorker({ kind, rows: productRows(count) });
+  },
+
+  /** Runs statements in one transaction: the browser tests seed the app's database with it. */
+  async runStatements(statements: BatchStatement[]): Promise<void> {
+    await (await connected()).db!.executeBatch(statements);
+  },
+
+  /** The rows of a query: the browser tests read the app's database with it. */
+  async query(sql: string): Promise<Record<string, unknown>[]> {
+    return (await (await connected()).db!.execute(sql)).rows;
   },
 
   async writeClient(code: string): Promise<number> {
