@@ -65,7 +65,8 @@ async function admin(path: string, body?: unknown): Promise<unknown> {
 /** Clears the reference server's recorded requests, faults and exported orders. */
 export const resetServer = () => admin('reset', {});
 export const recordedRequests = () => admin('requests');
-export const setFault = (kind: string, fault: string, delayMs?: number) =>
+/** Switches the fault of a request kind; with neither a fault nor a delay, clears it. */
+export const setFault = (kind: string, fault?: string, delayMs?: number) =>
   admin('fault', { kind, fault, delayMs });
 
 interface MenuElement {
@@ -148,6 +149,16 @@ interface Harness {
   query(sql: string): Promise<Record<string, unknown>[]>;
 }
 
+/**
+ * Leaves the page and waits until its workers have ended: the database worker holds the
+ * database files until then, and the next page could not open them.
+ */
+async function leaveForBlankPage(page: Page): Promise<void> {
+  const ended = page.workers().map((worker) => new Promise((done) => worker.once('close', done)));
+  await page.goto('about:blank');
+  await Promise.all(ended);
+}
+
 let harness: Promise<Map<string, [Uint8Array, string]>> | null = null;
 
 /**
@@ -172,8 +183,7 @@ async function onAppDatabase<T>(
   });
   let result: T;
   try {
-    // Leaving the app ends its database worker, which gives up the database files.
-    await page.goto('about:blank');
+    await leaveForBlankPage(page);
     await page.goto(folder);
     await page.waitForFunction(() => 'kestrivalHarness' in window);
     const handle = await page.evaluateHandle(
@@ -183,7 +193,7 @@ async function onAppDatabase<T>(
       runStatements: (statements) => handle.evaluate((h, s) => h.runStatements(s), statements),
       query: (sql) => handle.evaluate((h, q) => h.query(q), sql),
     });
-    await page.goto('about:blank');
+    await leaveForBlankPage(page);
   } finally {
     await page.unroute(`${folder}**`);
   }
