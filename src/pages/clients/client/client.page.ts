@@ -1,12 +1,10 @@
 import { Component, OnInit, input } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';

@@ -1,6 +1,10 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
 import { Client } from '../../../models/client.model';

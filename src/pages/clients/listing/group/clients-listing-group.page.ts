@@ -1,14 +1,11 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent,
-  IonButton,
-  IonCard,
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSearchbar,
-  SearchbarCustomEvent,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import type { InfiniteScrollCustomEvent, SearchbarCustomEvent } from '@ionic/core';
 import { MoneyPipe } from '../../../../app/money.pipe';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
 import { VersionFooterComponent } from '../../../../components/version-footer/version-footer.component';
