@@ -10,7 +10,7 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { chromiumLaunchOptions } from '../chromium.mjs';
 import { bundle } from './harness-server.mjs';
 
 const CLIENTS = 20_000;
@@ -208,11 +208,9 @@ export async function run() {
   const server = await serve(app.folder);
   const profile = mkdtempSync(join(tmpdir(), 'kestrival-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
+    ...(await chromiumLaunchOptions()),
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
-    args: CHROMIUM_ARGS,
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
