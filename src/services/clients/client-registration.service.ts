@@ -5,7 +5,7 @@ import { BaseService } from '../base/base.service';
 import { ClientService } from '../models/client.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 
-export const REGISTRATION_TITLE = 'Novo Cliente';
+const REGISTRATION_TITLE = 'Novo Cliente';
 
 const MESSAGES = {
   documentRequired: 'O campo "CPF ou CNPJ" é obrigatório.',

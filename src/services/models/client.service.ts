@@ -8,7 +8,7 @@ import { Condition } from './condition';
 const NEW_CLIENTS: Condition = { query: 'isNewClient = 1', params: [], and: true };
 
 /** Prefix of the codes of clients registered on the device, which the company does not know. */
-export const NEW_CLIENT_CODE_PREFIX = 'KNCL_';
+const NEW_CLIENT_CODE_PREFIX = 'KNCL_';
 
 /** Escapes LIKE's wildcards and its escape character, so that a search finds the text itself. */
 function likeContaining(text: string): string {
