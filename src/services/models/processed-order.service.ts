@@ -3,7 +3,7 @@ import { ProcessedOrder } from '../../models/processed-order.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** The orders that the company has processed, from its web service; bound to no table. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProcessedOrderService extends ActiveRecordService<ProcessedOrder> {
   override isAbstract = true;
   override model = 'Pedidos Processados';

@@ -3,7 +3,7 @@ import { ProductGroup } from '../../models/product-group.model';
 import { ProductLevelService } from './product-level.service';
 
 /** The groups of the catalogue filter; reads its own aggregated rows only. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProductGroupService extends ProductLevelService<ProductGroup> {
   override model = 'Grupos de Produtos';
   override title = 'Grupos de Produtos';

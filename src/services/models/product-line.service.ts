@@ -3,7 +3,7 @@ import { ProductLine } from '../../models/product-line.model';
 import { ProductLevelService } from './product-level.service';
 
 /** The lines of the catalogue filter; reads its own aggregated rows only. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProductLineService extends ProductLevelService<ProductLine> {
   override model = 'Linhas de Produtos';
   override title = 'Linhas de Produtos';

@@ -3,7 +3,7 @@ import { ProductSubGroup } from '../../models/product-sub-group.model';
 import { ProductLevelService } from './product-level.service';
 
 /** The subgroups of the catalogue filter; reads its own aggregated rows only. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProductSubGroupService extends ProductLevelService<ProductSubGroup> {
   override model = 'Famílias de Produtos';
   override title = 'Famílias de Produtos';

@@ -17,7 +17,7 @@ export const PRODUCT_SEARCH_COLUMNS = [
 const FILTER_COLUMNS = ['productGroup', 'productSubGroup', 'productLine'] as const;
 
 /** Records of the product catalogue. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProductService extends ActiveRecordService<Product> {
   override isAbstract = false;
   override model = 'Produtos';

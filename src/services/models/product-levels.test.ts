@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttpTransport, FakePlatform, RecordingDialogs } from '../../testing/fakes';
-import { createTestDatabase } from '../../testing/node-db-handle';
+import { createTestGraph } from '../../testing/test-injector';
 import { DataBaseService } from '../db/database.service';
-import { ConnectionService } from '../http/connection.service';
 import { ProductGroupService } from './product-group.service';
 import { ProductLineService } from './product-line.service';
 import { ProductSubGroupService } from './product-sub-group.service';
@@ -34,16 +32,11 @@ const entries = (list: { name: string | null; totalProducts: number }[] | false)
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  db = await createTestDatabase();
-  const base = [
-    db,
-    new ConnectionService(new FakeHttpTransport()),
-    new RecordingDialogs(),
-    new FakePlatform(),
-  ] as const;
-  groups = new ProductGroupService(...base);
-  subGroups = new ProductSubGroupService(...base);
-  lines = new ProductLineService(...base);
+  const graph = await createTestGraph();
+  db = graph.db;
+  groups = graph.injector.get(ProductGroupService);
+  subGroups = graph.injector.get(ProductSubGroupService);
+  lines = graph.injector.get(ProductLineService);
   await db.db!.executeBatch(
     CATALOGUE.map((levels, i) => [
       'INSERT INTO product (code, productGroup, productSubGroup, productLine) VALUES (?, ?, ?, ?)',

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../../models/product.model';
 import { ProductSelection } from '../../models/product-selection';
-import { FakeHttpTransport, FakePlatform, RecordingDialogs } from '../../testing/fakes';
-import { createTestDatabase } from '../../testing/node-db-handle';
+import { createTestGraph } from '../../testing/test-injector';
 import { DataBaseService } from '../db/database.service';
-import { ConnectionService } from '../http/connection.service';
 import { ProductService } from './product.service';
 
 type Row = Pick<
@@ -51,13 +49,9 @@ const filter = (group: string, subGroup = '', line = '') =>
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  db = await createTestDatabase();
-  products = new ProductService(
-    db,
-    new ConnectionService(new FakeHttpTransport()),
-    new RecordingDialogs(),
-    new FakePlatform(),
-  );
+  const graph = await createTestGraph();
+  db = graph.db;
+  products = graph.injector.get(ProductService);
   const models = CATALOGUE.map((fields) => Object.assign(new Product(), fields));
   await products.insertRecords(models);
   return () => vi.restoreAllMocks();
