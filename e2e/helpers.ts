@@ -2,7 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { harnessFiles } from '../scripts/bench/harness-server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { demoCredentials } from '../server/demo';
+import type { SqlValue } from '../src/services/db/db-handle';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8100/';
 export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:18787';
@@ -87,4 +90,73 @@ export async function chooseMenuEntry(page: Page, title: string): Promise<void> 
 /** The native input of the Ionic field with this placeholder. */
 export function field(page: Page, placeholder: string) {
   return page.locator(`input[placeholder="${placeholder}"]`);
+}
+
+/** The text of the alert on screen, once it is shown; "OK" closes it. */
+export async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  const text = (await alert.locator('.alert-sub-title').innerText()).trim();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+/** The title of the screen on top of the stack, once it reads `text`. */
+export const screenTitle = (page: Page, text: string) =>
+  page.locator('ion-nav ion-title', { hasText: text });
+
+/** Signs a fresh device in to the demo company and as its first representative. */
+export async function signIn(page: Page): Promise<void> {
+  await screenTitle(page, 'Autenticação de Empresa').waitFor();
+  await field(page, 'Código da Empresa').fill(demoCredentials.companyCode);
+  await page.getByRole('button', { name: 'Autenticar' }).click();
+  await screenTitle(page, 'Login').waitFor();
+  await field(page, 'CPF').fill(demoCredentials.cpf);
+  await field(page, 'Código de Acesso').fill(demoCredentials.accessCode);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+let harness: Promise<Map<string, [Uint8Array, string]>> | null = null;
+
+/**
+ * Runs statements in one transaction on this device's app database, through the app's own
+ * database code: the app is left for the database harness served on the app's origin, which
+ * opens the same database in the same private files, and the app is then opened again.
+ */
+export async function writeAppDatabase(
+  device: Device,
+  statements: [sql: string, params: SqlValue[]][],
+): Promise<void> {
+  const { page } = device;
+  const origin = new URL(appUrl).origin;
+  harness ??= harnessFiles();
+  const files = await harness;
+  const prefix = '/__harness';
+  const folder = `${origin}${prefix}/`;
+  await page.route(`${folder}**`, (route) => {
+    const file = files.get(new URL(route.request().url()).pathname.slice(prefix.length));
+    return file
+      ? route.fulfill({ status: 200, contentType: file[1], body: Buffer.from(file[0]) })
+      : route.fulfill({ status: 404 });
+  });
+  try {
+    // Leaving the app ends its database worker, which gives up the database files.
+    await page.goto('about:blank');
+    await page.goto(folder);
+    await page.waitForFunction(() => 'kestrivalHarness' in window);
+    await page.evaluate(
+      (batch) =>
+        (
+          window as unknown as {
+            kestrivalHarness: { runStatements(s: unknown): Promise<void> };
+          }
+        ).kestrivalHarness.runStatements(batch),
+      statements,
+    );
+    await page.goto('about:blank');
+  } finally {
+    await page.unroute(`${folder}**`);
+  }
+  await page.goto(appUrl);
 }

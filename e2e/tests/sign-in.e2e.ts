@@ -3,17 +3,21 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_APP_TOKEN } from '../../scripts/build-settings.mjs';
 import { demoCredentials } from '../../server/demo';
-import { chooseMenuEntry, field, openDevice, resetServer, type Device } from '../helpers';
+import { NOTIFICATIONS } from '../../server/demo-data';
+import {
+  alertText,
+  chooseMenuEntry,
+  field,
+  openDevice,
+  resetServer,
+  screenTitle as title,
+  type Device,
+} from '../helpers';
 
-const title = (page: Page, text: string) => page.locator('ion-nav ion-title', { hasText: text });
-
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert');
-  await alert.waitFor();
-  const text = (await alert.locator('.alert-sub-title').innerText()).trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
+/** The synchronisation screen, once its first notification has been read and closed. */
+async function landOnSynchronisation(page: Page) {
+  await title(page, 'Importação de Dados').waitFor();
+  assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
 }
 
 async function signInCompany(page: Page, code = demoCredentials.companyCode) {
@@ -64,7 +68,7 @@ describe('sign-in', () => {
       );
 
       await signInUser(page);
-      await title(page, 'Importação de Dados').waitFor();
+      await landOnSynchronisation(page);
 
       const leaked = device.console.filter(
         (line) =>
@@ -78,7 +82,7 @@ describe('sign-in', () => {
     it('keeps the representative signed in across a reload', async () => {
       const { page } = device;
       await page.reload();
-      await title(page, 'Importação de Dados').waitFor();
+      await landOnSynchronisation(page);
     });
 
     it('signs out with "Sair" and shows the login screen', async () => {
@@ -94,7 +98,7 @@ describe('sign-in', () => {
     it('turns the network badge offline about 3 s after the connection is lost', async () => {
       const { page, context } = device;
       await signInUser(page);
-      await title(page, 'Importação de Dados').waitFor();
+      await landOnSynchronisation(page);
       const badge = page.locator('connection-status ion-button');
       await page.waitForFunction(
         () =>

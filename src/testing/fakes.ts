@@ -1,5 +1,5 @@
 import { AlertOptions, Dialogs, LoadingIndicator, ToastOptions } from '../services/base/dialogs';
-import { HttpReply, HttpTransport } from '../services/http/http-transport';
+import { HttpBytesReply, HttpReply, HttpTransport } from '../services/http/http-transport';
 import { NetworkInfo, NetworkReading } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
 import { KeyValueStore } from '../services/storage/key-value-store';
@@ -107,6 +107,12 @@ export class FakeHttpTransport extends HttpTransport {
 
   async get(url: string, headers: Headers): Promise<HttpReply> {
     return this.answer({ method: 'GET', url, headers });
+  }
+
+  async getBytes(url: string, headers: Headers): Promise<HttpBytesReply> {
+    const reply = await this.answer({ method: 'GET', url, headers });
+    const bytes = new TextEncoder().encode(reply.body);
+    return { status: reply.status, body: bytes.buffer.slice(0, bytes.byteLength) };
   }
 
   async post(url: string, body: string, headers: Headers): Promise<HttpReply> {

@@ -9,6 +9,7 @@ import {
 } from '../../models/application-config.model';
 import { User } from '../../models/user.model';
 import { BaseService } from '../base/base.service';
+import { describeError } from '../base/describe-error';
 import { readEnvelope, toStatusInteger } from '../http/envelope';
 import { ClientService } from '../models/client.service';
 import { UserService } from '../models/user.service';
@@ -386,9 +387,4 @@ function isWebAddress(value: unknown): value is string {
   } catch {
     return false;
   }
-}
-
-/** The error without anything that could carry a request URL. */
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }

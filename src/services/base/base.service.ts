@@ -6,6 +6,10 @@ import { DataBaseService } from '../db/database.service';
 import { AppPlatform } from '../platform/app-platform';
 import { Dialogs, LoadingIndicator } from './dialogs';
 
+/** Refusal of every operation that needs the network while the device has none. */
+export const NO_CONNECTION_MESSAGE =
+  'Não é possível realizar esta operação sem conexão com a internet.';
+
 /** Base of every service: its own loading indicator, alerts, toasts and generic error message. */
 @Injectable()
 export class BaseService {

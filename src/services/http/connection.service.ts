@@ -75,6 +75,16 @@ export class ConnectionService {
     return parseReply(await this.http.get(url, this.getHeaders()));
   }
 
+  /**
+   * GET of a URL with the two headers; resolves with the body's bytes, unread, so that a large
+   * reply can be parsed where it does not block the page.
+   */
+  async getBytes(url: string): Promise<ArrayBuffer> {
+    const reply = await this.http.getBytes(url, this.getHeaders());
+    checkStatus(reply.status);
+    return reply.body;
+  }
+
   /** POST of a JSON text with the two headers; resolves with the parsed JSON body. */
   async postJson(url: string, body: string): Promise<unknown> {
     return parseReply(await this.http.post(url, body, this.getHeaders()));
@@ -90,10 +100,14 @@ function buildUrl(base: string, args: readonly RequestArgument[]): string {
   return result;
 }
 
-function parseReply(reply: { status: number; body: string }): unknown {
-  if (reply.status < 200 || reply.status >= 300) {
-    throw new RequestFailure(`HTTP ${reply.status}`, reply.status);
+function checkStatus(status: number): void {
+  if (status < 200 || status >= 300) {
+    throw new RequestFailure(`HTTP ${status}`, status);
   }
+}
+
+function parseReply(reply: { status: number; body: string }): unknown {
+  checkStatus(reply.status);
   try {
     return JSON.parse(reply.body);
   } catch {

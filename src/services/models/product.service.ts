@@ -1,8 +1,11 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Product } from '../../models/product.model';
 import { ProductSelection, filterLevels } from '../../models/product-selection';
+import { NetworkStatusService } from '../network/network-status.service';
+import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
 import { Condition, LIKE_ESCAPE, likeContaining } from './condition';
+import { PRODUCT_REPLY } from './import-replies';
 
 /** The columns in which a search term is looked for. */
 export const PRODUCT_SEARCH_COLUMNS = [
@@ -24,8 +27,28 @@ export class ProductService extends ActiveRecordService<Product> {
   override table = 'product';
   override title = 'Produtos';
 
+  private readonly networkSrv = inject(NetworkStatusService);
+  private readonly workingState = inject(WorkingStateService);
+
   override getModel(): Product {
     return new Product();
+  }
+
+  /** Replaces the catalogue by the signed-in representative's, and closes with an alert. */
+  doImportation(): Promise<boolean> {
+    return this.importTable(
+      this.networkSrv.hasConnection,
+      [
+        { name: 'usuario', value: this.workingState.user?.documentNumber ?? '' },
+        { name: 'tipo', value: 'catalogo' },
+      ],
+      PRODUCT_REPLY,
+      {
+        imported:
+          'O processo de importação de produtos foi finalizado com sucesso. Total de produtos importados: ',
+        none: 'O processo de importação de produtos foi finalizado com sucesso. Entretanto, nenhum produto foi localizado.',
+      },
+    );
   }
 
   /**
