@@ -1,40 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { DEMO_APP_TOKEN } from '../../scripts/build-settings.mjs';
 import { demoCredentials } from '../../server/demo';
-import { NOTIFICATIONS } from '../../server/demo-data';
 import {
   alertText,
   chooseMenuEntry,
   field,
+  landOnSynchronisation,
   openDevice,
   resetServer,
   screenTitle as title,
+  secretsInConsole,
+  signInCompany,
+  signInUser,
   type Device,
 } from '../helpers';
-
-/** The synchronisation screen, once its first notification has been read and closed. */
-async function landOnSynchronisation(page: Page) {
-  await title(page, 'Importação de Dados').waitFor();
-  assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
-}
-
-async function signInCompany(page: Page, code = demoCredentials.companyCode) {
-  await title(page, 'Autenticação de Empresa').waitFor();
-  await field(page, 'Código da Empresa').fill(code);
-  await page.getByRole('button', { name: 'Autenticar' }).click();
-}
-
-async function signInUser(
-  page: Page,
-  cpf = demoCredentials.cpf,
-  code = demoCredentials.accessCode,
-) {
-  await field(page, 'CPF').fill(cpf);
-  await field(page, 'Código de Acesso').fill(code);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
 
 describe('sign-in', () => {
   beforeEach(() => resetServer());
@@ -70,13 +49,12 @@ describe('sign-in', () => {
       await signInUser(page);
       await landOnSynchronisation(page);
 
-      const leaked = device.console.filter(
-        (line) =>
-          line.includes(demoCredentials.accessCode) ||
-          line.includes(DEMO_APP_TOKEN) ||
-          line.includes('senha'),
+      assert.deepEqual(secretsInConsole(device), []);
+      // The representative's record was written: a production build logs no record-layer line.
+      assert.deepEqual(
+        device.console.filter((line) => line.startsWith('MODEL INFORMATION: ')),
+        [],
       );
-      assert.deepEqual(leaked, []);
     });
 
     it('keeps the representative signed in across a reload', async () => {

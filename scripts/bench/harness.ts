@@ -124,6 +124,11 @@ const harness = {
     await (await connected()).db!.executeBatch(statements);
   },
 
+  /** The rows of a query: the browser tests read the app's database with it. */
+  async query(sql: string): Promise<Record<string, unknown>[]> {
+    return (await (await connected()).db!.execute(sql)).rows;
+  },
+
   async writeClient(code: string): Promise<number> {
     const { insertId } = await (
       await connected()

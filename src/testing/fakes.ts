@@ -41,6 +41,16 @@ export class RecordingDialogs extends Dialogs {
     this.events.push(`alert:${options.header ?? ''}|${options.subHeader ?? ''}`);
   }
 
+  /** Taps the button with this text on the latest alert, as the user would. */
+  press(text: string): void {
+    const button = this.alerts.at(-1)?.buttons.find((b) => b.text === text);
+    if (!button) {
+      throw new Error(`the latest alert has no button "${text}"`);
+    }
+    this.events.push(`press:${text}`);
+    button.handler?.();
+  }
+
   async presentToast(options: ToastOptions): Promise<void> {
     this.toasts.push(options);
     this.events.push(`toast:${options.message}`);
