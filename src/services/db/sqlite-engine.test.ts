@@ -309,46 +309,6 @@ describe('type affinity', () => {
   });
 });
 
-describe('reading rows', () => {
-  it('reads every stored value as the object API does', async () => {
-    const values: SqlValue[] = [
-      0,
-      -1,
-      2 ** 31,
-      2 ** 53 + 2,
-      -(2 ** 62),
-      0.1 + 0.2,
-      1e300,
-      -Infinity,
-      12.5,
-      '',
-      'São Paulo',
-      'a\u0000b',
-      '😀 e ç',
-      'x'.repeat(70_000),
-      null,
-    ];
-    const sql = 'INSERT INTO item (n, r, t, x) VALUES (?, ?, ?, ?)';
-    await db.executeBatch(values.map((value) => [sql, [value, value, value, value]]));
-    // An integer stored in a REAL column comes back as a real; text in numeric ones stays text.
-    const select = 'SELECT id, n, r, t, x, n + r AS total, typeof(n) AS nt FROM item ORDER BY id';
-    const { rows } = await db.execute(select);
-    const engine = await handles.engine('engine');
-    const expected = engine.db.exec({ sql: select, rowMode: 'object', returnValue: 'resultRows' });
-    expect(rows).toStrictEqual(
-      expected.map((row) =>
-        Object.fromEntries(
-          Object.entries(row).map(([name, value]) => [
-            name,
-            typeof value === 'bigint' ? Number(value) : value,
-          ]),
-        ),
-      ),
-    );
-    expect(rows.map((row) => row['nt'])).toContain('text');
-  });
-});
-
 describe('a closed handle', () => {
   it('rejects every statement at once', async () => {
     await db.close();

@@ -11,15 +11,10 @@ const INSERT_STATEMENT = /^\s*(INSERT|REPLACE)\b/i;
  * database's error.
  */
 export class SqliteEngine {
-  private readonly raw: RawColumns;
-  private readonly decoder = new TextDecoder();
-
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
-  ) {
-    this.raw = sqlite3.wasm.exports as RawColumns;
-  }
+  ) {}
 
   /** Runs one statement with one bound value per placeholder and reports what it did. */
   execute(sql: string, params: readonly SqlValue[] = []): SqlResult {
@@ -39,7 +34,9 @@ export class SqliteEngine {
       while (statement.step()) {
         const row: Record<string, SqlValue> = {};
         for (let i = 0; i < names.length; i++) {
-          row[names[i]] = this.columnValue(statement, i);
+          // Integers beyond 2^53 come as bigint; the schema holds no blobs.
+          const value = statement.get(i);
+          row[names[i]] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
         }
         rows.push(row);
       }
@@ -53,32 +50,6 @@ export class SqliteEngine {
       return result;
     } finally {
       statement.finalize();
-    }
-  }
-
-  /**
-   * The value of a column of the current row, read through the C interface: the object API's
-   * `get` checks and converts each value on its own, which for a list of thousands of products
-   * costs several times the query. Integers come as numbers (beyond 2^53 rounded, as `get`'s
-   * bigint would be by `Number`); a blob, which the schema never holds, is left to `get`.
-   */
-  private columnValue(statement: PreparedStatement, column: number): SqlValue {
-    const raw = this.raw;
-    const pointer = statement.pointer!;
-    switch (raw.sqlite3_column_type(pointer, column)) {
-      case SQLITE_INTEGER:
-      case SQLITE_FLOAT:
-        return raw.sqlite3_column_double(pointer, column);
-      case SQLITE_TEXT: {
-        // The text first, then its length in bytes, which may hold NUL characters.
-        const text = raw.sqlite3_column_text(pointer, column);
-        const bytes = raw.sqlite3_column_bytes(pointer, column);
-        return this.decoder.decode(this.sqlite3.wasm.heap8u().subarray(text, text + bytes));
-      }
-      case SQLITE_NULL:
-        return null;
-      default:
-        return statement.get(column) as SqlValue;
     }
   }
 
@@ -315,18 +286,6 @@ interface RawBinding {
   sqlite3_reset(statement: number): number;
 }
 
-/** The C functions that read a result row directly. */
-interface RawColumns {
-  sqlite3_column_type(statement: number, column: number): number;
-  sqlite3_column_double(statement: number, column: number): number;
-  sqlite3_column_text(statement: number, column: number): number;
-  sqlite3_column_bytes(statement: number, column: number): number;
-}
-
-const SQLITE_INTEGER = 1;
-const SQLITE_FLOAT = 2;
-const SQLITE_TEXT = 3;
-const SQLITE_NULL = 5;
 const NO_VALUES: readonly SqlValue[] = [];
 /** Reply elements mapped, then written, at a time. */
 const REPLACEMENT_PART = 1000;
