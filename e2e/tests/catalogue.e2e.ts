@@ -130,6 +130,12 @@ const selectLabels = (page: Page) =>
       selects.map((select) => (select as HTMLElement & { label: string }).label),
     );
 
+/** The title of the screen shown, once it reads exactly `text`. */
+const exactTitle = (page: Page, text: string) =>
+  page.locator('ion-nav ion-title', {
+    hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+  });
+
 const cards = (page: Page) => page.locator('page-products-listing-group product-card');
 const card = (page: Page, name: string) =>
   cards(page).filter({ has: page.locator('.title', { hasText: name }) });
@@ -220,7 +226,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
     await card(page, 'Suco de Caju Ipê 1 L').waitFor();
     assert.equal(await cards(page).count(), 2);
     assert.equal(
-      (await footerSummary(page).innerText()).replace(/\s+/g, ' '),
+      (await footerSummary(page).innerText()).replace(/[\n\t ]+/g, ' '),
       `Nenhum item ${money('0,00')}`,
     );
     const footer = page.locator('ion-nav > .ion-page:last-child cart-footer');
@@ -303,7 +309,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await search(page, 'Produto Dez');
     await card(page, 'Produto Dez').getByRole('button', { name: 'Detalhes' }).click();
-    await screenTitle(page, 'Produto Dez').waitFor();
+    await exactTitle(page, 'Produto Dez').waitFor();
     assert.equal(
       (await page.locator('page-product ion-card-title').nth(1).innerText()).trim(),
       'ADICIONAR PRODUTOS & DESCONTO',
@@ -331,7 +337,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
     await screenTitle(page, 'Produtos (Produto Dez)').waitFor();
     await footerSummary(page).getByText('1 item (3 produtos)').waitFor();
     assert.equal(
-      (await footerSummary(page).innerText()).replace(/\s+/g, ' '),
+      (await footerSummary(page).innerText()).replace(/[\n\t ]+/g, ' '),
       `1 item (3 produtos) ${money('25,65')}`,
     );
     assert.equal(
@@ -343,7 +349,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
   it('removes the line once the quantity is set to 0', async () => {
     const { page } = device;
     await card(page, 'Produto Dez').getByRole('button', { name: 'Detalhes' }).click();
-    await screenTitle(page, 'Produto Dez').waitFor();
+    await exactTitle(page, 'Produto Dez').waitFor();
     assert.deepEqual(await inputValues(page, 'Produtos'), ['3']);
     assert.deepEqual(await inputValues(page, 'Desconto'), ['10', '5']);
     const add = page.getByRole('button', { name: 'Adicionar ao Carrinho' });
@@ -365,7 +371,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
   it('leads from the success dialog to the cart', async () => {
     const { page } = device;
     await card(page, 'Produto Dez').getByRole('button', { name: 'Detalhes' }).click();
-    await screenTitle(page, 'Produto Dez').waitFor();
+    await exactTitle(page, 'Produto Dez').waitFor();
     await page.getByRole('button', { name: 'Mais', exact: true }).click();
     await page.getByRole('button', { name: 'Adicionar ao Carrinho' }).click();
     await cartUpdated(page, 'Carrinho');
@@ -408,7 +414,7 @@ describe('catalogue of a company without discounts or labels', () => {
     await grape.waitFor();
     assert.equal((await grape.locator('cart-marker').innerText()).trim(), `0 (${money('0,00')})`);
     await grape.getByRole('button', { name: 'Detalhes' }).click();
-    await screenTitle(page, "Suco D'Uva 12 un").waitFor();
+    await exactTitle(page, "Suco D'Uva 12 un").waitFor();
     assert.equal(
       (await page.locator('page-product ion-card-title').nth(1).innerText()).trim(),
       'ADICIONAR PRODUTOS',

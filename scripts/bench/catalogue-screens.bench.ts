@@ -132,13 +132,14 @@ async function records(page: Page) {
  * card on the page: the frame that paints it.
  */
 async function tapUntilFirstCard(page: Page, click: () => Promise<void>): Promise<number> {
-  await page.evaluate(`window.firstCard = new Promise((resolve) => {
+  // `void`, so that `evaluate` does not wait for the promise, which settles once a card is drawn.
+  await page.evaluate(`void (window.firstCard = new Promise((resolve) => {
     function look(time) {
       if (document.querySelector('${CARD}')) resolve(time);
       else requestAnimationFrame(look);
     }
     requestAnimationFrame(look);
-  })`);
+  }))`);
   await click();
   return page.evaluate(
     'window.firstCard.then((time) => time - window.bench.tap)',
@@ -238,7 +239,9 @@ export async function run(): Promise<void> {
     await closeAlert(page, NOTIFICATIONS[0].mensagem);
     // Each entry to the catalogue would fetch and show a notification over the screen.
     await admin('fault', { kind: 'notificacoes', fault: 'emptyArray' });
+    console.log(`importing ${PRODUCTS} products through the app...`);
     const importSeconds = await importEverything(page);
+    console.log(`imported in ${importSeconds.toFixed(1)} s`);
     await selectClient(page, client);
     await instrument(page);
 
@@ -265,8 +268,10 @@ export async function run(): Promise<void> {
         ),
       );
       await title(page, `Produtos (${group})`).waitFor();
+      console.log(`round ${round}: search ${ms(searches[round])}, group ${ms(groups[round])}`);
       if (round === ROUNDS) {
         narrowing = await measureNarrowing(page);
+        console.log('scrolling through the list...');
         scrolling = await measureScrolling(page);
       }
       await page.getByRole('button', { name: 'Limpar Filtros' }).click();
