@@ -17,7 +17,7 @@ import { DEFAULT_SEED, startServer } from '../../server/app';
 import { type CatalogueProduct } from '../../server/demo-catalogue';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
 import { DemoData, NOTIFICATIONS } from '../../server/demo-data';
-import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { chromiumLaunchOptions } from '../chromium.mjs';
 import { serveStatic } from '../static-server';
 
 const PRODUCTS = 50_000;
@@ -226,11 +226,9 @@ export async function run(): Promise<void> {
     }
     app = await serveStatic(existsSync(join(out, 'index.html')) ? out : join(out, 'browser'));
     context = await chromium.launchPersistentContext(profile, {
-      executablePath: findChromium(),
-      headless: true,
+      ...(await chromiumLaunchOptions()),
       viewport: { width: 390, height: 844 },
       locale: 'pt-BR',
-      args: CHROMIUM_ARGS,
     });
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error('page error:', error.message));

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
-import { IonCard, IonCardContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { MoneyPipe } from '../../../../app/money.pipe';
 import { CartMarkerComponent } from '../../../../components/cart-marker/cart-marker.component';
 import { priceLines } from '../../../../models/price-lines';

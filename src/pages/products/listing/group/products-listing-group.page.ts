@@ -9,8 +9,10 @@ import {
   inject,
   input,
 } from '@angular/core';
-import { IonButton, IonContent, IonSearchbar } from '@ionic/angular';
-import type { SearchbarCustomEvent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import type { SearchbarCustomEvent } from '@ionic/core';
 import { CartFooterComponent } from '../../../../components/cart-footer/cart-footer.component';
 import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
 import { Product } from '../../../../models/product.model';
