@@ -18,6 +18,11 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   'new-client': () => import('../pages/clients/new/new-client.page').then((m) => m.NewClientPage),
   products: () =>
     import('../pages/products/listing/products-listing.page').then((m) => m.ProductsListingPage),
+  'products-group': () =>
+    import('../pages/products/listing/group/products-listing-group.page').then(
+      (m) => m.ProductsListingGroupPage,
+    ),
+  product: () => import('../pages/products/product/product.page').then((m) => m.ProductPage),
   cart: () => import('../pages/cart/listing/cart-listing.page').then((m) => m.CartListingPage),
   orders: () =>
     import('../pages/orders/listing/orders-listing.page').then((m) => m.OrdersListingPage),
