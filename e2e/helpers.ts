@@ -286,3 +286,6 @@ export const PENDING_LINE =
   'productName, productPrice, productPriceType, productUnit, quantity, totalAmount, ' +
   'paymentCondition, generalDiscount, observations, added) ' +
   'VALUES (?, 0, ?, ?, ?, ?, ?, 1, ?, ?, ?, 101, 0, ?, ?)';
+
+/** Makes the reference server answer every request of a kind with `reply`; without it, clears. */
+export const setReply = (kind: string, reply?: unknown) => admin('reply', { kind, reply });
