@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServices } from '../../testing/app-services';
 import { CPF, onlineRepresentative } from '../../testing/signed-in';
 import { CLIENT_REPLY, PAYMENT_CONDITION_REPLY, PRODUCT_REPLY } from './import-replies';
-import { ReplyMapping } from '../db/reply-rows';
+import { ColumnSource } from '../db/reply-rows';
 import { HOSTILE_NAMES } from '../../testing/hostile-texts';
 
 let services: AppServices;
@@ -22,8 +22,9 @@ const rows = async (sql: string, params: (string | number)[] = []) =>
   (await services.db.db!.execute(sql, params)).rows;
 
 /** Every reply key a mapping reads. */
-function replyKeys(mapping: ReplyMapping<object>): string[] {
-  const keys = Object.values(mapping).flatMap((source) => ('key' in source ? [source.key] : []));
+function replyKeys(mapping: object): string[] {
+  const sources = Object.values(mapping) as ColumnSource[];
+  const keys = sources.flatMap((source) => ('key' in source ? [source.key] : []));
   return [...new Set(keys)];
 }
 
@@ -48,7 +49,7 @@ describe.each([
     (s: AppServices) => s.paymentConditions.doImportation(CPF),
   ],
 ] as const)('the %s import', (table, textColumn, mapping, run) => {
-  const keys = replyKeys(mapping as ReplyMapping<object>);
+  const keys = replyKeys(mapping);
 
   it.each(WRONG_TYPES)('stores %s in every mapped key without failing', async (_c, value, text) => {
     services.http.replyJson([Object.fromEntries(keys.map((key) => [key, value]))]);
