@@ -12,8 +12,8 @@
 //        query arguments in order, headers and body. Preflights and admin calls are not kept.
 //   POST /__admin/catalogue {"company": C, "products": [...]}
 //        Serves these catalogue elements, as given, to company C (its code) until reset.
-//   POST /__admin/reset     Clears the recorded requests, the faults, the exported orders and
-//        the catalogues set.
+//   POST /__admin/reset     Clears the recorded requests, the faults, the replies given, the
+//        exported orders and the catalogues set.
 import { DEMO_COMPANIES, type DemoCompany } from './demo';
 import type { CatalogueProduct } from './demo-catalogue';
 import type { DemoData } from './demo-data';
