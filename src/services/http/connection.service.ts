@@ -15,6 +15,11 @@ export class RequestFailure extends Error {
   }
 }
 
+/** A request failure for a log line: its kind and message, never the URL that may carry secrets. */
+export function describeRequestError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
+}
+
 // Characters that stay as they are in a query component; every other UTF-8 byte is escaped.
 const UNRESERVED = /[A-Za-z0-9\-_.~/:@]/;
 

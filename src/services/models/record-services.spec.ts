@@ -1,3 +1,4 @@
+import { NgZone } from '@angular/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../models/cart.model';
 import { Client } from '../../models/client.model';
@@ -12,10 +13,18 @@ import { ProductGroup } from '../../models/product-group.model';
 import { ProductLine } from '../../models/product-line.model';
 import { ProductSubGroup } from '../../models/product-sub-group.model';
 import { User } from '../../models/user.model';
-import { FakeHttpTransport, FakePlatform, RecordingDialogs } from '../../testing/fakes';
+import {
+  FakeHttpTransport,
+  FakeNetworkInfo,
+  FakePlatform,
+  MemoryKeyValueStore,
+  RecordingDialogs,
+} from '../../testing/fakes';
 import { createTestDatabase } from '../../testing/node-db-handle';
+import { AuthenticationService } from '../authentication/authentication.service';
 import { DataBaseService } from '../db/database.service';
 import { ConnectionService } from '../http/connection.service';
+import { NetworkStatusService } from '../network/network-status.service';
 import { ActiveRecordService } from './active-record.service';
 import { CartService } from './cart.service';
 import { ClientGroupService } from './client-group.service';
@@ -30,6 +39,8 @@ import { ProductLineService } from './product-line.service';
 import { ProductService } from './product.service';
 import { ProductSubGroupService } from './product-sub-group.service';
 import { UserService } from './user.service';
+
+const ZONE = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
 
 type Base = [DataBaseService, ConnectionService, RecordingDialogs, FakePlatform];
 type ServiceClass = new (...base: Base) => ActiveRecordService<object>;
@@ -104,7 +115,19 @@ const SERVICES: [string, Create, string, string, boolean, new () => object][] = 
   ['OrderGroupService', create(OrderGroupService), 'client_order', 'Pedidos', true, OrderGroup],
   [
     'ProcessedOrderService',
-    create(ProcessedOrderService),
+    (b) => {
+      const [db, connection, dialogs, platform] = b;
+      const auth = new AuthenticationService(
+        ...b,
+        new MemoryKeyValueStore(),
+        new UserService(...b),
+        new ClientService(...b),
+        new CartService(...b),
+        new OrderGroupService(...b),
+      );
+      const network = new NetworkStatusService(platform, new FakeNetworkInfo(), ZONE);
+      return new ProcessedOrderService(db, connection, dialogs, platform, auth, network);
+    },
     '',
     'Pedidos Processados',
     true,
