@@ -1,6 +1,7 @@
 // Browser test of the local database over OPFS: a row written through DataBaseService survives a
 // page reload and a restart of the browser on the same profile; the worker handle reports
-// failures as rejections and keeps the issue order. Exits non-zero on failure.
+// failures as rejections, keeps the issue order, and gets past an error of the worker itself
+// with a fresh worker. Exits non-zero on failure.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -62,6 +63,28 @@ try {
   strictEqual(report.reopened, true);
   deepStrictEqual(await clients(page), written, 'the worker survived the failures');
   console.log('pass: the worker handle rejects failures, keeps the issue order and survives');
+
+  const sqliteWorkers = () => page.workers().filter((w) => w.url().endsWith('/sqlite.worker'));
+  const [broken] = sqliteWorkers();
+  const ended = broken.waitForEvent('close', { timeout: 10_000 });
+  const fresh = page.waitForEvent('worker', { timeout: 10_000 });
+  // An error the worker's code does not catch, as a fault of the wasm module would raise.
+  await broken.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('simulated worker fault');
+    });
+  });
+  await ended;
+  deepStrictEqual(await clients(page), written, 'the next statement reads the same database');
+  strictEqual((await fresh).url(), broken.url());
+  const id2 = await page.evaluate(() => window.kestrivalHarness.writeClient('C2'));
+  deepStrictEqual(
+    await clients(page),
+    [...written, { id: id2, code: 'C2', fantasyName: 'Cliente C2' }],
+    'the fresh worker writes',
+  );
+  strictEqual(sqliteWorkers().length, 1, 'the broken worker was ended');
+  console.log('pass: after an error of the worker the next statement runs on a fresh worker');
   await context.close();
 } catch (error) {
   console.error('FAIL:', error);

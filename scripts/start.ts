@@ -13,7 +13,7 @@ const server = await startServer({
   port,
   dataDir: process.env.KESTRIVAL_SERVER_DATA ?? join(root, '.data', 'server'),
 });
-const app = await serveStatic(join(root, 'www'), appPort);
+const app = await serveStatic(process.env.KESTRIVAL_APP_DIR ?? join(root, 'www'), appPort);
 
 console.log(`
 Kestrival is running.

@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -18,6 +18,32 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * The decoded path of a request the server can answer, or null once it has refused it: only GET
+ * and HEAD, without a body, at a target whose percent-escapes are well formed.
+ */
+function acceptedPath(req: IncomingMessage, res: ServerResponse): string | null {
+  const refuse = (status: number, headers: Record<string, string> = {}) => {
+    // A body, if any, stays unread: closing spares draining it before a next request.
+    res.writeHead(status, { ...headers, Connection: 'close' }).end();
+    return null;
+  };
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    return refuse(405, { Allow: 'GET, HEAD' });
+  }
+  if (Number(req.headers['content-length'] ?? 0) !== 0 || req.headers['transfer-encoding']) {
+    return refuse(413);
+  }
+  try {
+    const target = req.url ?? '/';
+    // Checks the escapes of the query too, which nothing else reads.
+    decodeURIComponent(target);
+    return decodeURIComponent(new URL(target, 'http://x').pathname);
+  } catch {
+    return refuse(400);
+  }
+}
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -30,8 +56,11 @@ export async function serveStatic(
   host = '127.0.0.1',
 ): Promise<StaticServer> {
   const root = resolve(folder);
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  const serve = async (req: IncomingMessage, res: ServerResponse) => {
+    const path = acceptedPath(req, res);
+    if (path === null) {
+      return;
+    }
     let file = normalize(join(root, path));
     if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
@@ -48,8 +77,21 @@ export async function serveStatic(
     createReadStream(file)
       .on('error', () => res.destroy())
       .pipe(res);
+  };
+  const server = createServer((req, res) => {
+    serve(req, res).catch((error: unknown) => {
+      console.error(`Unable to serve ${req.method} ${req.url}:`, error);
+      if (res.headersSent) {
+        res.destroy();
+      } else {
+        res.writeHead(500).end();
+      }
+    });
   });
-  await new Promise<void>((ok) => server.listen(port, host, ok));
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, ok);
+  });
   const address = server.address() as AddressInfo;
   return {
     url: `http://${host}:${address.port}/`,

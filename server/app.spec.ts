@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REQUEST_KINDS, type RequestKind } from './admin';
 import { startServer, type RunningServer } from './app';
 import { demoCredentials } from './demo';
+import { FAULT_NAMES, type FaultName } from './faults';
 import { WS_ORDER_KEYS, type WsOrder } from './ws-order';
 
 const TOKEN = 'test-token';
@@ -582,5 +584,108 @@ describe('admin', () => {
     } finally {
       await plain.close();
     }
+  });
+});
+
+describe('fault switches', () => {
+  const todayRange: [string, string][] = [
+    ['dt1', todayText],
+    ['dt2', todayText],
+  ];
+  const send: Record<RequestKind, () => ReturnType<typeof call>> = {
+    company: () =>
+      call('/gateway', [
+        ['empresa', demoCredentials.companyCode],
+        ['acao', 'login'],
+      ]),
+    login: () =>
+      ws([
+        ['usuario', cpf],
+        ['senha', accessCode],
+        ['tipo', 'login'],
+      ]),
+    notificacoes: () => user('notificacoes'),
+    cliente: () => user('cliente'),
+    catalogo: () => user('catalogo'),
+    condicao: () => user('condicao'),
+    exporta_pedidos: () => exportOrders([line(991201150000)]),
+    pedidos: () => user('pedidos', [['dt1', '01/01/2000'], todayRange[1]]),
+  };
+  const ENVELOPE_KINDS: RequestKind[] = ['company', 'login', 'exporta_pedidos'];
+  /** The orders exported today, read once the export's fault is cleared. */
+  const storedExports = async () => {
+    await admin('fault', { kind: 'exporta_pedidos' });
+    return (await user('pedidos', todayRange)).body;
+  };
+
+  /** The reply a fault gives in place of the real one (`real` is absent for the export). */
+  function expected(kind: RequestKind, fault: Exclude<FaultName, 'close'>, real: unknown) {
+    const msg = expect.any(String);
+    const envelope = ENVELOPE_KINDS.includes(kind);
+    const dados = (real as { dados?: unknown } | undefined)?.dados;
+    switch (fault) {
+      case 'http500':
+        return [500, { status: 0, msg }];
+      case 'notJson':
+        return [200, expect.stringMatching(/^<html>/)];
+      case 'noStatus':
+        if (!envelope) return [200, { msg, dados: real }];
+        return [200, kind === 'exporta_pedidos' ? { msg } : { msg, dados }];
+      case 'status0':
+        return [200, { status: 0, msg }];
+      case 'emptyArray':
+        return [200, []];
+      case 'envelopeForArray':
+        if (!envelope) return [200, { status: 1, msg: '', dados: real }];
+        return [200, { status: kind === 'exporta_pedidos' ? 0 : 1, msg, dados: [] }];
+    }
+  }
+
+  const replyFaults = FAULT_NAMES.filter((fault) => fault !== 'close');
+
+  it.each(REQUEST_KINDS.flatMap((kind) => replyFaults.map((fault) => [kind, fault] as const)))(
+    'answers %s under %s in place of the real reply',
+    async (kind, fault) => {
+      const real = kind === 'exporta_pedidos' ? undefined : (await send[kind]()).body;
+      await admin('fault', { kind, fault });
+      const reply = await send[kind]();
+      expect([reply.status, reply.body]).toEqual(expected(kind, fault, real));
+    },
+  );
+
+  it.each([...replyFaults, 'close'] as const)('stores no export under %s', async (fault) => {
+    await admin('fault', { kind: 'exporta_pedidos', fault });
+    await send.exporta_pedidos().catch(() => undefined);
+    expect(await storedExports()).toEqual([]);
+  });
+
+  it.each(REQUEST_KINDS)('closes the connection of %s after the request', async (kind) => {
+    await admin('fault', { kind, fault: 'close' });
+    await expect(send[kind]()).rejects.toThrow();
+    expect((await admin('requests')) as unknown[]).toHaveLength(1);
+  });
+
+  it.each(REQUEST_KINDS)('gives the real reply of %s late under a delay', async (kind) => {
+    const real = kind === 'exporta_pedidos' ? undefined : (await send[kind]()).body;
+    await admin('fault', { kind, delayMs: 200 });
+    const started = Date.now();
+    const reply = await send[kind]();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(reply.status).toBe(200);
+    if (real !== undefined) {
+      expect(reply.body).toEqual(real);
+    } else {
+      expect(reply.body).toMatchObject({ status: 1 });
+    }
+  });
+
+  it('takes a delay of ten seconds', async () => {
+    const response = await fetch(`${server.url}/__admin/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ kind: 'exporta_pedidos', fault: 'close', delayMs: 10_000 }),
+    });
+    expect(await response.json()).toEqual({
+      faults: { exporta_pedidos: { name: 'close', delayMs: 10_000 } },
+    });
   });
 });

@@ -140,9 +140,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       }
       await answer(req, res, kind);
     } catch (error) {
+      if (!req.complete) {
+        // Node would read the rest of an unread body before taking the next request.
+        res.setHeader('Connection', 'close');
+      }
       if (error instanceof HttpError) {
         send(res, errorReply(error));
-      } else if (closing.signal.aborted) {
+      } else if (closing.signal.aborted || (req.destroyed && !req.complete)) {
+        // The server is stopping, or the client went away in the middle of its request.
         res.destroy();
       } else {
         console.error(`Unexpected error on ${req.method} ${path}:`, error);

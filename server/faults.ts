@@ -52,6 +52,11 @@ export function faultReply(name: Exclude<FaultName, 'close'>, real?: () => Reply
     case 'emptyArray':
       return json([]);
     case 'envelopeForArray': {
+      if (!real) {
+        // A success envelope would confirm a request this fault keeps from taking effect: the
+        // app would drop the orders of an export that stored nothing.
+        return json({ status: 0, msg: 'Falha simulada.', dados: [] });
+      }
       const body = parsedBody(real);
       return json({ status: 1, msg: '', dados: Array.isArray(body) ? body : [] });
     }

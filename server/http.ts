@@ -49,9 +49,11 @@ export function errorReply(error: HttpError): Reply {
   return json({ status: 0, msg: error.message }, error.status);
 }
 
-/** The path and query of a request target. */
+/** The path and query of a request target; a malformed percent-escape makes it invalid. */
 export function requestTarget(target: string | undefined): URL {
   try {
+    // URLSearchParams would decode a broken escape into U+FFFD and hand on a mangled argument.
+    decodeURIComponent(target ?? '/');
     return new URL(target ?? '/', 'http://server');
   } catch {
     throw new HttpError(400, 'Endereço inválido.');
@@ -60,12 +62,17 @@ export function requestTarget(target: string | undefined): URL {
 
 export async function readCall(req: IncomingMessage): Promise<Call> {
   const url = requestTarget(req.url);
+  const tooLarge = () => new HttpError(413, 'O corpo da requisição é grande demais.');
+  // Refused before reading, so that a client is not left sending what will be thrown away.
+  if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) {
+    throw tooLarge();
+  }
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
     if (size > MAX_BODY_BYTES) {
-      throw new HttpError(413, 'O corpo da requisição é grande demais.');
+      throw tooLarge();
     }
     chunks.push(chunk);
   }

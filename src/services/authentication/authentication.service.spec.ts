@@ -167,6 +167,26 @@ describe('start-up chain', () => {
     expect(heard).toEqual([]);
   });
 
+  it('offers only closing the app, and keeps the pending orders, when the database version cannot be read', async () => {
+    const first = await companySignedIn();
+    await first.db.db!.execute(
+      "INSERT INTO client_order (uid, clientCode, totalAmount) VALUES (240101120000, 'C1', 12.5)",
+    );
+    first.store.failReads = true;
+    const second = createAppServices({ store: first.store, handles: first.handles });
+    await second.auth.startup;
+    expect(await lastAlert(second)).toEqual([
+      'Kestrival / Login',
+      'Não foi possível inicializar o aplicativo. Se este erro persistir, entre em contato com o administrador.',
+    ]);
+    expect(second.dialogs.alerts.at(-1)!.buttons.map((b) => b.text)).toEqual(['Fechar']);
+
+    first.store.failReads = false;
+    const third = createAppServices({ store: first.store, handles: first.handles });
+    await third.auth.startup;
+    expect(third.auth.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([['C1', 12.5]]);
+  });
+
   it('covers the app with the exit alert when the database cannot be opened', async () => {
     const services = createAppServices();
     services.handles.failOpen = true;

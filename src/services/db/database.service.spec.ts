@@ -100,13 +100,65 @@ describe('init', () => {
     expect(log).toHaveBeenCalledWith(NEED_UPGRADE);
   });
 
-  it('builds the tables when the version cannot be read, and stores it', async () => {
+  it.each([
+    ['no tables yet', async () => undefined],
+    ['empty tables', async (service: DataBaseService) => void (await service.init())],
+  ])(
+    'builds the tables when the version cannot be read on a device with %s, and stores it',
+    async (_case, prepare) => {
+      const { store, start } = device();
+      await prepare(start());
+      store.values.clear();
+      store.failReads = true;
+      const service = start();
+      expect(await service.init()).toBe(true);
+      expect(store.values.get(DB_VERSION_KEY)).toBe(Config.db.version);
+      expect(await tables(service)).toEqual(TABLE_NAMES);
+    },
+  );
+
+  it('fails and drops nothing when the version cannot be read while the tables hold rows', async () => {
     const { store, start } = device();
+    const first = start();
+    await first.init();
+    await first.db!.execute('INSERT INTO client_order (uid, clientCode) VALUES (?, ?)', [
+      240101120000,
+      'C1',
+    ]);
+    await store.set(DB_VERSION_KEY, 'old');
     store.failReads = true;
-    const service = start();
-    expect(await service.init()).toBe(true);
+    log.mockClear();
+
+    const failing = start();
+    expect(await failing.init()).toBe(false);
+    expect(error).toHaveBeenCalledWith(
+      'DB version check error.',
+      expect.objectContaining({ cause: expect.any(Error) }),
+    );
+    expect(log).not.toHaveBeenCalledWith(NEED_UPGRADE);
+    expect(store.values.get(DB_VERSION_KEY)).toBe('old');
+    await expect(failing.needToRestartDb()).rejects.toThrow(/hold rows/);
+
+    // Once the store answers again, the next start finds every row.
+    store.failReads = false;
+    await store.set(DB_VERSION_KEY, Config.db.version);
+    const next = start();
+    expect(await next.init()).toBe(true);
+    const { rows } = await next.db!.execute('SELECT uid, clientCode FROM client_order');
+    expect(rows).toEqual([{ uid: 240101120000, clientCode: 'C1' }]);
+  });
+
+  it('treats a missing version as a fresh device even when rows are left', async () => {
+    const { store, start } = device();
+    const first = start();
+    await first.init();
+    await addUser(first, 'u1');
+    store.values.delete(DB_VERSION_KEY);
+
+    const second = start();
+    expect(await second.init()).toBe(true);
+    expect(await userCodes(second)).toEqual([]);
     expect(store.values.get(DB_VERSION_KEY)).toBe(Config.db.version);
-    expect(await tables(service)).toEqual(TABLE_NAMES);
   });
 
   it('fails when the version can neither be read nor stored', async () => {

@@ -3,14 +3,14 @@ import { Config } from '../../config/application';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../storage/key-value-store';
 import { DbHandle, DbHandleFactory } from './db-handle';
-import { CREATE_TABLES_QUERIES, DROP_TABLES_QUERIES } from './schema';
+import { CREATE_TABLES_QUERIES, DROP_TABLES_QUERIES, TABLE_NAMES } from './schema';
 
 /** Key-value entry holding the schema version last applied on this device. */
 export const DB_VERSION_KEY = 'dbVersion';
 
 /**
  * How the stored schema version relates to the build's: `unchanged` keeps the tables, the other
- * two rebuild them; `unknown` (nothing could be read) must also get the version stored.
+ * two rebuild them; `unknown` (no version on the device) must also get the version stored.
  */
 type VersionCheck = 'unchanged' | 'changed' | 'unknown';
 
@@ -51,7 +51,13 @@ export class DataBaseService {
       console.error('DB general error.', error);
       return false;
     }
-    const check = await this.checkVersion();
+    let check: VersionCheck;
+    try {
+      check = await this.checkVersion(db);
+    } catch (error) {
+      console.error('DB version check error.', error);
+      return false;
+    }
     const rebuild = check !== 'unchanged';
     try {
       if (rebuild) {
@@ -64,7 +70,7 @@ export class DataBaseService {
       return false;
     }
     // The version is stored only once the rebuild has succeeded, so that a failed one is retried
-    // at the next start. Without any readable version the write must succeed for `init` to.
+    // at the next start. Without any stored version the write must succeed for `init` to.
     if (rebuild && !(await this.storeVersion()) && check === 'unknown') {
       return false;
     }
@@ -78,9 +84,12 @@ export class DataBaseService {
     return this.ready;
   }
 
-  /** Whether the tables must be rebuilt because the stored schema version is not the build's. */
+  /**
+   * Whether the tables must be rebuilt because the stored schema version is not the build's.
+   * Rejects when the version cannot be read and the tables may hold rows.
+   */
   async needToRestartDb(): Promise<boolean> {
-    return (await this.checkVersion()) !== 'unchanged';
+    return (await this.checkVersion(this.db)) !== 'unchanged';
   }
 
   /** Drops every table, closes the connection and opens it again with empty tables. */
@@ -115,8 +124,8 @@ export class DataBaseService {
     return true;
   }
 
-  private async checkVersion(): Promise<VersionCheck> {
-    let stored: unknown = null;
+  private async checkVersion(db: DbHandle | null): Promise<VersionCheck> {
+    let stored: unknown;
     try {
       stored = await this.store.get(DB_VERSION_KEY);
       if (stored === null) {
@@ -124,6 +133,14 @@ export class DataBaseService {
       }
     } catch (error) {
       console.warn('Unable to read the database version from the key-value store.', error);
+      // Only a missing version marks a fresh device. A store that fails to answer says nothing
+      // about the tables, and rebuilding them would drop pending orders never exported.
+      if (await this.holdsRows(db)) {
+        throw new Error('the database version cannot be read and the tables hold rows', {
+          cause: error,
+        });
+      }
+      stored = null;
     }
     if (stored === null) {
       console.log('The application need to upgrade DB.');
@@ -136,6 +153,22 @@ export class DataBaseService {
     }
     console.log('The application do not need to upgrade DB.');
     return 'unchanged';
+  }
+
+  /** Whether any of the app's tables holds a row; a table not created yet holds none. */
+  private async holdsRows(db: DbHandle | null): Promise<boolean> {
+    if (!db) {
+      throw new Error('the database is not open');
+    }
+    const { rows } = await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const existing = new Set(rows.map((row) => row['name']));
+    for (const table of TABLE_NAMES.filter((name) => existing.has(name))) {
+      const { rows: found } = await db.execute(`SELECT EXISTS (SELECT 1 FROM ${table}) AS found`);
+      if (found[0]['found']) {
+        return true;
+      }
+    }
+    return false;
   }
 
   private async storeVersion(): Promise<boolean> {

@@ -12,7 +12,7 @@ type Request = Unnumbered<WorkerRequest>;
 /**
  * Handles on databases kept by the SQLite worker in the origin's private file system. One worker
  * serves every handle of the app, so that closing and opening again never waits for a worker
- * to give up its files.
+ * to give up its files. A worker that fails is ended; the next statement starts a fresh one.
  */
 @Injectable()
 export class WorkerDbHandleFactory extends DbHandleFactory {
@@ -20,43 +20,56 @@ export class WorkerDbHandleFactory extends DbHandleFactory {
   private connections = 0;
 
   create(name: string): DbHandle {
-    this.channel ??= new WorkerChannel();
-    return new WorkerDbHandle(this.channel, ++this.connections, name);
+    return new WorkerDbHandle(() => this.liveChannel(), ++this.connections, name);
+  }
+
+  private liveChannel(): WorkerChannel {
+    if (!this.channel || this.channel.failed) {
+      this.channel = new WorkerChannel();
+    }
+    return this.channel;
   }
 }
 
 class WorkerDbHandle implements DbHandle {
   private closed = false;
+  /** The channel of the worker where the connection was last opened. */
+  private openedOn: WorkerChannel | null = null;
 
   constructor(
-    private readonly channel: WorkerChannel,
+    private readonly liveChannel: () => WorkerChannel,
     private readonly connection: number,
     private readonly name: string,
   ) {}
 
   open(): Promise<void> {
-    return this.issue({ kind: 'open', connection: this.connection, name: this.name }).then(
-      () => undefined,
-    );
-  }
-
-  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.issue({ kind: 'execute', connection: this.connection, sql, params }).then(
-      (reply) => reply.result!,
-    );
-  }
-
-  executeBatch(statements: readonly BatchStatement[]): Promise<void> {
     if (this.closed) {
       return Promise.reject(this.closedError());
     }
-    return this.channel.batch(this.connection, statements);
+    return this.connect(this.liveChannel()).then(() => undefined);
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
+    return this.issue((channel) =>
+      channel.request({ kind: 'execute', connection: this.connection, sql, params }),
+    ).then((reply) => reply.result!);
+  }
+
+  executeBatch(statements: readonly BatchStatement[]): Promise<void> {
+    return this.issue((channel) => channel.batch(this.connection, statements));
   }
 
   close(): Promise<void> {
-    const closing = this.issue({ kind: 'close', connection: this.connection });
+    if (this.closed) {
+      return Promise.reject(this.closedError());
+    }
+    const channel = this.openedOn;
     this.closed = true;
-    return closing.then(
+    if (!channel || channel.failed) {
+      // The worker that held the connection has ended, and the connection with it.
+      return Promise.resolve();
+    }
+    return channel.request({ kind: 'close', connection: this.connection }).then(
       () => undefined,
       (error: unknown) => {
         this.closed = false;
@@ -65,11 +78,27 @@ class WorkerDbHandle implements DbHandle {
     );
   }
 
-  private issue(request: Request): Promise<Extract<WorkerReply, { ok: true }>> {
+  /** Sends a statement to the worker that holds the connection, or opens it in a fresh one. */
+  private issue<T>(send: (channel: WorkerChannel) => Promise<T>): Promise<T> {
     if (this.closed) {
       return Promise.reject(this.closedError());
     }
-    return this.channel.request(request);
+    let channel = this.openedOn;
+    if (!channel || channel.failed) {
+      channel = this.liveChannel();
+      // Handed over before the statement, so the statement runs on the opened connection.
+      void this.connect(channel);
+    }
+    return send(channel);
+  }
+
+  private connect(channel: WorkerChannel): Promise<unknown> {
+    this.openedOn = channel;
+    const opening = channel.request({ kind: 'open', connection: this.connection, name: this.name });
+    // A worker that cannot open the database is ended too: what waits behind the opening fails
+    // with its reason, and the next statement tries a fresh worker.
+    opening.catch((error: Error) => channel.fail(error));
+    return opening;
   }
 
   private closedError(): Error {
@@ -90,7 +119,7 @@ class WorkerChannel {
     { resolve: (reply: Extract<WorkerReply, { ok: true }>) => void; reject: (error: Error) => void }
   >();
   private nextId = 0;
-  /** Set once the worker itself has failed: every later request fails with it at once. */
+  /** Set once the worker has failed and been ended: every later request fails with it at once. */
   private failure: Error | null = null;
   /** Completes when everything issued so far has been handed to the worker. */
   private handedOver: Promise<void> = Promise.resolve();
@@ -99,14 +128,35 @@ class WorkerChannel {
 
   constructor() {
     this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
+    // An error the worker did not handle leaves its state unknown (a transaction half done, the
+    // files of the database still held), so it is not used again.
     this.worker.onerror = (event: ErrorEvent) => {
-      this.failure = new Error(event.message || 'the database worker failed');
-      for (const { reject } of this.waiting.values()) {
-        reject(this.failure);
-      }
-      this.waiting.clear();
+      this.fail(
+        new Error(
+          event.message
+            ? `the database worker failed: ${event.message}`
+            : 'the database worker failed',
+        ),
+      );
     };
     this.ticks.port1.onmessage = () => this.tickWaiters.shift()?.();
+  }
+
+  get failed(): boolean {
+    return this.failure !== null;
+  }
+
+  /** Ends the worker, which gives up the database's files, and fails everything waiting on it. */
+  fail(error: Error): void {
+    if (this.failure) {
+      return;
+    }
+    this.failure = error;
+    this.worker.terminate();
+    for (const { reject } of this.waiting.values()) {
+      reject(error);
+    }
+    this.waiting.clear();
   }
 
   request(request: Request): Promise<Extract<WorkerReply, { ok: true }>> {

@@ -1,0 +1,104 @@
+import { BatchStatement } from './db-handle';
+import { SqliteBatch, SqliteEngine } from './sqlite-engine';
+import { PostedStatement, WorkerReply, WorkerRequest } from './worker-protocol';
+
+/**
+ * What the SQLite worker does with the page's requests, apart from the worker itself: it runs
+ * them strictly one after another in arrival order (an opening's wait included) and answers each
+ * through `reply`. `openEngine` opens a database by name wherever the platform keeps it.
+ */
+export class SqliteWorkerHost {
+  private readonly connections = new Map<number, SqliteEngine>();
+  /** Batches whose parts are still arriving; a failed one keeps its error until its last part. */
+  private readonly batches = new Map<number, { batch: SqliteBatch | null; error: unknown }>();
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly openEngine: (name: string) => Promise<SqliteEngine>,
+    private readonly reply: (message: WorkerReply) => void,
+  ) {}
+
+  receive(request: WorkerRequest): void {
+    this.queue = this.queue.then(() => this.handle(request));
+  }
+
+  private async handle(request: WorkerRequest): Promise<void> {
+    try {
+      switch (request.kind) {
+        case 'open':
+          this.connections.set(request.connection, await this.openEngine(request.name));
+          this.reply({ id: request.id, ok: true });
+          return;
+        case 'execute':
+          this.reply({
+            id: request.id,
+            ok: true,
+            result: this.engine(request.connection).execute(request.sql, request.params),
+          });
+          return;
+        case 'batch':
+          this.batchPart(request);
+          return;
+        case 'close':
+          this.engine(request.connection).db.close();
+          this.connections.delete(request.connection);
+          this.reply({ id: request.id, ok: true });
+          return;
+      }
+    } catch (error) {
+      this.fail(request.id, error);
+    }
+  }
+
+  private batchPart(request: Extract<WorkerRequest, { kind: 'batch' }>): void {
+    let state = this.batches.get(request.id);
+    if (!state) {
+      state = { batch: null, error: null };
+      this.batches.set(request.id, state);
+      try {
+        state.batch = this.engine(request.connection).beginBatch();
+      } catch (error) {
+        state.error = error;
+      }
+    }
+    if (state.batch && !state.error) {
+      try {
+        state.batch.add(request.statements.map((statement) => unpack(request.sqls, statement)));
+        if (request.abort !== undefined) {
+          throw new Error(request.abort);
+        }
+        if (request.last) {
+          state.batch.commit();
+        }
+      } catch (error) {
+        state.error = error;
+        state.batch.rollback();
+      }
+    }
+    if (request.last) {
+      this.batches.delete(request.id);
+      if (state.error) {
+        this.fail(request.id, state.error);
+      } else {
+        this.reply({ id: request.id, ok: true });
+      }
+    }
+  }
+
+  private engine(connection: number): SqliteEngine {
+    const found = this.connections.get(connection);
+    if (!found) {
+      throw new Error('the database is not open');
+    }
+    return found;
+  }
+
+  private fail(id: number, error: unknown): void {
+    const { name, message } = error instanceof Error ? error : new Error(String(error));
+    this.reply({ id, ok: false, error: { name, message } });
+  }
+}
+
+function unpack(sqls: string[], statement: PostedStatement): BatchStatement {
+  return typeof statement === 'number' ? sqls[statement] : [sqls[statement[0]], statement[1]];
+}

@@ -1,0 +1,166 @@
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePlatform, MemoryKeyValueStore } from '../../testing/fakes';
+import { DataBaseService } from './database.service';
+import { SqliteEngine } from './sqlite-engine';
+import { SqliteWorkerHost } from './sqlite-worker-host';
+import { WorkerDbHandleFactory } from './worker-db-handle';
+import { WorkerReply, WorkerRequest } from './worker-protocol';
+
+let sqlite3: Sqlite3Static;
+/** The databases by name, outliving each worker as the origin's private files do. */
+let files: Map<string, Database>;
+
+/**
+ * A stand-in for the module worker: the worker's own request handling over in-memory SQLite,
+ * answering in later tasks like a real worker. `crash` raises the error event a failing worker
+ * raises; a terminated worker neither takes nor answers anything more.
+ */
+class FakeWorker {
+  static readonly started: FakeWorker[] = [];
+  /** Openings that fail before the next one succeeds, as while the files are still held. */
+  static failingOpens = 0;
+
+  onmessage: ((event: { data: WorkerReply }) => void) | null = null;
+  onerror: ((event: { message: string }) => void) | null = null;
+  terminated = false;
+  readonly received: string[] = [];
+  private readonly host = new SqliteWorkerHost(
+    async (name) => {
+      if (FakeWorker.failingOpens > 0) {
+        FakeWorker.failingOpens--;
+        throw new Error('Access Handles cannot be created');
+      }
+      let db = files.get(name);
+      if (!db?.pointer) {
+        db = new sqlite3.oo1.DB(':memory:');
+        files.set(name, db);
+      }
+      return new SqliteEngine(sqlite3, db);
+    },
+    (reply) =>
+      setTimeout(() => {
+        if (!this.terminated) this.onmessage?.({ data: structuredClone(reply) });
+      }),
+  );
+
+  constructor() {
+    FakeWorker.started.push(this);
+  }
+
+  postMessage(request: WorkerRequest): void {
+    const copy = structuredClone(request);
+    setTimeout(() => {
+      if (this.terminated) return;
+      this.received.push(copy.kind);
+      this.host.receive(copy);
+    });
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  crash(message: string): void {
+    this.onerror?.({ message });
+  }
+}
+
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+beforeEach(() => {
+  files = new Map();
+  FakeWorker.started.length = 0;
+  FakeWorker.failingOpens = 0;
+  vi.stubGlobal('Worker', FakeWorker);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function openHandle() {
+  const handle = new WorkerDbHandleFactory().create('device');
+  await handle.open();
+  await handle.execute('CREATE TABLE client (code TEXT)');
+  await handle.execute('INSERT INTO client (code) VALUES (?)', ['C1']);
+  return handle;
+}
+
+const codes = async (handle: Awaited<ReturnType<typeof openHandle>>) =>
+  (await handle.execute('SELECT code FROM client ORDER BY rowid')).rows.map((r) => r['code']);
+
+describe('after a worker error', () => {
+  it('fails what was in flight with a clear error and ends the broken worker', async () => {
+    const handle = await openHandle();
+    const [first] = FakeWorker.started;
+    const statement = handle.execute('INSERT INTO client (code) VALUES (?)', ['C2']);
+    const batch = handle.executeBatch([['INSERT INTO client (code) VALUES (?)', ['C3']]]);
+    first.crash('Uncaught RuntimeError: unreachable');
+    await expect(statement).rejects.toThrow(
+      'the database worker failed: Uncaught RuntimeError: unreachable',
+    );
+    await expect(batch).rejects.toThrow('the database worker failed');
+    expect(first.terminated).toBe(true);
+  });
+
+  it('runs the next statements on a fresh worker that opens the database again', async () => {
+    const handle = await openHandle();
+    FakeWorker.started[0].crash('boom');
+    // Issued without waiting: they keep their order behind the new opening.
+    const insert = handle.execute('INSERT INTO client (code) VALUES (?)', ['C2']);
+    const batch = handle.executeBatch([
+      ['UPDATE client SET code = ? WHERE code = ?', ['C3', 'C2']],
+    ]);
+    const read = codes(handle);
+    await Promise.all([insert, batch]);
+    expect(await read).toEqual(['C1', 'C3']);
+    expect(FakeWorker.started).toHaveLength(2);
+    expect(FakeWorker.started[1].received).toEqual(['open', 'execute', 'batch', 'execute']);
+  });
+
+  it('fails with the reason when the fresh worker cannot open, and tries another next time', async () => {
+    const handle = await openHandle();
+    FakeWorker.started[0].crash('boom');
+    FakeWorker.failingOpens = 1;
+    await expect(codes(handle)).rejects.toThrow('Access Handles cannot be created');
+    expect(FakeWorker.started[1].terminated).toBe(true);
+    expect(await codes(handle)).toEqual(['C1']);
+    expect(FakeWorker.started).toHaveLength(3);
+  });
+
+  it('closes the handle at once, and a new one opens in a fresh worker', async () => {
+    const factory = new WorkerDbHandleFactory();
+    const handle = factory.create('device');
+    await handle.open();
+    FakeWorker.started[0].crash('boom');
+    await handle.close();
+    await expect(handle.execute('SELECT 1')).rejects.toThrow(/closed/);
+    const next = factory.create('device');
+    await next.open();
+    expect((await next.execute('SELECT 1 AS one')).rows).toEqual([{ one: 1 }]);
+    expect(FakeWorker.started).toHaveLength(2);
+  });
+
+  it('leaves the database service connected, with every row', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const service = new DataBaseService(
+      new FakePlatform(),
+      new WorkerDbHandleFactory(),
+      new MemoryKeyValueStore(),
+    );
+    expect(await service.init()).toBe(true);
+    await service.db!.execute('INSERT INTO client_order (uid, clientCode) VALUES (?, ?)', [
+      240101120000,
+      'C1',
+    ]);
+    FakeWorker.started[0].crash('boom');
+    expect(service.isConnected()).toBe(true);
+    const { rows } = await service.db!.execute('SELECT clientCode FROM client_order');
+    expect(rows).toEqual([{ clientCode: 'C1' }]);
+  });
+});
