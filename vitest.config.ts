@@ -4,7 +4,7 @@ import { buildSettingsDefine } from './scripts/build-settings.mjs';
 export default defineConfig({
   define: buildSettingsDefine({}),
   test: {
-    include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
   },

@@ -1,9 +1,11 @@
 // Page side of the database harness: the app's DataBaseService over the real SQLite worker in
 // OPFS, driven by the benchmark and the persistence test through `window.kestrivalHarness`.
+import { Injector, runInInjectionContext } from '@angular/core';
 import { DataBaseService } from '../../src/services/db/database.service';
-import { BatchStatement } from '../../src/services/db/db-handle';
+import { BatchStatement, DbHandleFactory } from '../../src/services/db/db-handle';
 import { WorkerDbHandleFactory } from '../../src/services/db/worker-db-handle';
 import { AppPlatform } from '../../src/services/platform/app-platform';
+import { KeyValueStore } from '../../src/services/storage/key-value-store';
 import { PreferencesKeyValueStore } from '../../src/services/storage/preferences-key-value-store';
 import { PRODUCT_INSERT, productRows } from './product-rows';
 
@@ -17,11 +19,14 @@ class BrowserPlatform extends AppPlatform {
   async exitApp(): Promise<void> {}
 }
 
-const database = new DataBaseService(
-  new BrowserPlatform(),
-  new WorkerDbHandleFactory(),
-  new PreferencesKeyValueStore(),
-);
+const contracts = Injector.create({
+  providers: [
+    { provide: AppPlatform, useValue: new BrowserPlatform() },
+    { provide: DbHandleFactory, useValue: new WorkerDbHandleFactory() },
+    { provide: KeyValueStore, useValue: new PreferencesKeyValueStore() },
+  ],
+});
+const database = runInInjectionContext(contracts, () => new DataBaseService());
 
 /** Watches how long the page's thread stays busy: the longest gap between two ticks. */
 function watchMainThread() {

@@ -8,7 +8,8 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
-import { APP_SERVICES, PLATFORM_BINDINGS } from './app.providers';
+import { APP_PROVIDERS } from './app.providers';
+import { PLATFORM_BINDINGS } from './platform-bindings';
 
 registerLocaleData(localePt, 'pt-BR');
 
@@ -20,6 +21,6 @@ export const appConfig: ApplicationConfig = {
     { provide: LOCALE_ID, useValue: 'pt-BR' },
     { provide: DEFAULT_CURRENCY_CODE, useValue: 'BRL' },
     ...PLATFORM_BINDINGS,
-    ...APP_SERVICES,
+    ...APP_PROVIDERS,
   ],
 };

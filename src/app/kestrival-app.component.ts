@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ViewChild } from '@angular/core';
+import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -19,7 +19,6 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, informationCircle, lockClosed } from 'ionicons/icons';
-import { HomePage } from '../pages/home/home.page';
 import { AuthenticationService } from '../services/authentication/authentication.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { AppPlatform } from '../services/platform/app-platform';
@@ -45,24 +44,23 @@ import { MENU_PAGES, MenuPage } from './menu-pages';
   ],
 })
 export class KestrivalApp implements AfterViewInit {
-  protected readonly rootPage = HomePage;
   protected readonly pages = MENU_PAGES;
+  private readonly navigation = inject(NavigationService);
+  private readonly platform = inject(AppPlatform);
+  // Taken so that it, and with it the start-up chain, is created when the app starts, before
+  // the first screen is entered.
+  readonly authenticationSrv = inject(AuthenticationService);
 
   @ViewChild(IonNav) private nav!: IonNav;
 
-  // The authentication service is taken so that it, and with it the start-up chain, is
-  // created when the app starts, before the first screen is entered.
-  constructor(
-    private readonly navigation: NavigationService,
-    private readonly platform: AppPlatform,
-    readonly authenticationSrv: AuthenticationService,
-  ) {
+  constructor() {
     addIcons({ close, informationCircle, lockClosed });
     this.initializeApp();
   }
 
   ngAfterViewInit(): void {
     this.navigation.attach(this.nav);
+    void this.navigation.setRoot('home');
   }
 
   initializeApp(): void {
@@ -76,6 +74,6 @@ export class KestrivalApp implements AfterViewInit {
   }
 
   protected openPage(page: MenuPage): void {
-    this.navigation.setRoot(page.component);
+    void this.navigation.setRoot(page.screen);
   }
 }

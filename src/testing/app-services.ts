@@ -1,52 +1,65 @@
-import { ConnectionService } from '../services/http/connection.service';
+import { BaseService } from '../services/base/base.service';
 import { AuthenticationService } from '../services/authentication/authentication.service';
 import { DataBaseService } from '../services/db/database.service';
+import { ConnectionService } from '../services/http/connection.service';
 import { CartService } from '../services/models/cart.service';
+import { ClientGroupService } from '../services/models/client-group.service';
 import { ClientService } from '../services/models/client.service';
+import { DataUpdateService } from '../services/models/data-update.service';
 import { OrderGroupService } from '../services/models/order-group.service';
 import { OrderService } from '../services/models/order.service';
 import { PaymentConditionService } from '../services/models/payment-condition.service';
+import { ProcessedOrderService } from '../services/models/processed-order.service';
+import { ProductGroupService } from '../services/models/product-group.service';
+import { ProductLineService } from '../services/models/product-line.service';
+import { ProductSubGroupService } from '../services/models/product-sub-group.service';
+import { ProductService } from '../services/models/product.service';
 import { UserService } from '../services/models/user.service';
-import { FakeHttpTransport, FakePlatform, MemoryKeyValueStore, RecordingDialogs } from './fakes';
-import { NodeDbHandleFactory } from './node-db-handle';
+import { NavigationService } from '../services/navigation/navigation.service';
+import { NetworkStatusService } from '../services/network/network-status.service';
+import { WorkingStateService } from '../services/working-state/working-state.service';
+import { FakeBindings, createTestInjector } from './test-injector';
 
 /**
- * The app's service graph over real in-memory SQLite and recording fakes, as the app module
- * wires it. The authentication service runs its start-up chain on creation: await `startup`.
+ * The app's service graph over real in-memory SQLite and recording fakes, from the app's own
+ * providers. The authentication service runs its start-up chain on creation: await `startup`;
+ * `idle()` waits for the dialogs and background writes the services started.
  */
-export function createAppServices(
-  options: { store?: MemoryKeyValueStore; handles?: NodeDbHandleFactory } = {},
-) {
-  const dialogs = new RecordingDialogs();
-  const platform = new FakePlatform();
-  const store = options.store ?? new MemoryKeyValueStore();
-  const http = new FakeHttpTransport();
-  const handles = options.handles ?? new NodeDbHandleFactory();
-  const db = new DataBaseService(platform, handles, store);
-  const connection = new ConnectionService(http);
-  const base = [db, connection, dialogs, platform] as const;
-  const users = new UserService(...base);
-  const clients = new ClientService(...base);
-  const carts = new CartService(...base);
-  const orders = new OrderService(...base, carts);
-  const orderGroups = new OrderGroupService(...base);
-  const paymentConditions = new PaymentConditionService(...base);
-  const auth = new AuthenticationService(...base, store, users, clients, carts, orderGroups);
+export function createAppServices(options: Partial<FakeBindings> = {}) {
+  const { injector, fakes } = createTestInjector(options);
+  const get = injector.get.bind(injector);
+  const services = {
+    db: get(DataBaseService),
+    connection: get(ConnectionService),
+    navigation: get(NavigationService),
+    users: get(UserService),
+    dataUpdates: get(DataUpdateService),
+    clients: get(ClientService),
+    clientGroups: get(ClientGroupService),
+    products: get(ProductService),
+    productGroups: get(ProductGroupService),
+    productSubGroups: get(ProductSubGroupService),
+    productLines: get(ProductLineService),
+    carts: get(CartService),
+    orders: get(OrderService),
+    orderGroups: get(OrderGroupService),
+    paymentConditions: get(PaymentConditionService),
+    processedOrders: get(ProcessedOrderService),
+    workingState: get(WorkingStateService),
+    auth: get(AuthenticationService),
+  };
+  const working = Object.values(services).filter((s) => s instanceof BaseService);
   return {
-    dialogs,
-    platform,
-    store,
-    http,
-    handles,
-    db,
-    connection,
-    users,
-    clients,
-    carts,
-    orders,
-    orderGroups,
-    paymentConditions,
-    auth,
+    injector,
+    ...fakes,
+    ...services,
+    /** Created on first use, since it starts reading the network at once. */
+    get network(): NetworkStatusService {
+      return get(NetworkStatusService);
+    },
+    idle: async (): Promise<void> => {
+      await Promise.all(working.map((service) => service.whenIdle()));
+    },
   };
 }
 

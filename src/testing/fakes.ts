@@ -45,11 +45,6 @@ export class RecordingDialogs extends Dialogs {
     this.toasts.push(options);
     this.events.push(`toast:${options.message}`);
   }
-
-  /** Lets queued dialog work settle. */
-  async settle(): Promise<void> {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  }
 }
 
 /** In-memory key-value store; `failReads` / `failWrites` simulate a broken store. */

@@ -1,5 +1,4 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DataBaseService } from '../services/db/database.service';
 import {
   BatchStatement,
   DbHandle,
@@ -8,7 +7,6 @@ import {
   SqlValue,
 } from '../services/db/db-handle';
 import { SqliteEngine } from '../services/db/sqlite-engine';
-import { FakePlatform, MemoryKeyValueStore } from './fakes';
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
 
@@ -101,22 +99,4 @@ class NodeDbHandle implements DbHandle {
     this.queue = result.catch(() => undefined);
     return result;
   }
-}
-
-/**
- * A `DataBaseService` over a fresh in-memory database, already initialised with every table.
- * Pass the factory and store of an earlier one to open the same device again.
- */
-export async function createTestDatabase(
-  options: { handles?: NodeDbHandleFactory; store?: MemoryKeyValueStore } = {},
-): Promise<DataBaseService> {
-  const service = new DataBaseService(
-    new FakePlatform(),
-    options.handles ?? new NodeDbHandleFactory(),
-    options.store ?? new MemoryKeyValueStore(),
-  );
-  if (!(await service.init())) {
-    throw new Error('the test database could not be initialised');
-  }
-  return service;
 }

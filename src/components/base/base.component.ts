@@ -1,20 +1,18 @@
-import { Directive, Type } from '@angular/core';
-import { NavigationService } from '../../services/navigation/navigation.service';
+import { Directive, inject } from '@angular/core';
+import { NavigationService, ScreenName } from '../../services/navigation/navigation.service';
 import { AppPlatform } from '../../services/platform/app-platform';
 
 /** Base of the components embedded in screens. */
 @Directive()
 export abstract class BaseComponent {
-  constructor(
-    readonly navCtrl: NavigationService,
-    readonly platform: AppPlatform,
-  ) {}
+  readonly navCtrl = inject(NavigationService);
+  readonly platform = inject(AppPlatform);
 
-  goToPage(page: Type<unknown>): void {
-    this.navCtrl.push(page);
+  goToPage(page: ScreenName): void {
+    void this.navCtrl.push(page);
   }
 
-  setRootPage(page: Type<unknown>): void {
-    this.navCtrl.setRoot(page);
+  setRootPage(page: ScreenName): void {
+    void this.navCtrl.setRoot(page);
   }
 }

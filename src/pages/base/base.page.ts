@@ -1,10 +1,14 @@
-import { Directive, Type } from '@angular/core';
+import { DestroyRef, Directive, inject } from '@angular/core';
 import { Config } from '../../config/application';
 import { Cart } from '../../models/cart.model';
 import { AuthenticationService } from '../../services/authentication/authentication.service';
-import { CartService } from '../../services/models/cart.service';
-import { NavigationParams, NavigationService } from '../../services/navigation/navigation.service';
+import {
+  NavigationParams,
+  NavigationService,
+  ScreenName,
+} from '../../services/navigation/navigation.service';
 import { AppPlatform } from '../../services/platform/app-platform';
+import { WorkingStateService } from '../../services/working-state/working-state.service';
 
 /** Base of every screen: version text, navigation on the one stack and the cart summary. */
 @Directive()
@@ -13,61 +17,58 @@ export abstract class BasePage {
   readonly phoneMask = '(99) 9999-9999';
   readonly personDocumentNumberMask = '999.999.999-99';
   readonly companyDocumentNumberMask = '99.999.999/9999-99';
-  cartProducts: Cart[] = [];
+  readonly navCtrl = inject(NavigationService);
+  readonly platform = inject(AppPlatform);
+  readonly authenticationSrv = inject(AuthenticationService);
+  readonly workingState = inject(WorkingStateService);
+  private destroyed = false;
 
-  constructor(
-    readonly navCtrl: NavigationService,
-    readonly platform: AppPlatform,
-    readonly authenticationSrv: AuthenticationService,
-  ) {}
+  constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** The working client's cart lines, as the working state last read them. */
+  get cartProducts(): readonly Cart[] {
+    return this.workingState.cart;
+  }
 
   getVersion(): string {
     return `${this.application.name}, v${this.application.version}`;
   }
 
-  goToPage(page: Type<unknown>, params?: NavigationParams): void {
-    this.navCtrl.push(page, params);
+  goToPage(page: ScreenName, params?: NavigationParams): void {
+    void this.navCtrl.push(page, params);
   }
 
-  setRootPage(page: Type<unknown>, params?: NavigationParams): void {
-    this.navCtrl.setRoot(page, params);
+  setRootPage(page: ScreenName, params?: NavigationParams): void {
+    void this.navCtrl.setRoot(page, params);
   }
 
-  /** Reads the working client's cart lines for the footer's summary. */
-  async loadCartProducts(cartSrv: CartService): Promise<void> {
-    const client = this.authenticationSrv.client;
-    if (!this.authenticationSrv.hasClient() || !client) {
-      return;
-    }
-    const rows = await cartSrv.getAll([
-      { query: 'clientCode = ?', params: [client.code], and: true },
-    ]);
-    this.cartProducts = rows === false ? [] : rows;
+  /** Rereads the working client's cart lines for the footer's summary. */
+  async loadCartProducts(): Promise<void> {
+    await this.workingState.reloadCart();
   }
 
   getCartTotalItems(): string {
-    const lines = this.cartProducts.length;
-    if (lines === 0) return 'Nenhum item';
-    return lines === 1 ? '1 item' : `${lines} itens`;
+    return this.workingState.getCartTotalItems();
   }
 
   getCartTotalProducts(): string {
-    const quantity = this.cartProducts.reduce((sum, line) => sum + Number(line.quantity ?? 0), 0);
-    if (quantity < 1) return '';
-    return quantity === 1 ? ' (1 produto)' : ` (${quantity} produtos)`;
+    return this.workingState.getCartTotalProducts();
   }
 
   getCartTotalAmount(): number {
-    return this.cartProducts.reduce(
-      (sum, line) =>
-        sum +
-        this.authenticationSrv.getCartItemTotalAmount(
-          line.productPrice,
-          line.quantity,
-          line.discount,
-          line.secondDiscount,
-        ),
-      0,
-    );
+    return this.workingState.getCartTotalAmount();
+  }
+
+  /**
+   * Once the app has started, replaces the stack with its landing screen, unless that is this
+   * screen or this screen has gone meanwhile.
+   */
+  protected async forwardToLandingPage(current: ScreenName): Promise<void> {
+    const landing = await this.authenticationSrv.landingPage();
+    if (landing && landing !== current && !this.destroyed) {
+      this.setRootPage(landing);
+    }
   }
 }

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { LoginPage } from '../authentication/login/login.page';
 import { BasePage } from '../base/base.page';
 
 /** First root screen: forwards to the login screen every time it is entered. */
@@ -11,6 +10,6 @@ import { BasePage } from '../base/base.page';
 })
 export class HomePage extends BasePage {
   ionViewDidEnter(): void {
-    this.setRootPage(LoginPage);
+    this.setRootPage('login');
   }
 }

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Config } from '../../config/application';
 import {
   APPLICATION_CONFIGURATION_KEY,
@@ -7,34 +7,15 @@ import {
   isFilled,
   toFlag,
 } from '../../models/application-config.model';
-import { Cart } from '../../models/cart.model';
-import { cartItemTotalAmount } from '../../models/cart-amount';
-import { Client } from '../../models/client.model';
-import { OrderGroup } from '../../models/order-group.model';
-import { Product } from '../../models/product.model';
 import { User } from '../../models/user.model';
 import { BaseService } from '../base/base.service';
-import { Dialogs } from '../base/dialogs';
-import { DataBaseService } from '../db/database.service';
-import { ConnectionService } from '../http/connection.service';
 import { readEnvelope, toStatusInteger } from '../http/envelope';
-import { CartService } from '../models/cart.service';
 import { ClientService } from '../models/client.service';
-import { OrderGroupService } from '../models/order-group.service';
 import { UserService } from '../models/user.service';
-import { AppPlatform } from '../platform/app-platform';
+import { ScreenName } from '../navigation/navigation.service';
 import { KeyValueStore } from '../storage/key-value-store';
+import { WorkingStateService } from '../working-state/working-state.service';
 import { StartedEvent } from './started-event';
-
-/** What the cart holds for one product of the working client. */
-export interface CartLineSummary {
-  priceType: number;
-  quantity: number;
-  discount: number;
-  secondDiscount: number;
-}
-
-export type AddToCartOutcome = true | 'Client not found.' | 'Could not save the record.';
 
 const START_FAILURE =
   'Não foi possível inicializar o aplicativo. Se este erro persistir, entre em contato com o administrador.';
@@ -44,41 +25,53 @@ const INVALID_USER =
 const LOGGED_OUT = 'Você foi desconectado com sucesso.';
 
 /**
- * The signed-in state of the app: company configuration, representative, working client with
- * its cart, and the pending orders. Its construction runs the start-up chain.
+ * Sign-in of the company and of the representative, the company configuration, and the start-up
+ * chain, which its construction runs. The working client, cart and pending orders are kept by
+ * `WorkingStateService`.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class AuthenticationService extends BaseService {
   override title = 'Login';
-  user: User | null = null;
   applicationConfig: ApplicationConfig | null = null;
-  client: Client | null = null;
-  newUnsavedClient: Client | null = null;
-  cart: Cart[] = [];
-  cartProducts = new Map<string, CartLineSummary>();
-  orders: OrderGroup[] = [];
-  lastProductQuery = '';
-  lastProductGroup = '';
-  lastProductSubGroup = '';
-  lastProductLine = '';
-  clientHasChanged = false;
   readonly applicationStartedEvent = new StartedEvent();
-  /** Settles when the start-up chain has run (for whoever must wait on it, such as tests). */
-  readonly startup: Promise<void>;
+  /**
+   * Completes when the start-up chain has run: with true once the start was announced, with
+   * false when it failed (the exit alert is then shown).
+   */
+  readonly startup: Promise<boolean>;
+  private startupSettled = false;
 
-  constructor(
-    dbConnectionSrv: DataBaseService,
-    httpConnectionSrv: ConnectionService,
-    dialogs: Dialogs,
-    platform: AppPlatform,
-    private readonly store: KeyValueStore,
-    private readonly userSrv: UserService,
-    private readonly clientSrv: ClientService,
-    private readonly cartSrv: CartService,
-    private readonly orderGroupSrv: OrderGroupService,
-  ) {
-    super(dbConnectionSrv, httpConnectionSrv, dialogs, platform);
-    this.startup = this.runStartupChain();
+  private readonly store = inject(KeyValueStore);
+  private readonly userSrv = inject(UserService);
+  private readonly clientSrv = inject(ClientService);
+  private readonly workingState = inject(WorkingStateService);
+
+  constructor() {
+    super();
+    this.startup = this.runStartupChain().finally(() => (this.startupSettled = true));
+  }
+
+  /** The signed-in representative (held with the working state). */
+  get user(): User | null {
+    return this.workingState.user;
+  }
+
+  /**
+   * Where the first screens hand over, the same for each of them: the synchronisation screen
+   * for a signed-in representative, the representative's sign-in for a signed-in company, and,
+   * when the start itself finds no company, the company sign-in. None when the start-up failed,
+   * and none without a company once started: the start's announcement is not repeated, so a
+   * sign-in screen entered later stays.
+   */
+  async landingPage(): Promise<Extract<ScreenName, 'client-login' | 'login' | 'import'> | null> {
+    const awaitingStart = !this.startupSettled;
+    if (!(await this.startup)) {
+      return null;
+    }
+    if (!this.isCompanyLoggedIn()) {
+      return awaitingStart ? 'client-login' : null;
+    }
+    return this.isLoggedIn() ? 'import' : 'login';
   }
 
   // --- sign-in state ---------------------------------------------------------------------
@@ -225,7 +218,7 @@ export class AuthenticationService extends BaseService {
     if (!(await this.userSrv.saveRecord(user))) {
       return this.fail();
     }
-    this.user = user;
+    this.workingState.user = user;
     return true;
   }
 
@@ -239,7 +232,7 @@ export class AuthenticationService extends BaseService {
       user.isLogged = 1;
       return this.fail();
     }
-    this.user = null;
+    this.workingState.user = null;
     this.showAlert(this.title, LOGGED_OUT);
     return true;
   }
@@ -269,146 +262,6 @@ export class AuthenticationService extends BaseService {
     return true;
   }
 
-  // --- working client and cart -----------------------------------------------------------
-
-  hasClient(): boolean {
-    return this.client !== null && (this.client.id ?? 0) > 0;
-  }
-
-  cartHasProducts(): boolean {
-    return this.hasClient() && this.cart.length > 0;
-  }
-
-  hasOrders(): boolean {
-    return this.orders.length > 0;
-  }
-
-  clientHasOrder(clientCode: string): boolean {
-    return this.orders.some((order) => order.clientCode === clientCode);
-  }
-
-  setNewClient(client: Client): void {
-    this.client = client;
-    if (this.user) this.user.lastClientCode = client.code;
-    this.emptyCartTableInBackground();
-    this.cart = [];
-    this.cartProducts = new Map();
-    this.saveUserInBackground();
-    this.clientHasChanged = true;
-  }
-
-  removeCurrentClient(): void {
-    this.client = null;
-    if (this.user) this.user.lastClientCode = null;
-    this.emptyCartTableInBackground();
-    void this.reloadCart();
-    this.saveUserInBackground();
-  }
-
-  showNewClientMessage(): boolean {
-    if (!this.clientHasChanged || !this.client) {
-      return false;
-    }
-    this.clientHasChanged = false;
-    void this.showToast(
-      `O cliente "${this.client.fantasyName}" foi selecionado com sucesso. Agora você pode adicionar produtos ao carrinho.`,
-    );
-    return true;
-  }
-
-  async addToCart(
-    product: Product,
-    quantity: number | string,
-    discount: number | string,
-    priceType: number | string,
-    secondDiscount: number | string = 0,
-  ): Promise<AddToCartOutcome> {
-    const client = this.client;
-    if (!client) {
-      return 'Client not found.';
-    }
-    const line = this.cart.findLast(
-      (c) => c.clientCode === client.code && c.productCode === product.code,
-    );
-    const amount = Number(quantity);
-    let saved: boolean;
-    if (line && amount < 1) {
-      saved = await this.cartSrv.deleteRecord(line);
-    } else {
-      const target = line ?? newCartLine(client, product);
-      target.productPriceType = Number(priceType);
-      target.productPrice = product.getRealPrice(priceType);
-      target.productUnit = product.getRealUnit(priceType);
-      target.conversor = product.getRealConversor(priceType);
-      target.quantity = amount;
-      target.discount = Number(discount);
-      target.secondDiscount = Number(secondDiscount);
-      target.totalAmount = this.getCartItemTotalAmount(
-        target.productPrice,
-        target.quantity,
-        target.discount,
-        target.secondDiscount,
-      );
-      saved = await this.cartSrv.saveRecord(target);
-    }
-    if (!saved) {
-      return 'Could not save the record.';
-    }
-    await this.reloadCart();
-    return true;
-  }
-
-  async reloadCart(): Promise<boolean> {
-    if (this.client) {
-      const rows = await this.cartSrv.getAll([
-        { query: 'clientCode = ?', params: [this.client.code], and: true },
-      ]);
-      this.cart = rows === false ? [] : rows;
-    } else {
-      this.cart = [];
-    }
-    this.updateCartView();
-    return true;
-  }
-
-  updateCartView(): void {
-    this.cartProducts = new Map();
-    if (!this.client) return;
-    for (const line of this.cart) {
-      this.cartProducts.set(line.getCode(), {
-        priceType: line.productPriceType,
-        quantity: line.quantity,
-        discount: line.discount,
-        secondDiscount: line.secondDiscount,
-      });
-    }
-  }
-
-  getFromCart(productCode: string): CartLineSummary & { hasProduct: boolean } {
-    const entry = this.cartProducts.get(`${productCode}-${this.client?.code}`);
-    return entry ? { ...entry, hasProduct: true } : EMPTY_CART_ENTRY;
-  }
-
-  isOnCart(productCode: string): boolean {
-    const entry = this.cartProducts.get(`${productCode}-${this.client?.code}`);
-    return entry !== undefined && entry.quantity !== undefined && entry.quantity !== null;
-  }
-
-  getCartItemTotalAmount(
-    price: number | null | undefined,
-    quantity: number,
-    discount: number,
-    secondDiscount = 0,
-  ): number {
-    return cartItemTotalAmount(price, quantity, discount, secondDiscount);
-  }
-
-  async loadAvailableOrders(): Promise<boolean> {
-    const orders = await this.orderGroupSrv.getAvailableOrders();
-    this.orders = orders === false ? [] : orders;
-    return true;
-  }
-
   // --- start-up --------------------------------------------------------------------------
 
   async searchForLoggedUser(): Promise<boolean> {
@@ -421,39 +274,41 @@ export class AuthenticationService extends BaseService {
     if (!user || (user.id ?? 0) <= 0) {
       return true;
     }
-    this.user = user;
+    this.workingState.user = user;
     if (isFilled(user.lastClientCode)) {
       const clients = await this.clientSrv.getAll([
         { query: 'code = ?', params: [user.lastClientCode], and: true },
       ]);
       if (clients && clients.length > 0) {
-        this.client = clients[0];
-        await this.reloadCart();
+        this.workingState.client = clients[0];
+        await this.workingState.reloadCart();
       }
     }
     return true;
   }
 
-  private async runStartupChain(): Promise<void> {
+  private async runStartupChain(): Promise<boolean> {
+    // The chain runs once per app; a second run would announce nothing.
     if (this.dbConnectionSrv.applicationStarted) {
-      return;
+      return false;
     }
     void this.showLoading();
     const opened = await this.dbConnectionSrv.init();
     if (!opened || !this.dbConnectionSrv.isConnected()) {
       this.showAlert(this.title, START_FAILURE, false, true);
-      return;
+      return false;
     }
     const loaded = await this.loadApplicationConfiguration();
     if (loaded && this.isCompanyLoggedIn()) {
       if (!(await this.searchForLoggedUser())) {
         this.showAlert(this.title, START_FAILURE, false, true);
-        return;
+        return false;
       }
-      await this.loadAvailableOrders();
+      await this.workingState.loadAvailableOrders();
     }
     void this.hideLoading();
     this.applicationStartedEvent.emit(true);
+    return true;
   }
 
   // --- helpers ---------------------------------------------------------------------------
@@ -468,19 +323,8 @@ export class AuthenticationService extends BaseService {
     if (!(await this.dbConnectionSrv.restart())) {
       return false;
     }
-    this.client = null;
-    this.cart = [];
-    this.cartProducts = new Map();
-    this.orders = [];
+    this.workingState.clear();
     return true;
-  }
-
-  private emptyCartTableInBackground(): void {
-    this.cartSrv.emptyTable().catch(() => undefined);
-  }
-
-  private saveUserInBackground(): void {
-    if (this.user) void this.userSrv.saveRecord(this.user);
   }
 
   /**
@@ -515,29 +359,6 @@ export class AuthenticationService extends BaseService {
     this.showAlert(this.title, message);
     return false;
   }
-}
-
-const EMPTY_CART_ENTRY = Object.freeze({
-  priceType: 0,
-  quantity: 0,
-  discount: 0,
-  secondDiscount: 0,
-  hasProduct: false,
-});
-
-function newCartLine(client: Client, product: Product): Cart {
-  const line = new Cart();
-  line.isNewClient = client.isNewClient;
-  line.clientCode = client.code;
-  line.clientFantasyName = client.fantasyName;
-  line.clientEmailAddress = client.emailAddress;
-  line.clientDocumentNumber = client.documentNumber;
-  line.clientContact = client.contact;
-  line.clientPhoneNumber = client.phoneNumber;
-  line.productCode = product.code;
-  line.productName = product.name;
-  line.productGroup = product.productGroup;
-  return line;
 }
 
 function asObject(value: unknown): Record<string, unknown> | null {

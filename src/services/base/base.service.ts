@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Config } from '../../config/application';
 import { WebService } from '../../config/web-service';
 import { ConnectionService } from '../http/connection.service';
@@ -18,13 +18,15 @@ export class BaseService {
 
   /** The latest showLoading, so that hideLoading and showAlert wait for it. */
   private loadingChange: Promise<unknown> = Promise.resolve();
+  /** Dialog and background work started without being awaited, until it completes. */
+  private readonly pending = new Set<Promise<void>>();
 
-  constructor(
-    readonly dbConnectionSrv: DataBaseService,
-    readonly httpConnectionSrv: ConnectionService,
-    readonly dialogs: Dialogs,
-    readonly platform: AppPlatform,
-  ) {
+  readonly dbConnectionSrv = inject(DataBaseService);
+  readonly httpConnectionSrv = inject(ConnectionService);
+  readonly dialogs = inject(Dialogs);
+  readonly platform = inject(AppPlatform);
+
+  constructor() {
     this.setConnectionMethod();
   }
 
@@ -39,16 +41,20 @@ export class BaseService {
         await indicator.present();
       });
     this.loadingChange = change.catch(() => undefined);
+    this.inBackground(change);
     return change;
   }
 
   /** Dismisses this service's latest indicator; completes at once when there is none. */
-  async hideLoading(): Promise<boolean> {
-    await this.loadingChange;
-    if (this.loading && this.autoHideLoading) {
-      await this.loading.dismiss();
-    }
-    return true;
+  hideLoading(): Promise<boolean> {
+    const hidden = this.loadingChange.then(async () => {
+      if (this.loading && this.autoHideLoading) {
+        await this.loading.dismiss();
+      }
+      return true;
+    });
+    this.inBackground(hidden);
+    return hidden;
   }
 
   /** Shows an alert once this service's loading indicator is gone; returns at once. */
@@ -62,18 +68,43 @@ export class BaseService {
       },
     };
     const buttons = showExitAppButton ? [exit] : showOkButton ? [{ text: 'OK' }] : [];
-    void this.hideLoading().then(() =>
-      this.dialogs.presentAlert({
-        header,
-        subHeader: contents,
-        buttons,
-        backdropDismiss: !showExitAppButton,
-      }),
+    this.inBackground(
+      this.hideLoading().then(() =>
+        this.dialogs.presentAlert({
+          header,
+          subHeader: contents,
+          buttons,
+          backdropDismiss: !showExitAppButton,
+        }),
+      ),
     );
   }
 
   showToast(contents: string, position: 'top' | 'bottom' | 'middle' = 'top'): Promise<void> {
-    return this.dialogs.presentToast({ message: contents, duration: 5000, position });
+    const shown = this.dialogs.presentToast({ message: contents, duration: 5000, position });
+    this.inBackground(shown);
+    return shown;
+  }
+
+  /**
+   * Completes once every dialog and every background write this service started has completed,
+   * including work started meanwhile; failures count as completed.
+   */
+  async whenIdle(): Promise<void> {
+    while (this.pending.size > 0) {
+      await Promise.all(this.pending);
+    }
+  }
+
+  /** Tracks work that may go unawaited, so that `whenIdle` waits for it; failures are ignored. */
+  protected inBackground(work: Promise<unknown>): void {
+    const tracked: Promise<void> = work
+      .then(
+        () => undefined,
+        () => undefined,
+      )
+      .finally(() => this.pending.delete(tracked));
+    this.pending.add(tracked);
   }
 
   getConnectionMethod(): string {

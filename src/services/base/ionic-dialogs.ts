@@ -1,17 +1,13 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { AlertOptions, Dialogs, LoadingIndicator, ToastOptions } from './dialogs';
 
 /** Dialogs drawn by Ionic's overlay controllers. */
 @Injectable()
 export class IonicDialogs extends Dialogs {
-  constructor(
-    private readonly alerts: AlertController,
-    private readonly loadings: LoadingController,
-    private readonly toasts: ToastController,
-  ) {
-    super();
-  }
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
 
   async createLoading(text: string): Promise<LoadingIndicator> {
     const loading = await this.loadings.create({ message: text, spinner: 'crescent' });

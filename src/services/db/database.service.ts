@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Config } from '../../config/application';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../storage/key-value-store';
@@ -19,7 +19,7 @@ type VersionCheck = 'unchanged' | 'changed' | 'unknown';
  * the build's schema version changed or on request, and closes it. Every operation completes with
  * true or false and never rejects.
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class DataBaseService {
   ready = false;
   /** Set by the first `init` and never reset: the start-up chain runs only once. */
@@ -29,11 +29,9 @@ export class DataBaseService {
   createTablesQueries: string[] = [...CREATE_TABLES_QUERIES];
   dropTablesQueries: string[] = [...DROP_TABLES_QUERIES];
 
-  constructor(
-    readonly platform: AppPlatform,
-    private readonly handles: DbHandleFactory,
-    private readonly store: KeyValueStore,
-  ) {}
+  readonly platform = inject(AppPlatform);
+  private readonly handles = inject(DbHandleFactory);
+  private readonly store = inject(KeyValueStore);
 
   /** Opens the database and brings its tables to the build's schema version. */
   async init(): Promise<boolean> {

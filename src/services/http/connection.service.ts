@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Config } from '../../config/application';
 import { WebService } from '../../config/web-service';
 import { HttpTransport } from './http-transport';
@@ -38,11 +38,11 @@ export function encodeQueryComponent(text: string): string {
 }
 
 /** Builds the URLs of the gateway and of the company web service and sends requests to them. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ConnectionService {
   webserviceEndpoint = '';
 
-  constructor(readonly http: HttpTransport) {}
+  readonly http = inject(HttpTransport);
 
   getHeaders(): Headers {
     return new Headers({

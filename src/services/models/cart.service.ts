@@ -3,7 +3,7 @@ import { Cart } from '../../models/cart.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** Records of the lines of the working client's cart. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class CartService extends ActiveRecordService<Cart> {
   override isAbstract = false;
   override model = 'Carrinho';

@@ -3,7 +3,7 @@ import { ClientGroup } from '../../models/client-group.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** The clients grouped by initial letter; reads its own aggregated rows only. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ClientGroupService extends ActiveRecordService<ClientGroup> {
   override isAbstract = true;
   override model = 'Grupos de Clientes';

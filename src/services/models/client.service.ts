@@ -3,7 +3,7 @@ import { Client } from '../../models/client.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** Records of the imported and locally registered clients. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ClientService extends ActiveRecordService<Client> {
   override isAbstract = false;
   override model = 'Clientes';

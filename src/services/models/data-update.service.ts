@@ -3,7 +3,7 @@ import { DataUpdate } from '../../models/data-update.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** Records of the last-update stamps of the imports. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class DataUpdateService extends ActiveRecordService<DataUpdate> {
   override isAbstract = false;
   override model = 'Atualizações';

@@ -3,7 +3,7 @@ import { OrderGroup } from '../../models/order-group.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** The pending orders, one per client; reads its own aggregated rows only. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class OrderGroupService extends ActiveRecordService<OrderGroup> {
   override isAbstract = true;
   override model = 'Pedidos';

@@ -1,13 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Cart } from '../../models/cart.model';
 import { ORDER_LINE_COLUMNS } from '../../models/order-line.model';
 import { OrderDetails } from '../../models/order-details.model';
 import { Order } from '../../models/order.model';
-import { Dialogs } from '../base/dialogs';
 import { BatchStatement, SqlValue } from '../db/db-handle';
-import { DataBaseService } from '../db/database.service';
-import { ConnectionService } from '../http/connection.service';
-import { AppPlatform } from '../platform/app-platform';
 import { ActiveRecordService } from './active-record.service';
 import { CartService } from './cart.service';
 
@@ -15,7 +11,7 @@ import { CartService } from './cart.service';
 const ORDER_WIDE = new Set(['paymentCondition', 'generalDiscount', 'observations', 'added']);
 
 /** Records of the lines of pending orders; turns the cart into a pending order. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class OrderService extends ActiveRecordService<Order> {
   override isAbstract = false;
   override model = 'Pedidos';
@@ -25,15 +21,7 @@ export class OrderService extends ActiveRecordService<Order> {
     'Não foi possível exportar o(s) pedido(s). Se este erro persistir, por favor, contate o administrador.';
   exportSuccessMessage = 'O registro do(s) pedido(s) foi realizado com sucesso.';
 
-  constructor(
-    dbConnectionSrv: DataBaseService,
-    httpConnectionSrv: ConnectionService,
-    dialogs: Dialogs,
-    platform: AppPlatform,
-    private readonly cartSrv: CartService,
-  ) {
-    super(dbConnectionSrv, httpConnectionSrv, dialogs, platform);
-  }
+  private readonly cartSrv = inject(CartService);
 
   override getModel(): Order {
     return new Order();

@@ -3,7 +3,7 @@ import { PaymentCondition } from '../../models/payment-condition.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** Records of the payment conditions. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class PaymentConditionService extends ActiveRecordService<PaymentCondition> {
   override isAbstract = false;
   override model = 'Condições de Pagamento';

@@ -1,15 +1,12 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import {
   ProcessedOrder,
   ProcessedOrderProduct,
   ReceivedValue,
 } from '../../models/processed-order.model';
-import { AuthenticationService } from '../authentication/authentication.service';
-import { Dialogs } from '../base/dialogs';
-import { DataBaseService } from '../db/database.service';
-import { ConnectionService, describeRequestError } from '../http/connection.service';
+import { describeRequestError } from '../http/connection.service';
 import { NetworkStatusService } from '../network/network-status.service';
-import { AppPlatform } from '../platform/app-platform';
+import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
 
 const OFFLINE = 'Não é possível realizar esta operação sem conexão com a internet.';
@@ -23,23 +20,15 @@ export interface DateRange {
 }
 
 /** The orders that the company has processed, from its web service; bound to no table. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProcessedOrderService extends ActiveRecordService<ProcessedOrder> {
   override isAbstract = true;
   override model = 'Pedidos Processados';
   override table = '';
   override title = 'Pedidos Processados';
 
-  constructor(
-    dbConnectionSrv: DataBaseService,
-    httpConnectionSrv: ConnectionService,
-    dialogs: Dialogs,
-    platform: AppPlatform,
-    private readonly authenticationSrv: AuthenticationService,
-    private readonly networkSrv: NetworkStatusService,
-  ) {
-    super(dbConnectionSrv, httpConnectionSrv, dialogs, platform);
-  }
+  private readonly workingState = inject(WorkingStateService);
+  private readonly networkSrv = inject(NetworkStatusService);
 
   override getModel(): ProcessedOrder {
     return new ProcessedOrder();
@@ -84,7 +73,7 @@ export class ProcessedOrderService extends ActiveRecordService<ProcessedOrder> {
       return false;
     }
     const url = this.httpConnectionSrv.getEndpoint([
-      { name: 'usuario', value: this.authenticationSrv.user?.documentNumber ?? '' },
+      { name: 'usuario', value: this.workingState.user?.documentNumber ?? '' },
       { name: 'tipo', value: 'pedidos' },
       { name: 'dt1', value: startDate },
       { name: 'dt2', value: endDate },

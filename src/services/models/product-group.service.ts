@@ -3,7 +3,7 @@ import { ProductGroup } from '../../models/product-group.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** The product groups of the catalogue filter; reads its own aggregated rows only. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProductGroupService extends ActiveRecordService<ProductGroup> {
   override isAbstract = true;
   override model = 'Grupos de Produtos';

@@ -3,7 +3,7 @@ import { ProductLine } from '../../models/product-line.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** The product lines of the catalogue filter; reads its own aggregated rows only. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProductLineService extends ActiveRecordService<ProductLine> {
   override isAbstract = true;
   override model = 'Linhas de Produtos';

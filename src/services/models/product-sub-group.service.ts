@@ -3,7 +3,7 @@ import { ProductSubGroup } from '../../models/product-sub-group.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** The product subgroups of the catalogue filter; reads its own aggregated rows only. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProductSubGroupService extends ActiveRecordService<ProductSubGroup> {
   override isAbstract = true;
   override model = 'Famílias de Produtos';

@@ -3,7 +3,7 @@ import { Product } from '../../models/product.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** Records of the product catalogue. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class ProductService extends ActiveRecordService<Product> {
   override isAbstract = false;
   override model = 'Produtos';

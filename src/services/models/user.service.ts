@@ -3,7 +3,7 @@ import { User } from '../../models/user.model';
 import { ActiveRecordService } from './active-record.service';
 
 /** Records of the representatives who signed in on this device. */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class UserService extends ActiveRecordService<User> {
   override isAbstract = false;
   override model = 'Usuários';

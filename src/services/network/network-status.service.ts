@@ -1,4 +1,4 @@
-import { Injectable, NgZone } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import { NetworkInfo } from './network-info';
 
@@ -6,7 +6,7 @@ import { NetworkInfo } from './network-info';
 export const NETWORK_SETTLE_MS = 3000;
 
 /** Whether the device has a network connection, as the rest of the app means "online". */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class NetworkStatusService {
   connectionStatusTextOnline = 'Com Conexão (Importação e Registros Ativados)';
   connectionStatusTextOffline = 'Sem Conexão (Importação e Registros Desativados)';
@@ -14,11 +14,11 @@ export class NetworkStatusService {
   connectionStatus = 'offline';
   connectionStatusText = '';
 
-  constructor(
-    private readonly platform: AppPlatform,
-    private readonly network: NetworkInfo,
-    private readonly zone: NgZone,
-  ) {
+  private readonly platform = inject(AppPlatform);
+  private readonly network = inject(NetworkInfo);
+  private readonly zone = inject(NgZone);
+
+  constructor() {
     void this.start();
   }
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular';
@@ -7,9 +7,7 @@ import { AppPlatform } from './app-platform';
 /** The device platform: Ionic's ready signal and Capacitor's App plugin. */
 @Injectable()
 export class CapacitorAppPlatform extends AppPlatform {
-  constructor(private readonly ionicPlatform: Platform) {
-    super();
-  }
+  private readonly ionicPlatform = inject(Platform);
 
   async ready(): Promise<void> {
     await this.ionicPlatform.ready();

@@ -1,9 +1,6 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
-import { ImportPage } from '../../../pages/synchronization/import/import.page';
-import { NavigationService } from '../../../services/navigation/navigation.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
-import { AppPlatform } from '../../../services/platform/app-platform';
 import { BaseComponent } from '../../base/base.component';
 
 /** The network badge of the screen headers; a tap leads to the synchronisation screen. */
@@ -21,15 +18,9 @@ import { BaseComponent } from '../../base/base.component';
   imports: [IonButton, IonIcon],
 })
 export class ConectionStatusComponent extends BaseComponent {
-  constructor(
-    navCtrl: NavigationService,
-    platform: AppPlatform,
-    protected readonly network: NetworkStatusService,
-  ) {
-    super(navCtrl, platform);
-  }
+  protected readonly network = inject(NetworkStatusService);
 
   goToImportationPage(): void {
-    this.setRootPage(ImportPage);
+    this.setRootPage('import');
   }
 }

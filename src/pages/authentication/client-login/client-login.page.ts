@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -14,7 +14,6 @@ import {
 import { LogoComponent } from '../../../components/logo/logo.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
 import { BasePage } from '../../base/base.page';
-import { LoginPage } from '../login/login.page';
 
 /** Signs the device in to the representative's company. */
 @Component({
@@ -35,25 +34,16 @@ import { LoginPage } from '../login/login.page';
     VersionFooterComponent,
   ],
 })
-export class ClientLoginPage extends BasePage implements OnDestroy {
+export class ClientLoginPage extends BasePage {
   protected auth = { companyCode: '' };
-  private unsubscribe?: () => void;
 
   ionViewWillEnter(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = this.authenticationSrv.applicationStartedEvent.subscribe(() =>
-      this.forwardWhenSignedIn(),
-    );
-    this.forwardWhenSignedIn();
-  }
-
-  ngOnDestroy(): void {
-    this.unsubscribe?.();
+    void this.forwardToLandingPage('client-login');
   }
 
   async doAuth(): Promise<void> {
     if (this.authenticationSrv.isCompanyLoggedIn()) {
-      this.setRootPage(LoginPage);
+      this.setRootPage('login');
       return;
     }
     if (!this.auth.companyCode) {
@@ -61,12 +51,6 @@ export class ClientLoginPage extends BasePage implements OnDestroy {
       return;
     }
     const signedIn = await this.authenticationSrv.companyLogin(this.auth.companyCode);
-    this.setRootPage(signedIn ? LoginPage : ClientLoginPage);
-  }
-
-  private forwardWhenSignedIn(): void {
-    if (this.authenticationSrv.isCompanyLoggedIn()) {
-      this.setRootPage(LoginPage);
-    }
+    this.setRootPage(signedIn ? 'login' : 'client-login');
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -13,9 +13,7 @@ import {
 } from '@ionic/angular';
 import { LogoComponent } from '../../../components/logo/logo.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
-import { ImportPage } from '../../synchronization/import/import.page';
 import { BasePage } from '../../base/base.page';
-import { ClientLoginPage } from '../client-login/client-login.page';
 
 /** Signs the representative in with his CPF and access code. */
 @Component({
@@ -36,26 +34,11 @@ import { ClientLoginPage } from '../client-login/client-login.page';
     VersionFooterComponent,
   ],
 })
-export class LoginPage extends BasePage implements OnDestroy {
+export class LoginPage extends BasePage {
   protected login = { documentNumber: '', accessCode: '' };
-  private unsubscribe?: () => void;
 
   ionViewWillEnter(): void {
-    this.unsubscribe?.();
-    this.unsubscribe = this.authenticationSrv.applicationStartedEvent.subscribe(() => {
-      if (this.authenticationSrv.isLoggedIn()) {
-        this.setRootPage(ImportPage);
-      } else if (!this.authenticationSrv.isCompanyLoggedIn()) {
-        this.setRootPage(ClientLoginPage);
-      }
-    });
-    if (this.authenticationSrv.isLoggedIn()) {
-      this.setRootPage(ImportPage);
-    }
-  }
-
-  ngOnDestroy(): void {
-    this.unsubscribe?.();
+    void this.forwardToLandingPage('login');
   }
 
   protected companyName(): string | null {
@@ -66,7 +49,7 @@ export class LoginPage extends BasePage implements OnDestroy {
 
   async doLogin(): Promise<void> {
     if (this.authenticationSrv.isLoggedIn()) {
-      this.setRootPage(ImportPage);
+      this.setRootPage('import');
       return;
     }
     const { documentNumber, accessCode } = this.login;
@@ -78,6 +61,6 @@ export class LoginPage extends BasePage implements OnDestroy {
       return;
     }
     const signedIn = await this.authenticationSrv.login(documentNumber, accessCode);
-    this.setRootPage(signedIn ? ImportPage : LoginPage);
+    this.setRootPage(signedIn ? 'import' : 'login');
   }
 }

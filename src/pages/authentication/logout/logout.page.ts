@@ -1,8 +1,6 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular';
-import { ImportPage } from '../../synchronization/import/import.page';
 import { BasePage } from '../../base/base.page';
-import { LoginPage } from '../login/login.page';
 
 /** Signs the representative out as soon as it is shown. */
 @Component({
@@ -13,6 +11,6 @@ import { LoginPage } from '../login/login.page';
 export class LogoutPage extends BasePage {
   async ionViewWillEnter(): Promise<void> {
     const signedOut = await this.authenticationSrv.logout();
-    this.setRootPage(signedOut ? LoginPage : ImportPage);
+    this.setRootPage(signedOut ? 'login' : 'import');
   }
 }

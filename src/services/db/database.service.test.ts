@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Config } from '../../config/application';
-import { FakePlatform, MemoryKeyValueStore } from '../../testing/fakes';
+import { MemoryKeyValueStore } from '../../testing/fakes';
 import { NodeDbHandleFactory } from '../../testing/node-db-handle';
+import { createTestInjector } from '../../testing/test-injector';
 import { DataBaseService, DB_VERSION_KEY } from './database.service';
 import { TABLE_NAMES } from './schema';
 
@@ -28,7 +29,7 @@ function device() {
   return {
     handles,
     store,
-    start: () => new DataBaseService(new FakePlatform(), handles, store),
+    start: () => createTestInjector({ handles, store }).injector.get(DataBaseService),
   };
 }
 

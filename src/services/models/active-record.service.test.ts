@@ -1,3 +1,4 @@
+import { Injector } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActiveRecordModel } from '../../models/active-record.model';
 import { Cart } from '../../models/cart.model';
@@ -5,11 +6,9 @@ import { Client } from '../../models/client.model';
 import { ClientGroup } from '../../models/client-group.model';
 import { Order } from '../../models/order.model';
 import { Product } from '../../models/product.model';
-import { FakeHttpTransport, FakePlatform, RecordingDialogs } from '../../testing/fakes';
-import { createTestDatabase } from '../../testing/node-db-handle';
+import { construct, createTestGraph } from '../../testing/test-injector';
 import { DataBaseService } from '../db/database.service';
 import { DbHandle, SqlValue } from '../db/db-handle';
-import { ConnectionService } from '../http/connection.service';
 import { ActiveRecordService } from './active-record.service';
 import { CartService } from './cart.service';
 import { ClientService } from './client.service';
@@ -20,22 +19,16 @@ import { UserService } from './user.service';
 
 let db: DataBaseService;
 let handle: DbHandle;
-let base: readonly [DataBaseService, ConnectionService, RecordingDialogs, FakePlatform];
+let injector: Injector;
 let clients: ClientService;
 
 beforeEach(async () => {
   for (const level of ['debug', 'log', 'warn'] as const) {
     vi.spyOn(console, level).mockImplementation(() => undefined);
   }
-  db = await createTestDatabase();
+  ({ injector, db } = await createTestGraph());
   handle = db.db!;
-  base = [
-    db,
-    new ConnectionService(new FakeHttpTransport()),
-    new RecordingDialogs(),
-    new FakePlatform(),
-  ];
-  clients = new ClientService(...base);
+  clients = injector.get(ClientService);
 });
 
 afterEach(() => {
@@ -159,7 +152,7 @@ describe('saveRecord', () => {
   });
 
   it('inserts a new cart line naming its 22 columns', async () => {
-    const carts = new CartService(...base);
+    const carts = injector.get(CartService);
     const { execute } = watchStatements();
     expect(await carts.saveRecord(new Cart())).toBe(true);
     const [sql, params] = execute.mock.calls[0];
@@ -199,13 +192,13 @@ describe('cart and order line codes', () => {
   it('a cart line: empty until saved, then product code - client code', async () => {
     const line = Object.assign(new Cart(), { productCode: 'P1', clientCode: 'C1' });
     expect(line.getCode()).toBe('');
-    expect(await new CartService(...base).saveRecord(line)).toBe(true);
+    expect(await injector.get(CartService).saveRecord(line)).toBe(true);
     expect(line.getCode()).toBe('P1-C1');
   });
 
   it('an order line likewise', async () => {
     const line = Object.assign(new Order(), { productCode: 'P2', clientCode: 'C2', uid: 1 });
-    const orders = new OrderService(...base, new CartService(...base));
+    const orders = injector.get(OrderService);
     expect(line.getCode()).toBe('');
     expect(await orders.saveRecord(line)).toBe(true);
     expect(line.getCode()).toBe('P2-C2');
@@ -340,7 +333,7 @@ describe('populateModel', () => {
       'INSERT INTO product (code, name, price, discount, firstUnit, reference, firstPrice, unitType) ' +
         "VALUES (NULL, '', 0, 0, '', '0', 12.5, 'UN')",
     );
-    const products = new ProductService(...base);
+    const products = injector.get(ProductService);
     const [row] = (await products.getAll()) || [];
     expect([
       row.code,
@@ -357,7 +350,7 @@ describe('populateModel', () => {
 
   it('reads a signed-out representative as isLogged none', async () => {
     await handle.execute("INSERT INTO user (code, isLogged) VALUES ('R1', 0)");
-    const user = await new UserService(...base).getLast();
+    const user = await injector.get(UserService).getLast();
     expect(user && [user.code, user.isLogged]).toEqual(['R1', null]);
   });
 
@@ -416,7 +409,7 @@ describe('an unusable service', () => {
   });
 
   it.each(operations)('without a table: %s fails with false', async (_n, run) => {
-    const bare = new ActiveRecordService<Client>(...base);
+    const bare = construct<ActiveRecordService<Client>>(injector, ActiveRecordService);
     const { execute, executeBatch } = watchStatements();
     expect(await run(bare)).toBe(false);
     expect(execute).not.toHaveBeenCalled();
@@ -432,7 +425,7 @@ describe('an unusable service', () => {
   });
 
   it('a failing statement completes with false, emptyTable with the error', async () => {
-    const broken = new ClientService(...base);
+    const broken = construct(injector, ClientService);
     broken.table = 'no_such_table';
     const [saved] = await saveClients('C1');
     expect(await broken.saveRecord(client('C2'))).toBe(false);
@@ -449,7 +442,7 @@ describe('an unusable service', () => {
 
 describe('the base service', () => {
   it('has its defaults and a bare model', () => {
-    const bare = new ActiveRecordService(...base);
+    const bare = construct(injector, ActiveRecordService);
     expect([bare.isAbstract, bare.model, bare.table, bare.title]).toEqual([
       false,
       '',

@@ -1,9 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPLICATION_CONFIGURATION_KEY } from '../../models/application-config.model';
-import { Client } from '../../models/client.model';
-import { Product } from '../../models/product.model';
-import { AppServices, createAppServices } from '../../testing/app-services';
+import { createAppServices } from '../../testing/app-services';
 import { MemoryKeyValueStore } from '../../testing/fakes';
+import {
+  REPRESENTATIVE,
+  Replies,
+  answer,
+  companySignedIn,
+  lastAlert,
+  product,
+  representativeSignedIn,
+  saveClient,
+  started,
+  storedConfig,
+  tableCount,
+} from '../../testing/signed-in';
 
 const GENERIC = 'Não foi possível completar sua requisição.';
 const INVALID_COMPANY = 'O "Código da Empresa" informado não é válido.';
@@ -23,77 +34,6 @@ const COMPANY = {
   forma_pagto_exclusiva: true,
 };
 
-const REPRESENTATIVE = {
-  registro: '42',
-  codigo: 'R42',
-  nome: 'MARIA DA SILVA',
-  cpf: '39053344705',
-  email: 'maria@example.com',
-  status: 'A',
-};
-
-const storedConfig = (overrides: Record<string, unknown> = {}) => ({
-  id: '7',
-  externalConfigVersion: '1',
-  clientName: 'Distribuidora Sol',
-  clientWebserviceEndpoint: 'https://ws.example.com/sol',
-  showFirstSimpleDiscount: true,
-  ...overrides,
-});
-
-type Replies = {
-  gateway?: unknown;
-  login?: unknown;
-  notices?: unknown;
-  status?: number;
-  raw?: string;
-};
-
-function answer(services: AppServices, replies: Replies): void {
-  services.http.responder = (request) => {
-    if (replies.status) return { status: replies.status, body: '{}' };
-    if (replies.raw !== undefined) return { status: 200, body: replies.raw };
-    const url = new URL(request.url);
-    const body = url.pathname.endsWith('/gateway')
-      ? replies.gateway
-      : url.searchParams.get('tipo') === 'login'
-        ? replies.login
-        : replies.notices;
-    return { status: 200, body: JSON.stringify(body) };
-  };
-}
-
-async function started(store = new MemoryKeyValueStore()) {
-  const services = createAppServices({ store });
-  await services.auth.startup;
-  await services.dialogs.settle();
-  return services;
-}
-
-async function companySignedIn() {
-  const store = new MemoryKeyValueStore();
-  await store.set(APPLICATION_CONFIGURATION_KEY, storedConfig());
-  return started(store);
-}
-
-async function representativeSignedIn() {
-  const services = await companySignedIn();
-  answer(services, { login: { status: 1, dados: REPRESENTATIVE } });
-  expect(await services.auth.login('390.533.447-05', '1234')).toBe(true);
-  return services;
-}
-
-async function lastAlert(services: AppServices) {
-  await services.dialogs.settle();
-  const alert = services.dialogs.alerts.at(-1);
-  return alert && [alert.header, alert.subHeader];
-}
-
-async function tableCount(services: AppServices, table: string) {
-  const result = await services.db.db!.execute(`SELECT COUNT(*) AS n FROM ${table}`);
-  return result.rows[0]['n'];
-}
-
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -109,7 +49,7 @@ describe('start-up chain', () => {
     services.auth.applicationStartedEvent.subscribe((v) => heard.push(v));
     await services.auth.startup;
     services.auth.applicationStartedEvent.subscribe((v) => heard.push(v));
-    await services.dialogs.settle();
+    await services.idle();
     expect(heard).toEqual([true]);
     expect(services.auth.isCompanyLoggedIn()).toBe(false);
     expect(services.dialogs.visibleLoadings).toBe(0);
@@ -118,17 +58,17 @@ describe('start-up chain', () => {
   it('restores the signed-in representative with his last client and its cart', async () => {
     const first = await representativeSignedIn();
     const client = await saveClient(first, 'C1');
-    first.auth.setNewClient(client);
-    expect(await first.auth.addToCart(product(), 2, 0, 1)).toBe(true);
-    await first.dialogs.settle();
+    first.workingState.setNewClient(client);
+    expect(await first.workingState.addToCart(product(), 2, 0, 1)).toBe(true);
+    await first.idle();
 
     // A second run on the same device: same database and key-value store.
     const second = createAppServices({ store: first.store, handles: first.handles });
     await second.auth.startup;
     expect(second.auth.isLoggedIn()).toBe(true);
     expect(second.auth.user?.documentNumber).toBe(REPRESENTATIVE.cpf);
-    expect(second.auth.client?.code).toBe('C1');
-    expect(second.auth.cart.map((c) => c.quantity)).toEqual([2]);
+    expect(second.workingState.client?.code).toBe('C1');
+    expect(second.workingState.cart.map((c) => c.quantity)).toEqual([2]);
   });
 
   it('starts signed in without a working client when the last client is gone', async () => {
@@ -138,7 +78,7 @@ describe('start-up chain', () => {
     const second = createAppServices({ store: first.store, handles: first.handles });
     await second.auth.startup;
     expect(second.auth.isLoggedIn()).toBe(true);
-    expect(second.auth.client).toBeNull();
+    expect(second.workingState.client).toBeNull();
   });
 
   it('loads the pending orders with a company but nobody signed in', async () => {
@@ -149,7 +89,9 @@ describe('start-up chain', () => {
     const second = createAppServices({ store: first.store, handles: first.handles });
     await second.auth.startup;
     expect(second.auth.isLoggedIn()).toBe(false);
-    expect(second.auth.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([['C1', 12.5]]);
+    expect(second.workingState.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
+      ['C1', 12.5],
+    ]);
   });
 
   it('shows the exit alert and announces nothing when the representatives cannot be read', async () => {
@@ -184,7 +126,9 @@ describe('start-up chain', () => {
     first.store.failReads = false;
     const third = createAppServices({ store: first.store, handles: first.handles });
     await third.auth.startup;
-    expect(third.auth.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([['C1', 12.5]]);
+    expect(third.workingState.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
+      ['C1', 12.5],
+    ]);
   });
 
   it('covers the app with the exit alert when the database cannot be opened', async () => {
@@ -193,7 +137,7 @@ describe('start-up chain', () => {
     const heard: boolean[] = [];
     services.auth.applicationStartedEvent.subscribe((v) => heard.push(v));
     await services.auth.startup;
-    await services.dialogs.settle();
+    await services.idle();
     const [alert] = services.dialogs.alerts;
     expect(alert.header).toBe('Kestrival / Login');
     expect(alert.subHeader).toBe(
@@ -203,6 +147,43 @@ describe('start-up chain', () => {
     expect(alert.backdropDismiss).toBe(false);
     expect(services.dialogs.visibleLoadings).toBe(0);
     expect(heard).toEqual([]);
+  });
+});
+
+describe('landingPage', () => {
+  /** A device as the previous run left it: nothing, a company, or a signed-in representative. */
+  const devices = {
+    fresh: async () => ({ store: new MemoryKeyValueStore(), handles: undefined }),
+    company: async () => {
+      const { store, handles } = await companySignedIn();
+      return { store, handles };
+    },
+    representative: async () => {
+      const { store, handles } = await representativeSignedIn();
+      return { store, handles };
+    },
+  };
+
+  it.each([
+    ['fresh', 'client-login', null],
+    ['company', 'login', 'login'],
+    ['representative', 'import', 'import'],
+  ] as const)(
+    'on a %s device: %s while starting, %s once started',
+    async (device, whileStarting, onceStarted) => {
+      const services = createAppServices(await devices[device]());
+      const early = services.auth.landingPage();
+      await services.auth.startup;
+      expect(await early).toBe(whileStarting);
+      expect(await services.auth.landingPage()).toBe(onceStarted);
+    },
+  );
+
+  it('gives none when the start-up failed', async () => {
+    const services = createAppServices();
+    services.handles.failOpen = true;
+    expect(await services.auth.landingPage()).toBeNull();
+    expect(await services.auth.startup).toBe(false);
   });
 });
 
@@ -416,7 +397,7 @@ describe('login and logout', () => {
       const services = await companySignedIn();
       answer(services, replies);
       await services.auth.login('52998224725', '987654');
-      await services.dialogs.settle();
+      await services.idle();
     }
     const logged = [console.log, console.debug, console.warn, console.error]
       .flatMap((fn) => vi.mocked(fn).mock.calls)
@@ -428,8 +409,8 @@ describe('login and logout', () => {
   it('keeps the local data when the last representative signs in again', async () => {
     const services = await representativeSignedIn();
     const client = await saveClient(services, 'C1');
-    services.auth.setNewClient(client);
-    await services.dialogs.settle();
+    services.workingState.setNewClient(client);
+    await services.idle();
     expect(await services.auth.logout()).toBe(true);
     expect(await lastAlert(services)).toEqual([
       'Kestrival / Login',
@@ -444,8 +425,8 @@ describe('login and logout', () => {
   it('wipes the local data and the working state when somebody else signs in', async () => {
     const services = await representativeSignedIn();
     const client = await saveClient(services, 'C1');
-    services.auth.setNewClient(client);
-    await services.auth.addToCart(product(), 1, 0, 1);
+    services.workingState.setNewClient(client);
+    await services.workingState.addToCart(product(), 1, 0, 1);
     await services.auth.logout();
     answer(services, { login: { status: 1, dados: { ...REPRESENTATIVE, cpf: '52998224725' } } });
     expect(await services.auth.login('52998224725', '9999')).toBe(true);
@@ -454,7 +435,7 @@ describe('login and logout', () => {
     expect((await services.db.db!.execute('SELECT documentNumber FROM user')).rows).toEqual([
       { documentNumber: '52998224725' },
     ]);
-    expect([services.auth.client, services.auth.cart]).toEqual([null, []]);
+    expect([services.workingState.client, services.workingState.cart]).toEqual([null, []]);
   });
 
   it('fails the logout with the generic text when nobody is signed in', async () => {
@@ -481,7 +462,7 @@ describe('pushNotification', () => {
     const services = await representativeSignedIn();
     answer(services, { notices });
     expect(await services.auth.pushNotification()).toBe(true);
-    await services.dialogs.settle();
+    await services.idle();
     expect(services.dialogs.alerts.map((a) => [a.header, a.subHeader])).toEqual(shown);
     expect(new URL(services.http.requests.at(-1)!.url).search).toBe(
       '?usuario=39053344705&tipo=notificacoes',
@@ -492,112 +473,7 @@ describe('pushNotification', () => {
     const services = await representativeSignedIn();
     answer(services, { status: 500 });
     expect(await services.auth.pushNotification()).toBe(true);
-    await services.dialogs.settle();
+    await services.idle();
     expect(services.dialogs.alerts).toEqual([]);
   });
 });
-
-describe('working client and cart', () => {
-  it.each([
-    [10, 3, 10, 5, 25.65],
-    [10, 3, 0, 5, 30],
-    [10, 0, 10, 5, 0],
-    [10, 0.5, 0, 0, 0],
-    [10, 2, 0.5, 0, 20],
-    [10, 2, 100, 0, 0],
-    [null, 2, 10, 0, 0],
-    [19.9, 1, 10, 0, 17.91],
-  ])('getCartItemTotalAmount(%s, %s, %s, %s) = %s', async (price, quantity, d1, d2, amount) => {
-    const { auth } = await started();
-    expect(auth.getCartItemTotalAmount(price, quantity, d1, d2)).toBeCloseTo(amount, 10);
-  });
-
-  it('inserts, updates and deletes cart lines', async () => {
-    const services = await representativeSignedIn();
-    const { auth } = services;
-    auth.setNewClient(await saveClient(services, 'C1'));
-    const item = product();
-    expect(await auth.addToCart(item, 3, 10, 1, 5)).toBe(true);
-    expect(auth.getFromCart('P1')).toEqual({
-      priceType: 1,
-      quantity: 3,
-      discount: 10,
-      secondDiscount: 5,
-      hasProduct: true,
-    });
-    expect(auth.cart[0].totalAmount).toBeCloseTo(25.65, 10);
-
-    item.name = 'Renomeado';
-    expect(await auth.addToCart(item, 5, 0, 2)).toBe(true);
-    expect(auth.cart).toHaveLength(1);
-    expect(auth.cart[0]).toMatchObject({
-      productName: 'Arroz 5kg',
-      productPriceType: 2,
-      productPrice: 7,
-      productUnit: 'UN',
-      conversor: 0,
-      quantity: 5,
-      totalAmount: 35,
-    });
-
-    expect(await auth.addToCart(item, 0, 0, 1)).toBe(true);
-    expect(auth.cart).toEqual([]);
-    expect(auth.getFromCart('P1')).toMatchObject({ hasProduct: false, quantity: 0 });
-    expect(auth.isOnCart('P1')).toBe(false);
-  });
-
-  it('fails addToCart without a working client', async () => {
-    const services = await representativeSignedIn();
-    expect(await services.auth.addToCart(product(), 1, 0, 1)).toBe('Client not found.');
-  });
-
-  it('empties the cart when a client is chosen, even the same one, and when it is removed', async () => {
-    const services = await representativeSignedIn();
-    const { auth } = services;
-    const client = await saveClient(services, 'C1');
-    auth.setNewClient(client);
-    await auth.addToCart(product(), 1, 0, 1);
-    expect(auth.cartHasProducts()).toBe(true);
-
-    auth.setNewClient(client);
-    expect(auth.cartHasProducts()).toBe(false);
-    expect(await tableCount(services, 'cart')).toBe(0);
-    expect(auth.clientHasChanged).toBe(true);
-    expect(auth.showNewClientMessage()).toBe(true);
-    expect(services.dialogs.toasts.at(-1)?.message).toBe(
-      'O cliente "Mercado C1" foi selecionado com sucesso. Agora você pode adicionar produtos ao carrinho.',
-    );
-    expect(auth.showNewClientMessage()).toBe(false);
-
-    await auth.addToCart(product(), 1, 0, 1);
-    auth.removeCurrentClient();
-    expect([auth.client, auth.hasClient(), auth.cart]).toEqual([null, false, []]);
-    await services.dialogs.settle();
-    expect(await tableCount(services, 'cart')).toBe(0);
-    expect((await services.db.db!.execute('SELECT lastClientCode FROM user')).rows).toEqual([
-      { lastClientCode: null },
-    ]);
-  });
-});
-
-async function saveClient(services: AppServices, code: string): Promise<Client> {
-  const client = new Client();
-  client.code = code;
-  client.fantasyName = `Mercado ${code}`;
-  client.documentNumber = '11222333000181';
-  expect(await services.clients.saveRecord(client)).toBe(true);
-  return client;
-}
-
-function product(): Product {
-  const item = new Product();
-  item.code = 'P1';
-  item.name = 'Arroz 5kg';
-  item.productGroup = 'Alimentos';
-  item.price = 7;
-  item.unitType = 'UN';
-  item.firstPrice = 10;
-  item.firstUnit = 'FD';
-  item.firstConversor = 6;
-  return item;
-}

@@ -1,9 +1,7 @@
-import { NgZone } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeNetworkInfo, FakePlatform } from '../../testing/fakes';
+import { FakeNetworkInfo } from '../../testing/fakes';
+import { createTestInjector } from '../../testing/test-injector';
 import { NETWORK_SETTLE_MS, NetworkStatusService } from './network-status.service';
-
-const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
 
 describe('NetworkStatusService', () => {
   let network: FakeNetworkInfo;
@@ -19,13 +17,13 @@ describe('NetworkStatusService', () => {
   });
 
   const started = async () => {
-    const service = new NetworkStatusService(new FakePlatform(), network, zone);
+    const service = createTestInjector({ networkInfo: network }).injector.get(NetworkStatusService);
     await vi.advanceTimersByTimeAsync(0);
     return service;
   };
 
   it('counts as offline with an empty text until the first reading', () => {
-    const service = new NetworkStatusService(new FakePlatform(), network, zone);
+    const service = createTestInjector({ networkInfo: network }).injector.get(NetworkStatusService);
     expect([service.hasConnection, service.connectionStatus, service.connectionStatusText]).toEqual(
       [false, 'offline', ''],
     );

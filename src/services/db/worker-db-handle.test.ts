@@ -1,7 +1,8 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePlatform, MemoryKeyValueStore } from '../../testing/fakes';
+import { createTestInjector } from '../../testing/test-injector';
 import { DataBaseService } from './database.service';
+import { DbHandleFactory } from './db-handle';
 import { SqliteEngine } from './sqlite-engine';
 import { SqliteWorkerHost } from './sqlite-worker-host';
 import { WorkerDbHandleFactory } from './worker-db-handle';
@@ -148,11 +149,10 @@ describe('after a worker error', () => {
   it('leaves the database service connected, with every row', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const service = new DataBaseService(
-      new FakePlatform(),
-      new WorkerDbHandleFactory(),
-      new MemoryKeyValueStore(),
-    );
+    const { injector } = createTestInjector({}, [
+      { provide: DbHandleFactory, useValue: new WorkerDbHandleFactory() },
+    ]);
+    const service = injector.get(DataBaseService);
     expect(await service.init()).toBe(true);
     await service.db!.execute('INSERT INTO client_order (uid, clientCode) VALUES (?, ?)', [
       240101120000,

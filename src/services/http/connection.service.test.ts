@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttpTransport } from '../../testing/fakes';
+import { createTestInjector } from '../../testing/test-injector';
 import { WebService } from '../../config/web-service';
 import { ConnectionService, RequestFailure, encodeQueryComponent } from './connection.service';
 import { readEnvelope, toStatusInteger } from './envelope';
 
+const connectionOver = (http: FakeHttpTransport) =>
+  createTestInjector({ http }).injector.get(ConnectionService);
+
 describe('ConnectionService URLs', () => {
   const service = () => {
-    const connection = new ConnectionService(new FakeHttpTransport());
+    const connection = connectionOver(new FakeHttpTransport());
     connection.webserviceEndpoint = 'https://ws.example.com/api';
     return connection;
   };
@@ -66,7 +70,7 @@ describe('ConnectionService requests', () => {
   it('sends both headers on GET and POST', async () => {
     const http = new FakeHttpTransport();
     http.replyJson([]);
-    const connection = new ConnectionService(http);
+    const connection = connectionOver(http);
     await connection.getJson('http://x/a');
     await connection.postJson('http://x/b', '[]');
     for (const request of http.requests) {
@@ -80,7 +84,7 @@ describe('ConnectionService requests', () => {
   });
 
   it('appends custom headers to the standard two', () => {
-    const headers = new ConnectionService(new FakeHttpTransport()).getCustomHeaders([
+    const headers = connectionOver(new FakeHttpTransport()).getCustomHeaders([
       { name: 'Accept', value: 'text/plain' },
       { name: 'X-Extra', value: '1' },
     ]);
@@ -93,7 +97,7 @@ describe('ConnectionService requests', () => {
     [{ status: 200, body: '<html>' }, 'a body that is not JSON'],
     [{ status: 200, body: '' }, 'an empty body'],
   ])('fails on %j (%s)', async (reply) => {
-    const connection = new ConnectionService(new FakeHttpTransport(() => reply));
+    const connection = connectionOver(new FakeHttpTransport(() => reply));
     await expect(connection.getJson('http://x')).rejects.toBeInstanceOf(RequestFailure);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestDatabase } from '../testing/node-db-handle';
+import { createTestDatabase } from '../testing/test-injector';
 import { ActiveRecordModel } from './active-record.model';
 import { Cart } from './cart.model';
 import { Client } from './client.model';

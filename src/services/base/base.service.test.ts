@@ -1,28 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { FakeHttpTransport, FakePlatform, RecordingDialogs } from '../../testing/fakes';
-import { createTestDatabase } from '../../testing/node-db-handle';
-import { ConnectionService } from '../http/connection.service';
+import { construct, createTestGraph } from '../../testing/test-injector';
 import { BaseService } from './base.service';
 
 async function service() {
-  const dialogs = new RecordingDialogs();
-  const platform = new FakePlatform();
-  const db = await createTestDatabase();
-  const base = new BaseService(
-    db,
-    new ConnectionService(new FakeHttpTransport()),
-    dialogs,
-    platform,
-  );
+  const { injector, fakes } = await createTestGraph();
+  const base = construct(injector, BaseService);
   base.title = 'Clientes';
-  return { base, dialogs, platform };
+  return { base, injector, dialogs: fakes.dialogs, platform: fakes.platform };
 }
 
 describe('BaseService dialogs', () => {
   it('titles alerts with the application name and gives them an OK button', async () => {
     const { base, dialogs } = await service();
     base.showAlert(base.title, 'Texto');
-    await dialogs.settle();
+    await base.whenIdle();
     expect(dialogs.alerts).toEqual([
       {
         header: 'Kestrival / Clientes',
@@ -36,7 +27,7 @@ describe('BaseService dialogs', () => {
   it('shows an alert without a title when the title is empty', async () => {
     const { base, dialogs } = await service();
     base.showAlert('', 'Sem título');
-    await dialogs.settle();
+    await base.whenIdle();
     expect(dialogs.alerts[0].header).toBeUndefined();
     expect(dialogs.alerts[0].buttons.map((b) => b.text)).toEqual(['OK']);
   });
@@ -44,7 +35,7 @@ describe('BaseService dialogs', () => {
   it('offers only "Fechar" in the exit form, which closes the app', async () => {
     const { base, dialogs, platform } = await service();
     base.showAlert('Login', 'Falhou', true, true);
-    await dialogs.settle();
+    await base.whenIdle();
     const [alert] = dialogs.alerts;
     expect(alert.buttons.map((b) => b.text)).toEqual(['Fechar']);
     expect(alert.backdropDismiss).toBe(false);
@@ -56,7 +47,7 @@ describe('BaseService dialogs', () => {
     const { base, dialogs } = await service();
     void base.showLoading();
     base.showAlert('Login', 'Depois');
-    await dialogs.settle();
+    await base.whenIdle();
     expect(dialogs.events).toEqual([
       'loading+1:Aguarde...',
       'loading-1',
@@ -68,7 +59,7 @@ describe('BaseService dialogs', () => {
     const { base, dialogs } = await service();
     void base.showLoading('Um');
     void base.showLoading('Dois');
-    await dialogs.settle();
+    await base.whenIdle();
     expect(dialogs.visibleLoadings).toBe(1);
     expect(dialogs.events).toEqual(['loading+1:Um', 'loading-1', 'loading+2:Dois']);
   });
@@ -84,12 +75,7 @@ describe('BaseService dialogs', () => {
 
   it('never dismisses the indicator of another service', async () => {
     const first = await service();
-    const second = new BaseService(
-      first.base.dbConnectionSrv,
-      first.base.httpConnectionSrv,
-      first.dialogs,
-      first.platform,
-    );
+    const second = construct(first.injector, BaseService);
     await first.base.showLoading('A');
     await second.hideLoading();
     expect(first.dialogs.visibleLoadings).toBe(1);

@@ -1,12 +1,9 @@
-import { NgZone } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user.model';
 import { AppServices, createAppServices } from '../../testing/app-services';
 import { FakeNetworkInfo } from '../../testing/fakes';
-import { NetworkStatusService } from '../network/network-status.service';
 import { ProcessedOrderService } from './processed-order.service';
 
-const zone = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
 const ENDPOINT = 'https://ws.example.com/ws/1';
 
 describe('processed-order dates', () => {
@@ -46,28 +43,25 @@ describe('processed-order dates', () => {
 
 describe('loadProcessedOrders', () => {
   let services: AppServices;
-  let network: FakeNetworkInfo;
   let service: ProcessedOrderService;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    services = createAppServices();
-    await services.auth.startup;
-    services.connection.webserviceEndpoint = ENDPOINT;
-    const user = new User();
-    user.documentNumber = '52998224725';
-    services.auth.user = user;
-    network = new FakeNetworkInfo();
   });
   afterEach(() => vi.restoreAllMocks());
 
   async function start(connectionType = 'wifi') {
-    network.reading = { connected: connectionType !== 'none', connectionType };
-    const status = new NetworkStatusService(services.platform, network, zone);
-    await vi.waitFor(() => expect(status.connectionStatusText).not.toBe(''));
-    const { db, connection, dialogs, platform, auth } = services;
-    service = new ProcessedOrderService(db, connection, dialogs, platform, auth, status);
+    const networkInfo = new FakeNetworkInfo();
+    networkInfo.reading = { connected: connectionType !== 'none', connectionType };
+    services = createAppServices({ networkInfo });
+    await services.auth.startup;
+    await vi.waitFor(() => expect(services.network.connectionStatusText).not.toBe(''));
+    services.connection.webserviceEndpoint = ENDPOINT;
+    const user = new User();
+    user.documentNumber = '52998224725';
+    services.workingState.user = user;
+    service = services.processedOrders;
   }
 
   /** The one alert shown, after every loading indicator was dismissed. */

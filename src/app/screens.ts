@@ -1,0 +1,22 @@
+import { ScreenRegistry } from '../services/navigation/navigation.service';
+
+/** Every screen of the app under its name; each one's code is loaded when it is first shown. */
+export const SCREEN_REGISTRY: ScreenRegistry = {
+  home: () => import('../pages/home/home.page').then((m) => m.HomePage),
+  'client-login': () =>
+    import('../pages/authentication/client-login/client-login.page').then((m) => m.ClientLoginPage),
+  login: () => import('../pages/authentication/login/login.page').then((m) => m.LoginPage),
+  logout: () => import('../pages/authentication/logout/logout.page').then((m) => m.LogoutPage),
+  import: () => import('../pages/synchronization/import/import.page').then((m) => m.ImportPage),
+  clients: () =>
+    import('../pages/clients/listing/clients-listing.page').then((m) => m.ClientsListingPage),
+  products: () =>
+    import('../pages/products/listing/products-listing.page').then((m) => m.ProductsListingPage),
+  cart: () => import('../pages/cart/listing/cart-listing.page').then((m) => m.CartListingPage),
+  orders: () =>
+    import('../pages/orders/listing/orders-listing.page').then((m) => m.OrdersListingPage),
+  'processed-orders': () =>
+    import('../pages/processed-orders/listing/processed-orders.page').then(
+      (m) => m.ProcessedOrdersPage,
+    ),
+};

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  product,
+  representativeSignedIn,
+  saveClient,
+  started,
+  tableCount,
+} from '../../testing/signed-in';
+
+beforeEach(() => {
+  for (const level of ['log', 'debug', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => undefined);
+  }
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('working client and cart', () => {
+  it.each([
+    [10, 3, 10, 5, 25.65],
+    [10, 3, 0, 5, 30],
+    [10, 0, 10, 5, 0],
+    [10, 0.5, 0, 0, 0],
+    [10, 2, 0.5, 0, 20],
+    [10, 2, 100, 0, 0],
+    [null, 2, 10, 0, 0],
+    [19.9, 1, 10, 0, 17.91],
+  ])('getCartItemTotalAmount(%s, %s, %s, %s) = %s', async (price, quantity, d1, d2, amount) => {
+    const { workingState } = await started();
+    expect(workingState.getCartItemTotalAmount(price, quantity, d1, d2)).toBeCloseTo(amount, 10);
+  });
+
+  it('inserts, updates and deletes cart lines', async () => {
+    const services = await representativeSignedIn();
+    const { workingState: state } = services;
+    state.setNewClient(await saveClient(services, 'C1'));
+    const item = product();
+    expect(await state.addToCart(item, 3, 10, 1, 5)).toBe(true);
+    expect(state.getFromCart('P1')).toEqual({
+      priceType: 1,
+      quantity: 3,
+      discount: 10,
+      secondDiscount: 5,
+      hasProduct: true,
+    });
+    expect(state.cart[0].totalAmount).toBeCloseTo(25.65, 10);
+
+    item.name = 'Renomeado';
+    expect(await state.addToCart(item, 5, 0, 2)).toBe(true);
+    expect(state.cart).toHaveLength(1);
+    expect(state.cart[0]).toMatchObject({
+      productName: 'Arroz 5kg',
+      productPriceType: 2,
+      productPrice: 7,
+      productUnit: 'UN',
+      conversor: 0,
+      quantity: 5,
+      totalAmount: 35,
+    });
+
+    expect(await state.addToCart(item, 0, 0, 1)).toBe(true);
+    expect(state.cart).toEqual([]);
+    expect(state.getFromCart('P1')).toMatchObject({ hasProduct: false, quantity: 0 });
+    expect(state.isOnCart('P1')).toBe(false);
+  });
+
+  it('fails addToCart without a working client', async () => {
+    const services = await representativeSignedIn();
+    expect(await services.workingState.addToCart(product(), 1, 0, 1)).toBe('Client not found.');
+  });
+
+  it('empties the cart when a client is chosen, even the same one, and when it is removed', async () => {
+    const services = await representativeSignedIn();
+    const { workingState: state } = services;
+    const client = await saveClient(services, 'C1');
+    state.setNewClient(client);
+    await state.addToCart(product(), 1, 0, 1);
+    expect(state.cartHasProducts()).toBe(true);
+
+    state.setNewClient(client);
+    expect(state.cartHasProducts()).toBe(false);
+    expect(await tableCount(services, 'cart')).toBe(0);
+    expect(state.clientHasChanged).toBe(true);
+    expect(state.showNewClientMessage()).toBe(true);
+    expect(services.dialogs.toasts.at(-1)?.message).toBe(
+      'O cliente "Mercado C1" foi selecionado com sucesso. Agora você pode adicionar produtos ao carrinho.',
+    );
+    expect(state.showNewClientMessage()).toBe(false);
+
+    await state.addToCart(product(), 1, 0, 1);
+    state.removeCurrentClient();
+    expect([state.client, state.hasClient(), state.cart]).toEqual([null, false, []]);
+    await services.idle();
+    expect(await tableCount(services, 'cart')).toBe(0);
+    expect((await services.db.db!.execute('SELECT lastClientCode FROM user')).rows).toEqual([
+      { lastClientCode: null },
+    ]);
+  });
+});

@@ -1,0 +1,252 @@
+import { Injectable, inject } from '@angular/core';
+import { Cart } from '../../models/cart.model';
+import { cartItemTotalAmount } from '../../models/cart-amount';
+import { Client } from '../../models/client.model';
+import { OrderGroup } from '../../models/order-group.model';
+import { Product } from '../../models/product.model';
+import { User } from '../../models/user.model';
+import { BaseService } from '../base/base.service';
+import { CartService } from '../models/cart.service';
+import { OrderGroupService } from '../models/order-group.service';
+import { UserService } from '../models/user.service';
+
+/** What the cart holds for one product of the working client. */
+export interface CartLineSummary {
+  priceType: number;
+  quantity: number;
+  discount: number;
+  secondDiscount: number;
+}
+
+export type AddToCartOutcome = true | 'Client not found.' | 'Could not save the record.';
+
+/**
+ * The representative's working state, one copy for the whole app: who is signed in, the working
+ * client with its cart lines, their per-product view and totals, the pending orders and the last
+ * catalogue choices. Sign-in and the start-up chain fill it; screens read and change it here.
+ */
+@Injectable({ providedIn: 'root' })
+export class WorkingStateService extends BaseService {
+  /** The signed-in representative, set by the sign-in; the working client is his. */
+  user: User | null = null;
+  client: Client | null = null;
+  newUnsavedClient: Client | null = null;
+  cart: Cart[] = [];
+  cartProducts = new Map<string, CartLineSummary>();
+  orders: OrderGroup[] = [];
+  lastProductQuery = '';
+  lastProductGroup = '';
+  lastProductSubGroup = '';
+  lastProductLine = '';
+  clientHasChanged = false;
+
+  private readonly userSrv = inject(UserService);
+  private readonly cartSrv = inject(CartService);
+  private readonly orderGroupSrv = inject(OrderGroupService);
+
+  hasClient(): boolean {
+    return this.client !== null && (this.client.id ?? 0) > 0;
+  }
+
+  cartHasProducts(): boolean {
+    return this.hasClient() && this.cart.length > 0;
+  }
+
+  hasOrders(): boolean {
+    return this.orders.length > 0;
+  }
+
+  clientHasOrder(clientCode: string): boolean {
+    return this.orders.some((order) => order.clientCode === clientCode);
+  }
+
+  setNewClient(client: Client): void {
+    this.client = client;
+    if (this.user) this.user.lastClientCode = client.code;
+    this.emptyCartTableInBackground();
+    this.cart = [];
+    this.cartProducts = new Map();
+    this.saveUserInBackground();
+    this.clientHasChanged = true;
+  }
+
+  removeCurrentClient(): void {
+    this.client = null;
+    if (this.user) this.user.lastClientCode = null;
+    this.emptyCartTableInBackground();
+    this.inBackground(this.reloadCart());
+    this.saveUserInBackground();
+  }
+
+  showNewClientMessage(): boolean {
+    if (!this.clientHasChanged || !this.client) {
+      return false;
+    }
+    this.clientHasChanged = false;
+    void this.showToast(
+      `O cliente "${this.client.fantasyName}" foi selecionado com sucesso. Agora você pode adicionar produtos ao carrinho.`,
+    );
+    return true;
+  }
+
+  async addToCart(
+    product: Product,
+    quantity: number | string,
+    discount: number | string,
+    priceType: number | string,
+    secondDiscount: number | string = 0,
+  ): Promise<AddToCartOutcome> {
+    const client = this.client;
+    if (!client) {
+      return 'Client not found.';
+    }
+    const line = this.cart.findLast(
+      (c) => c.clientCode === client.code && c.productCode === product.code,
+    );
+    const amount = Number(quantity);
+    let saved: boolean;
+    if (line && amount < 1) {
+      saved = await this.cartSrv.deleteRecord(line);
+    } else {
+      const target = line ?? newCartLine(client, product);
+      target.productPriceType = Number(priceType);
+      target.productPrice = product.getRealPrice(priceType);
+      target.productUnit = product.getRealUnit(priceType);
+      target.conversor = product.getRealConversor(priceType);
+      target.quantity = amount;
+      target.discount = Number(discount);
+      target.secondDiscount = Number(secondDiscount);
+      target.totalAmount = this.getCartItemTotalAmount(
+        target.productPrice,
+        target.quantity,
+        target.discount,
+        target.secondDiscount,
+      );
+      saved = await this.cartSrv.saveRecord(target);
+    }
+    if (!saved) {
+      return 'Could not save the record.';
+    }
+    await this.reloadCart();
+    return true;
+  }
+
+  /** Rereads the working client's cart lines; a failed read leaves the cart empty. */
+  async reloadCart(): Promise<boolean> {
+    if (this.client) {
+      const rows = await this.cartSrv.getAll([
+        { query: 'clientCode = ?', params: [this.client.code], and: true },
+      ]);
+      this.cart = rows === false ? [] : rows;
+    } else {
+      this.cart = [];
+    }
+    this.updateCartView();
+    return true;
+  }
+
+  updateCartView(): void {
+    this.cartProducts = new Map();
+    if (!this.client) return;
+    for (const line of this.cart) {
+      this.cartProducts.set(line.getCode(), {
+        priceType: line.productPriceType,
+        quantity: line.quantity,
+        discount: line.discount,
+        secondDiscount: line.secondDiscount,
+      });
+    }
+  }
+
+  getFromCart(productCode: string): CartLineSummary & { hasProduct: boolean } {
+    const entry = this.cartProducts.get(`${productCode}-${this.client?.code}`);
+    return entry ? { ...entry, hasProduct: true } : EMPTY_CART_ENTRY;
+  }
+
+  isOnCart(productCode: string): boolean {
+    const entry = this.cartProducts.get(`${productCode}-${this.client?.code}`);
+    return entry !== undefined && entry.quantity !== undefined && entry.quantity !== null;
+  }
+
+  getCartItemTotalAmount(
+    price: number | null | undefined,
+    quantity: number,
+    discount: number,
+    secondDiscount = 0,
+  ): number {
+    return cartItemTotalAmount(price, quantity, discount, secondDiscount);
+  }
+
+  // --- cart summary of the screen footers -------------------------------------------------
+
+  getCartTotalItems(): string {
+    const lines = this.cart.length;
+    if (lines === 0) return 'Nenhum item';
+    return lines === 1 ? '1 item' : `${lines} itens`;
+  }
+
+  getCartTotalProducts(): string {
+    const quantity = this.cart.reduce((sum, line) => sum + Number(line.quantity ?? 0), 0);
+    if (quantity < 1) return '';
+    return quantity === 1 ? ' (1 produto)' : ` (${quantity} produtos)`;
+  }
+
+  getCartTotalAmount(): number {
+    return this.cart.reduce(
+      (sum, line) =>
+        sum +
+        this.getCartItemTotalAmount(
+          line.productPrice,
+          line.quantity,
+          line.discount,
+          line.secondDiscount,
+        ),
+      0,
+    );
+  }
+
+  async loadAvailableOrders(): Promise<boolean> {
+    const orders = await this.orderGroupSrv.getAvailableOrders();
+    this.orders = orders === false ? [] : orders;
+    return true;
+  }
+
+  /** Forgets the working client, its cart and the pending orders: their rows are gone. */
+  clear(): void {
+    this.client = null;
+    this.cart = [];
+    this.cartProducts = new Map();
+    this.orders = [];
+  }
+
+  private emptyCartTableInBackground(): void {
+    this.inBackground(this.cartSrv.emptyTable());
+  }
+
+  private saveUserInBackground(): void {
+    if (this.user) this.inBackground(this.userSrv.saveRecord(this.user));
+  }
+}
+
+const EMPTY_CART_ENTRY = Object.freeze({
+  priceType: 0,
+  quantity: 0,
+  discount: 0,
+  secondDiscount: 0,
+  hasProduct: false,
+});
+
+function newCartLine(client: Client, product: Product): Cart {
+  const line = new Cart();
+  line.isNewClient = client.isNewClient;
+  line.clientCode = client.code;
+  line.clientFantasyName = client.fantasyName;
+  line.clientEmailAddress = client.emailAddress;
+  line.clientDocumentNumber = client.documentNumber;
+  line.clientContact = client.contact;
+  line.clientPhoneNumber = client.phoneNumber;
+  line.productCode = product.code;
+  line.productName = product.name;
+  line.productGroup = product.productGroup;
+  return line;
+}
