@@ -1,11 +1,145 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonCol,
+  IonContent,
+  IonFooter,
+  IonGrid,
+  IonRow,
+  IonText,
+  IonToolbar,
+} from '@ionic/angular';
+import { MoneyPipe } from '../../../app/money.pipe';
+import { discountText } from '../../../components/cart-marker/discount-text';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { Cart } from '../../../models/cart.model';
+import { Dialogs } from '../../../services/base/dialogs';
+import { CartService } from '../../../services/models/cart.service';
 import { BasePage } from '../../base/base.page';
+import { askToContinue, selectNextButton, tellAndLead } from '../../base/screen-dialogs';
+import { showEmptyCartDialog } from '../empty-cart-dialog';
 
+/** The working client's cart, line by line with its amounts and totals; it can be emptied. */
 @Component({
   selector: 'page-cart-listing',
-  template: '<page-header title="Carrinho" /><ion-content class="ion-padding"></ion-content>',
-  imports: [PageHeaderComponent, IonContent],
+  templateUrl: './cart-listing.page.html',
+  styleUrl: './cart-listing.page.scss',
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonButton,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonFooter,
+    IonToolbar,
+    IonText,
+    MoneyPipe,
+  ],
 })
-export class CartListingPage extends BasePage {}
+export class CartListingPage extends BasePage {
+  private readonly cartSrv = inject(CartService);
+  private readonly dialogs = inject(Dialogs);
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.loadCart();
+  }
+
+  /** Rereads the working client's cart; no cart to show ends in the empty-cart dialog. */
+  async loadCart(): Promise<void> {
+    if (!this.workingState.hasClient()) {
+      void this.showEmptyCartMessage();
+      return;
+    }
+    void this.cartSrv.showLoading();
+    // A failed read leaves the cart empty, which the dialog then reports.
+    await this.workingState.reloadCart();
+    await this.cartSrv.hideLoading();
+    if (this.cartProducts.length === 0) {
+      void this.showEmptyCartMessage();
+    }
+  }
+
+  goToProducts(): void {
+    this.setRootPage('products');
+  }
+
+  showProductPage(productCode: string | null): void {
+    this.goToPage('product', { productCode });
+  }
+
+  generateOrder(): void {
+    this.goToPage('new-order');
+  }
+
+  emptyCart(): Promise<void> {
+    return askToContinue(
+      this.dialogs,
+      'Limpar Carrinho',
+      'Ao limpar, o sistema irá remover todos os produtos do carrinho. Você deseja continuar?',
+      () => void this.clearCart(),
+    );
+  }
+
+  showEmptyCartMessage(): Promise<void> {
+    return showEmptyCartDialog(this, this.dialogs);
+  }
+
+  protected lineAmount(line: Cart): number {
+    return this.workingState.getCartItemTotalAmount(
+      line.productPrice,
+      line.quantity,
+      line.discount,
+      line.secondDiscount,
+    );
+  }
+
+  protected showsDiscounts(): boolean {
+    const config = this.authenticationSrv.applicationConfig;
+    return !!config && (config.showFirstSimpleDiscount || config.showSecondSimpleDiscount);
+  }
+
+  protected discountText(line: Cart): string {
+    const config = this.authenticationSrv.applicationConfig;
+    return discountText(
+      !!config?.showFirstSimpleDiscount,
+      !!config?.showSecondSimpleDiscount,
+      line.discount,
+      line.secondDiscount,
+    );
+  }
+
+  protected clientName(): string | null {
+    return this.workingState.hasClient()
+      ? (this.workingState.client?.fantasyName.toUpperCase() ?? null)
+      : null;
+  }
+
+  private async clearCart(): Promise<void> {
+    void this.cartSrv.showLoading();
+    try {
+      await this.cartSrv.emptyTable();
+    } catch {
+      this.cartSrv.showAlert('Carrinho', 'Não foi possível limpar o carrinho.');
+      return;
+    }
+    await this.cartSrv.hideLoading();
+    void this.workingState.reloadCart();
+    void tellAndLead(
+      this.dialogs,
+      'Carrinho',
+      'O carrinho foi limpo com sucesso.',
+      selectNextButton(this),
+    );
+  }
+}
