@@ -8,14 +8,12 @@ import {
   IonCardTitle,
   IonCol,
   IonContent,
-  IonFooter,
   IonGrid,
   IonRow,
-  IonText,
-  IonToolbar,
 } from '@ionic/angular';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { discountText } from '../../../components/cart-marker/discount-text';
+import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { Cart } from '../../../models/cart.model';
 import { Dialogs } from '../../../services/base/dialogs';
@@ -31,6 +29,7 @@ import { showEmptyCartDialog } from '../empty-cart-dialog';
   styleUrl: './cart-listing.page.scss',
   imports: [
     PageHeaderComponent,
+    CartFooterComponent,
     IonContent,
     IonButton,
     IonCard,
@@ -41,9 +40,6 @@ import { showEmptyCartDialog } from '../empty-cart-dialog';
     IonGrid,
     IonRow,
     IonCol,
-    IonFooter,
-    IonToolbar,
-    IonText,
     MoneyPipe,
   ],
 })
@@ -117,12 +113,6 @@ export class CartListingPage extends BasePage {
       line.discount,
       line.secondDiscount,
     );
-  }
-
-  protected clientName(): string | null {
-    return this.workingState.hasClient()
-      ? (this.workingState.client?.fantasyName.toUpperCase() ?? null)
-      : null;
   }
 
   private async clearCart(): Promise<void> {

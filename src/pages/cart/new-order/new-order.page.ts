@@ -3,7 +3,6 @@ import { FormsModule } from '@angular/forms';
 import {
   IonButton,
   IonContent,
-  IonFooter,
   IonInput,
   IonItem,
   IonLabel,
@@ -11,10 +10,8 @@ import {
   IonRange,
   IonSelect,
   IonSelectOption,
-  IonText,
-  IonToolbar,
 } from '@ionic/angular';
-import { MoneyPipe } from '../../../app/money.pipe';
+import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { PaymentCondition } from '../../../models/payment-condition.model';
 import {
@@ -37,10 +34,10 @@ const GENERATION_FAILED =
 @Component({
   selector: 'page-new-order',
   templateUrl: './new-order.page.html',
-  styleUrl: './new-order.page.scss',
   imports: [
     FormsModule,
     PageHeaderComponent,
+    CartFooterComponent,
     IonContent,
     IonList,
     IonItem,
@@ -50,10 +47,6 @@ const GENERATION_FAILED =
     IonInput,
     IonRange,
     IonButton,
-    IonFooter,
-    IonToolbar,
-    IonText,
-    MoneyPipe,
   ],
 })
 export class NewOrderPage extends BasePage {
@@ -119,12 +112,6 @@ export class NewOrderPage extends BasePage {
 
   protected showsGeneralDiscount(): boolean {
     return !!this.authenticationSrv.applicationConfig?.showGlobalDiscount;
-  }
-
-  protected clientName(): string | null {
-    return this.workingState.hasClient()
-      ? (this.workingState.client?.fantasyName.toUpperCase() ?? null)
-      : null;
   }
 
   private async finishOrder(): Promise<void> {
