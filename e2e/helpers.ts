@@ -1,8 +1,15 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { harnessFiles } from '../scripts/bench/harness-server.mjs';
+import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { DEMO_USERS, demoCredentials } from '../server/demo';
+import { NOTIFICATIONS } from '../server/demo-data';
+import type { SqlValue } from '../src/services/db/db-handle';
+import { TABLE_NAMES } from '../src/services/db/schema';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8100/';
 export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:18787';
@@ -58,7 +65,8 @@ async function admin(path: string, body?: unknown): Promise<unknown> {
 /** Clears the reference server's recorded requests, faults and exported orders. */
 export const resetServer = () => admin('reset', {});
 export const recordedRequests = () => admin('requests');
-export const setFault = (kind: string, fault: string, delayMs?: number) =>
+/** Switches the fault of a request kind; with neither a fault nor a delay, clears it. */
+export const setFault = (kind: string, fault?: string, delayMs?: number) =>
   admin('fault', { kind, fault, delayMs });
 
 interface MenuElement {
@@ -87,4 +95,142 @@ export async function chooseMenuEntry(page: Page, title: string): Promise<void> 
 /** The native input of the Ionic field with this placeholder. */
 export function field(page: Page, placeholder: string) {
   return page.locator(`input[placeholder="${placeholder}"]`);
+}
+
+/**
+ * The console lines of the device that carry a secret: a demo access code, the application token
+ * or the login's `senha` argument (and so a login URL).
+ */
+export function secretsInConsole(device: Device): string[] {
+  const secrets = [...DEMO_USERS.map((user) => user.accessCode), DEMO_APP_TOKEN, 'senha'];
+  return device.console.filter((line) => secrets.some((secret) => line.includes(secret)));
+}
+
+/** The text of the alert on screen, once it is shown; "OK" closes it. */
+export async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor();
+  const text = (await alert.locator('.alert-sub-title').innerText()).trim();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+  return text;
+}
+
+/** The title of the screen on top of the stack, once it reads `text`. */
+export const screenTitle = (page: Page, text: string) =>
+  page.locator('ion-nav ion-title', { hasText: text });
+
+/** Types a company code on the company login screen and taps "Autenticar". */
+export async function signInCompany(page: Page, code = demoCredentials.companyCode) {
+  await screenTitle(page, 'Autenticação de Empresa').waitFor();
+  await field(page, 'Código da Empresa').fill(code);
+  await page.getByRole('button', { name: 'Autenticar' }).click();
+}
+
+/** Types a CPF and an access code on the login screen and taps "Login". */
+export async function signInUser(
+  page: Page,
+  cpf = demoCredentials.cpf,
+  code = demoCredentials.accessCode,
+) {
+  await field(page, 'CPF').fill(cpf);
+  await field(page, 'Código de Acesso').fill(code);
+  await page.getByRole('button', { name: 'Login' }).click();
+}
+
+/** Signs a fresh device in to the demo company and as its first representative. */
+export async function signIn(page: Page): Promise<void> {
+  await signInCompany(page);
+  await screenTitle(page, 'Login').waitFor();
+  await signInUser(page);
+}
+
+/** The synchronisation screen, once its first notification has been read and closed. */
+export async function landOnSynchronisation(page: Page) {
+  await screenTitle(page, 'Importação de Dados').waitFor();
+  assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
+}
+
+interface Harness {
+  runStatements(statements: [string, SqlValue[]][]): Promise<void>;
+  query(sql: string): Promise<Record<string, unknown>[]>;
+}
+
+/**
+ * Leaves the page and waits until its workers have ended: the database worker holds the
+ * database files until then, and the next page could not open them.
+ */
+async function leaveForBlankPage(page: Page): Promise<void> {
+  const ended = page.workers().map((worker) => new Promise((done) => worker.once('close', done)));
+  await page.goto('about:blank');
+  await Promise.all(ended);
+}
+
+let harness: Promise<Map<string, [Uint8Array, string]>> | null = null;
+
+/**
+ * Runs `work` on this device's app database through the app's own database code: the app is
+ * left for the database harness served on the app's origin, which opens the same database in the
+ * same private files, and the app is then opened again.
+ */
+async function onAppDatabase<T>(
+  device: Device,
+  work: (harness: Harness) => Promise<T>,
+): Promise<T> {
+  const { page } = device;
+  const prefix = '/__harness';
+  const folder = `${new URL(appUrl).origin}${prefix}/`;
+  harness ??= harnessFiles();
+  const files = await harness;
+  await page.route(`${folder}**`, (route) => {
+    const file = files.get(new URL(route.request().url()).pathname.slice(prefix.length));
+    return file
+      ? route.fulfill({ status: 200, contentType: file[1], body: Buffer.from(file[0]) })
+      : route.fulfill({ status: 404 });
+  });
+  let result: T;
+  try {
+    await leaveForBlankPage(page);
+    await page.goto(folder);
+    await page.waitForFunction(() => 'kestrivalHarness' in window);
+    const handle = await page.evaluateHandle(
+      () => (window as unknown as { kestrivalHarness: Harness }).kestrivalHarness,
+    );
+    result = await work({
+      runStatements: (statements) => handle.evaluate((h, s) => h.runStatements(s), statements),
+      query: (sql) => handle.evaluate((h, q) => h.query(q), sql),
+    });
+    await leaveForBlankPage(page);
+  } finally {
+    await page.unroute(`${folder}**`);
+  }
+  await page.goto(appUrl);
+  return result;
+}
+
+/** Runs statements in one transaction on this device's app database; the app opens again. */
+export function writeAppDatabase(
+  device: Device,
+  statements: [sql: string, params: SqlValue[]][],
+): Promise<void> {
+  return onAppDatabase(device, (db) => db.runStatements(statements));
+}
+
+/** What this device holds: its key-value entries and every row of every table of the app. */
+export interface StoredState {
+  keyValues: Record<string, string>;
+  tables: Record<string, Record<string, unknown>[]>;
+}
+
+/** Reads what the device holds; the app is opened again afterwards. */
+export async function storedState(device: Device): Promise<StoredState> {
+  const keyValues = await device.page.evaluate(() => ({ ...localStorage }));
+  const tables = await onAppDatabase(device, async (db) => {
+    const rows: StoredState['tables'] = {};
+    for (const table of TABLE_NAMES) {
+      rows[table] = await db.query(`SELECT * FROM ${table} ORDER BY id`);
+    }
+    return rows;
+  });
+  return { keyValues, tables };
 }

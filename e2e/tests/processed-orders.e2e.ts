@@ -4,12 +4,14 @@ import type { Page } from 'playwright-core';
 import { DEMO_APP_TOKEN } from '../../scripts/build-settings.mjs';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import {
+  alertText,
   chooseMenuEntry,
-  field,
   openDevice,
   recordedRequests,
   resetServer,
+  screenTitle,
   serverUrl,
+  signIn,
   type Device,
 } from '../helpers';
 
@@ -27,18 +29,6 @@ interface ServerOrder {
 const two = (n: number) => String(n).padStart(2, '0');
 const brazilian = (date: Date) =>
   `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
-
-const screenTitle = (page: Page, text: string) =>
-  page.locator('ion-nav ion-title', { hasText: text });
-
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert');
-  await alert.waitFor();
-  const text = (await alert.locator('.alert-sub-title').innerText()).trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
 
 /** The processed orders that the reference server reports for the range. */
 async function serverOrders(dt1: string, dt2: string): Promise<ServerOrder[]> {
@@ -70,14 +60,9 @@ describe('processed-orders history', () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
-    await screenTitle(page, 'Autenticação de Empresa').waitFor();
-    await field(page, 'Código da Empresa').fill(demoCredentials.companyCode);
-    await page.getByRole('button', { name: 'Autenticar' }).click();
-    await screenTitle(page, 'Login').waitFor();
-    await field(page, 'CPF').fill(demoCredentials.cpf);
-    await field(page, 'Código de Acesso').fill(demoCredentials.accessCode);
-    await page.getByRole('button', { name: 'Login' }).click();
+    await signIn(page);
     await screenTitle(page, 'Importação de Dados').waitFor();
+    await alertText(page);
   });
   after(() => device.close());
 

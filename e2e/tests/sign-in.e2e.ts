@@ -1,36 +1,19 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { DEMO_APP_TOKEN } from '../../scripts/build-settings.mjs';
 import { demoCredentials } from '../../server/demo';
-import { chooseMenuEntry, field, openDevice, resetServer, type Device } from '../helpers';
-
-const title = (page: Page, text: string) => page.locator('ion-nav ion-title', { hasText: text });
-
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert');
-  await alert.waitFor();
-  const text = (await alert.locator('.alert-sub-title').innerText()).trim();
-  await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-  return text;
-}
-
-async function signInCompany(page: Page, code = demoCredentials.companyCode) {
-  await title(page, 'Autenticação de Empresa').waitFor();
-  await field(page, 'Código da Empresa').fill(code);
-  await page.getByRole('button', { name: 'Autenticar' }).click();
-}
-
-async function signInUser(
-  page: Page,
-  cpf = demoCredentials.cpf,
-  code = demoCredentials.accessCode,
-) {
-  await field(page, 'CPF').fill(cpf);
-  await field(page, 'Código de Acesso').fill(code);
-  await page.getByRole('button', { name: 'Login' }).click();
-}
+import {
+  alertText,
+  chooseMenuEntry,
+  field,
+  landOnSynchronisation,
+  openDevice,
+  resetServer,
+  screenTitle as title,
+  secretsInConsole,
+  signInCompany,
+  signInUser,
+  type Device,
+} from '../helpers';
 
 describe('sign-in', () => {
   beforeEach(() => resetServer());
@@ -64,21 +47,20 @@ describe('sign-in', () => {
       );
 
       await signInUser(page);
-      await title(page, 'Importação de Dados').waitFor();
+      await landOnSynchronisation(page);
 
-      const leaked = device.console.filter(
-        (line) =>
-          line.includes(demoCredentials.accessCode) ||
-          line.includes(DEMO_APP_TOKEN) ||
-          line.includes('senha'),
+      assert.deepEqual(secretsInConsole(device), []);
+      // The representative's record was written: a production build logs no record-layer line.
+      assert.deepEqual(
+        device.console.filter((line) => line.startsWith('MODEL INFORMATION: ')),
+        [],
       );
-      assert.deepEqual(leaked, []);
     });
 
     it('keeps the representative signed in across a reload', async () => {
       const { page } = device;
       await page.reload();
-      await title(page, 'Importação de Dados').waitFor();
+      await landOnSynchronisation(page);
     });
 
     it('signs out with "Sair" and shows the login screen', async () => {
@@ -94,7 +76,7 @@ describe('sign-in', () => {
     it('turns the network badge offline about 3 s after the connection is lost', async () => {
       const { page, context } = device;
       await signInUser(page);
-      await title(page, 'Importação de Dados').waitFor();
+      await landOnSynchronisation(page);
       const badge = page.locator('connection-status ion-button');
       await page.waitForFunction(
         () =>

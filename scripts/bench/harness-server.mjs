@@ -1,5 +1,6 @@
 // Bundles the database harness (page, the app's SQLite worker, the reference worker) with
-// esbuild into memory and serves it on loopback, with sqlite3.wasm as application/wasm.
+// esbuild into memory and serves it on loopback, with sqlite3.wasm as application/wasm. The browser
+// tests also serve the same files on the app's origin, to reach the app's own database.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
@@ -25,8 +26,11 @@ async function bundle(entry) {
   return result.outputFiles[0].contents;
 }
 
-/** Builds the harness and serves it; resolves with its address and a `close`. */
-export async function startHarness() {
+/**
+ * The harness's files by path, each with its content type. Every reference between them is
+ * relative, so that they can be served under any folder.
+ */
+export async function harnessFiles() {
   const [page, appWorker, benchWorker, wasm, html] = await Promise.all([
     bundle('scripts/bench/harness.ts'),
     bundle('src/services/db/sqlite.worker.ts'),
@@ -35,13 +39,18 @@ export async function startHarness() {
     readFile(join(import.meta.dirname, 'index.html')),
   ]);
   // The page creates the worker from new URL('./sqlite.worker', import.meta.url).
-  const files = new Map([
+  return new Map([
     ['/', [html, 'text/html; charset=utf-8']],
     ['/harness.js', [page, JS]],
     ['/sqlite.worker', [appWorker, JS]],
     ['/bench.worker.js', [benchWorker, JS]],
     ['/sqlite3.wasm', [wasm, 'application/wasm']],
   ]);
+}
+
+/** Builds the harness and serves it; resolves with its address and a `close`. */
+export async function startHarness() {
+  const files = await harnessFiles();
   const server = createServer((req, res) => {
     const file = files.get(new URL(req.url ?? '/', 'http://x').pathname);
     if (!file) {

@@ -1,9 +1,12 @@
 // Page side of the database harness: the app's DataBaseService over the real SQLite worker in
 // OPFS, driven by the benchmark and the persistence test through `window.kestrivalHarness`.
 import { Injector, runInInjectionContext } from '@angular/core';
+import { Product } from '../../src/models/product.model';
 import { DataBaseService } from '../../src/services/db/database.service';
-import { BatchStatement, DbHandleFactory } from '../../src/services/db/db-handle';
+import { BatchStatement, DbHandleFactory, SqlValue } from '../../src/services/db/db-handle';
+import { replyRow } from '../../src/services/db/reply-rows';
 import { WorkerDbHandleFactory } from '../../src/services/db/worker-db-handle';
+import { PRODUCT_REPLY } from '../../src/services/models/import-replies';
 import { AppPlatform } from '../../src/services/platform/app-platform';
 import { KeyValueStore } from '../../src/services/storage/key-value-store';
 import { PreferencesKeyValueStore } from '../../src/services/storage/preferences-key-value-store';
@@ -61,8 +64,11 @@ function watchMainThread() {
 
 let benchWorker: Worker | null = null;
 
-function askBenchWorker(message: object): Promise<Record<string, number>> {
-  benchWorker ??= new Worker('/bench.worker.js', { type: 'module' });
+function askBenchWorker(message: {
+  kind: string;
+  rows: SqlValue[][];
+}): Promise<Record<string, number>> {
+  benchWorker ??= new Worker(new URL('bench.worker.js', location.href), { type: 'module' });
   const worker = benchWorker;
   return new Promise((resolve, reject) => {
     worker.onmessage = (event: MessageEvent<Record<string, number> & { error?: string }>) =>
@@ -99,6 +105,28 @@ const harness = {
   /** (b), (c) and the engine alone, all inside a worker of their own. */
   async insideWorker(count: number, kind: 'prepared' | 'json' | 'engine') {
     return askBenchWorker({ kind, rows: productRows(count) });
+  },
+
+  /**
+   * (c) for the rows of a catalogue reply: fetched from the reference server and mapped here by
+   * the import's own rule, then loaded raw in the reference worker through one JSON text.
+   */
+  async rawLoadOfReply(url: string, headers: Record<string, string>) {
+    const reply = (await (await fetch(url, { headers })).json()) as unknown[];
+    const time = Date.now();
+    const sources = Product.columns.map((name) => PRODUCT_REPLY[name]);
+    const rows = reply.map((element) => replyRow(sources, element, time));
+    return askBenchWorker({ kind: 'json', rows });
+  },
+
+  /** Runs statements in one transaction: the browser tests seed the app's database with it. */
+  async runStatements(statements: BatchStatement[]): Promise<void> {
+    await (await connected()).db!.executeBatch(statements);
+  },
+
+  /** The rows of a query: the browser tests read the app's database with it. */
+  async query(sql: string): Promise<Record<string, unknown>[]> {
+    return (await (await connected()).db!.execute(sql)).rows;
   },
 
   async writeClient(code: string): Promise<number> {

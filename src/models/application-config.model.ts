@@ -17,6 +17,8 @@ export interface StoredApplicationConfig {
   productSecondFilterLabel?: string;
   productThirdFilterLabel?: string;
   exclusivePayment?: boolean;
+  /** The code the company was signed in with, in lower case: a later sign-in can tell it again. */
+  companyCode?: string;
 }
 
 /** The company configuration the device is signed in to. */
@@ -37,6 +39,8 @@ export class ApplicationConfig {
   productSecondFilterLabel = 'Família';
   productThirdFilterLabel = 'Linha';
   exclusivePayment = false;
+  /** The company code as sent to the gateway (lower case). */
+  companyCode = '';
 
   /** Copies the build settings that every configuration carries. */
   applyBuildSettings(): this {
@@ -71,6 +75,7 @@ export class ApplicationConfig {
       productSecondFilterLabel: this.productSecondFilterLabel,
       productThirdFilterLabel: this.productThirdFilterLabel,
       exclusivePayment: this.exclusivePayment,
+      companyCode: this.companyCode,
     };
   }
 }

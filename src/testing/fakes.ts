@@ -1,5 +1,5 @@
 import { AlertOptions, Dialogs, LoadingIndicator, ToastOptions } from '../services/base/dialogs';
-import { HttpReply, HttpTransport } from '../services/http/http-transport';
+import { HttpBytesReply, HttpReply, HttpTransport } from '../services/http/http-transport';
 import { NetworkInfo, NetworkReading } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
 import { KeyValueStore } from '../services/storage/key-value-store';
@@ -39,6 +39,16 @@ export class RecordingDialogs extends Dialogs {
   async presentAlert(options: AlertOptions): Promise<void> {
     this.alerts.push(options);
     this.events.push(`alert:${options.header ?? ''}|${options.subHeader ?? ''}`);
+  }
+
+  /** Taps the button with this text on the latest alert, as the user would. */
+  press(text: string): void {
+    const button = this.alerts.at(-1)?.buttons.find((b) => b.text === text);
+    if (!button) {
+      throw new Error(`the latest alert has no button "${text}"`);
+    }
+    this.events.push(`press:${text}`);
+    button.handler?.();
   }
 
   async presentToast(options: ToastOptions): Promise<void> {
@@ -107,6 +117,12 @@ export class FakeHttpTransport extends HttpTransport {
 
   async get(url: string, headers: Headers): Promise<HttpReply> {
     return this.answer({ method: 'GET', url, headers });
+  }
+
+  async getBytes(url: string, headers: Headers): Promise<HttpBytesReply> {
+    const reply = await this.answer({ method: 'GET', url, headers });
+    const bytes = new TextEncoder().encode(reply.body);
+    return { status: reply.status, body: bytes.buffer.slice(0, bytes.byteLength) };
   }
 
   async post(url: string, body: string, headers: Headers): Promise<HttpReply> {

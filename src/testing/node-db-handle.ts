@@ -6,6 +6,7 @@ import {
   SqlResult,
   SqlValue,
 } from '../services/db/db-handle';
+import { TableReplaced, TableReplacement } from '../services/db/reply-rows';
 import { SqliteEngine } from '../services/db/sqlite-engine';
 
 let sqlite3: Promise<Sqlite3Static> | null = null;
@@ -71,6 +72,10 @@ class NodeDbHandle implements DbHandle {
 
   executeBatch(statements: readonly BatchStatement[]): Promise<void> {
     return this.enqueue(() => this.openEngine().executeBatch(statements));
+  }
+
+  replaceTable(replacement: TableReplacement): Promise<TableReplaced> {
+    return this.enqueue(() => this.openEngine().replaceTable(replacement));
   }
 
   close(): Promise<void> {

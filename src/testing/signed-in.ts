@@ -1,3 +1,4 @@
+import { expect, vi } from 'vitest';
 import { APPLICATION_CONFIGURATION_KEY } from '../models/application-config.model';
 import { Client } from '../models/client.model';
 import { Product } from '../models/product.model';
@@ -101,4 +102,21 @@ export function product(): Product {
   item.firstUnit = 'FD';
   item.firstConversor = 6;
   return item;
+}
+
+/** The company web service address of the stored configuration, and the representative's CPF. */
+export const WEB_SERVICE = storedConfig().clientWebserviceEndpoint;
+export const CPF = REPRESENTATIVE.cpf;
+
+/**
+ * A representative signed in, once the network reads online: the imports and the export may run.
+ * The sign-in's requests are forgotten, and the web service answers nothing until told what.
+ */
+export async function onlineRepresentative() {
+  const services = await representativeSignedIn();
+  await vi.waitFor(() => expect(services.network.hasConnection).toBe(true));
+  await services.idle();
+  services.http.requests.length = 0;
+  services.http.responder = () => ({ status: 404, body: '' });
+  return services;
 }

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
-import { IonFooter, IonToolbar } from '@ionic/angular';
+import { IonFooter, IonText, IonToolbar } from '@ionic/angular';
 
-/** A footer holding only the version line. */
+/** A footer with the version line and, when given, the working client's name in capitals. */
 @Component({
   selector: 'version-footer',
   template: `
@@ -10,13 +10,21 @@ import { IonFooter, IonToolbar } from '@ionic/angular';
         <p class="version">
           <b>{{ version() }}</b>
         </p>
+        @if (clientName(); as name) {
+          <p class="client">
+            <ion-text color="danger">
+              <b>{{ name.toUpperCase() }}</b>
+            </ion-text>
+          </p>
+        }
       </ion-toolbar>
     </ion-footer>
   `,
   styles:
-    ':host { display: contents; } .version { margin: 0; text-align: center; font-size: 0.85rem; }',
-  imports: [IonFooter, IonToolbar],
+    ':host { display: contents; } p { margin: 0; text-align: center; font-size: 0.85rem; } .client { margin-top: 2px; }',
+  imports: [IonFooter, IonToolbar, IonText],
 })
 export class VersionFooterComponent {
   readonly version = input.required<string>();
+  readonly clientName = input<string | null>(null);
 }

@@ -26,7 +26,7 @@ export function askToContinue(
   });
 }
 
-/** An outcome whose one button leads on; only that button closes it. */
+/** An outcome whose one button leads on; a tap outside closes it and stays on the screen. */
 export function tellAndLead(
   dialogs: Dialogs,
   title: string,
@@ -37,7 +37,7 @@ export function tellAndLead(
     header: screenDialogTitle(title),
     subHeader: message,
     buttons: [button],
-    backdropDismiss: false,
+    backdropDismiss: true,
   });
 }
 

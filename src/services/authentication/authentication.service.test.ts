@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPLICATION_CONFIGURATION_KEY } from '../../models/application-config.model';
-import { createAppServices } from '../../testing/app-services';
+import { AppServices, createAppServices } from '../../testing/app-services';
 import { MemoryKeyValueStore } from '../../testing/fakes';
+import { TABLE_NAMES } from '../db/schema';
 import {
   REPRESENTATIVE,
   Replies,
@@ -252,6 +253,7 @@ describe('companyLogin', () => {
       productSecondFilterLabel: 'Família',
       productThirdFilterLabel: 'Linha',
       exclusivePayment: true,
+      companyCode: ' abc12 ',
     });
   });
 
@@ -385,24 +387,56 @@ describe('login and logout', () => {
     expect(await services.auth.login('1', '2')).toBe(true);
   });
 
-  it('logs neither the access code, nor the token, nor the login URL', async () => {
-    const outcomes: Replies[] = [
+  it('logs neither the access code, nor the token, nor the login URL, in any sign-in flow', async () => {
+    const replies: Replies[] = [
       { status: 500 },
       { raw: 'x' },
-      { login: { status: '0' } },
-      { login: {} },
-      { login: { status: 1, dados: REPRESENTATIVE } },
+      { login: { status: '0' }, gateway: { status: '0' } },
+      { login: {}, gateway: {} },
+      { login: { status: 1, dados: REPRESENTATIVE }, gateway: { status: 1, dados: COMPANY } },
     ];
-    for (const replies of outcomes) {
-      const services = await companySignedIn();
-      answer(services, replies);
-      await services.auth.login('52998224725', '987654');
-      await services.idle();
+    const flows = [
+      async (reply: Replies) => {
+        const services = await started();
+        answer(services, reply);
+        await services.auth.companyLogin('abc');
+        return services;
+      },
+      async (reply: Replies) => {
+        const services = await companySignedIn();
+        answer(services, reply);
+        await services.auth.login('52998224725', '987654');
+        return services;
+      },
+      async (reply: Replies) => {
+        // Somebody else signs in over a pending order, asked and confirmed; then the notices.
+        const services = await representativeSignedIn();
+        await services.db.db!.execute(
+          "INSERT INTO client_order (uid, clientCode) VALUES (240101120000, 'C1')",
+        );
+        await services.auth.logout();
+        answer(services, { login: { status: 1, dados: { ...REPRESENTATIVE, cpf: '1' } } });
+        const signingIn = services.auth.login('1', '987654');
+        await vi.waitFor(() =>
+          expect(services.dialogs.alerts.at(-1)?.buttons.map((b) => b.text)).toContain('Continuar'),
+        );
+        services.dialogs.press('Continuar');
+        await signingIn;
+        answer(services, reply);
+        await services.auth.pushNotification();
+        await services.auth.logout();
+        return services;
+      },
+    ];
+    for (const flow of flows) {
+      for (const reply of replies) {
+        await (await flow(reply)).idle();
+      }
     }
     const logged = [console.log, console.debug, console.warn, console.error]
       .flatMap((fn) => vi.mocked(fn).mock.calls)
       .map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.some((line) => line.startsWith('MODEL INFORMATION: '))).toBe(true);
     expect(logged.filter((line) => /987654|senha|kestrival-demo-token/.test(line))).toEqual([]);
   });
 
@@ -475,5 +509,226 @@ describe('pushNotification', () => {
     expect(await services.auth.pushNotification()).toBe(true);
     await services.idle();
     expect(services.dialogs.alerts).toEqual([]);
+  });
+});
+
+describe('a sign-in that would drop pending orders', () => {
+  const OTHER = { ...REPRESENTATIVE, cpf: '52998224725', codigo: 'R7' };
+  /** Pending orders (the first of two lines) and a client, as a day of work leaves them. */
+  async function withPendingOrders(services: AppServices, orders = 2): Promise<void> {
+    const lines = [
+      [240101120000, 'C1'],
+      [240101120000, 'C1'],
+      [240102090000, 'C2'],
+    ];
+    const uids = [240101120000, 240102090000].slice(0, orders);
+    await services.db.db!.executeBatch(
+      lines
+        .filter(([uid]) => uids.includes(uid as number))
+        .map((line) => [
+          'INSERT INTO client_order (uid, clientCode, totalAmount) VALUES (?, ?, 10)',
+          line,
+        ]),
+    );
+    await saveClient(services, 'C1');
+    await services.workingState.loadAvailableOrders();
+  }
+
+  /** Every row of every table and every stored value: what "nothing changed" is checked on. */
+  async function deviceState(services: AppServices) {
+    const tables: Record<string, unknown[]> = {};
+    for (const table of TABLE_NAMES) {
+      tables[table] = (await services.db.db!.execute(`SELECT * FROM ${table}`)).rows;
+    }
+    return { tables, stored: Object.fromEntries(services.store.values) };
+  }
+
+  /** Runs the sign-in up to its question, answers it, and gives the outcome. */
+  async function answering(services: AppServices, signIn: Promise<boolean>, button: string) {
+    await vi.waitFor(() => expect(services.dialogs.alerts).toHaveLength(1));
+    services.dialogs.press(button);
+    return signIn;
+  }
+
+  const question = (services: AppServices) => {
+    const [alert] = services.dialogs.alerts;
+    return {
+      header: alert.header,
+      text: alert.subHeader,
+      buttons: alert.buttons.map((b) => b.text),
+      backdropDismiss: alert.backdropDismiss,
+    };
+  };
+
+  /** A representative who logged out, so that somebody else's login restarts the database. */
+  async function signedOut(orders = 2) {
+    const services = await representativeSignedIn();
+    await withPendingOrders(services, orders);
+    await services.auth.logout();
+    await services.idle();
+    services.dialogs.alerts.length = 0;
+    answer(services, { login: { status: 1, dados: OTHER } });
+    return services;
+  }
+
+  describe('user login of another representative', () => {
+    it('asks first, saying how many orders would be lost; "Cancelar" changes nothing', async () => {
+      const services = await signedOut();
+      const before = await deviceState(services);
+      const outcome = services.auth.login(OTHER.cpf, '9999');
+      expect(await answering(services, outcome, 'Cancelar')).toBe(false);
+      expect(question(services)).toEqual({
+        header: 'Kestrival / Login',
+        text: 'Ao entrar com outro representante, o sistema irá apagar os dados deste aparelho, inclusive 2 pedidos pendentes que ainda não foram exportados. Você deseja continuar?',
+        buttons: ['Cancelar', 'Continuar'],
+        backdropDismiss: false,
+      });
+      await services.idle();
+      expect(services.dialogs.alerts).toHaveLength(1);
+      expect(await deviceState(services)).toEqual(before);
+      expect(services.auth.isLoggedIn()).toBe(false);
+      expect(services.workingState.orders).toHaveLength(2);
+    });
+
+    it('restarts the database and signs in on "Continuar"', async () => {
+      const services = await signedOut();
+      const outcome = services.auth.login(OTHER.cpf, '9999');
+      expect(await answering(services, outcome, 'Continuar')).toBe(true);
+      expect(await tableCount(services, 'client_order')).toBe(0);
+      expect(await tableCount(services, 'client')).toBe(0);
+      expect(services.auth.user?.documentNumber).toBe(OTHER.cpf);
+      expect(services.workingState.orders).toEqual([]);
+    });
+
+    it('names a single pending order in the singular', async () => {
+      const services = await signedOut(1);
+      const outcome = services.auth.login(OTHER.cpf, '9999');
+      await answering(services, outcome, 'Cancelar');
+      expect(question(services).text).toBe(
+        'Ao entrar com outro representante, o sistema irá apagar os dados deste aparelho, inclusive 1 pedido pendente que ainda não foi exportado. Você deseja continuar?',
+      );
+    });
+
+    it('asks nothing when the last representative signs in again, and keeps his orders', async () => {
+      const services = await signedOut();
+      answer(services, { login: { status: 1, dados: REPRESENTATIVE } });
+      expect(await services.auth.login(REPRESENTATIVE.cpf, '1234')).toBe(true);
+      await services.idle();
+      expect(services.dialogs.alerts).toEqual([]);
+      expect(await tableCount(services, 'client_order')).toBe(3);
+    });
+
+    it('asks nothing without pending orders', async () => {
+      const services = await signedOut(0);
+      expect(await services.auth.login(OTHER.cpf, '9999')).toBe(true);
+      await services.idle();
+      expect(services.dialogs.alerts).toEqual([]);
+      expect(await tableCount(services, 'client')).toBe(0);
+    });
+
+    it('fails with the generic text, dropping nothing, when the orders cannot be counted', async () => {
+      const services = await signedOut();
+      // A view of the same name keeps the rows elsewhere and lacks the column counted.
+      await services.db.db!.executeBatch([
+        'ALTER TABLE client_order RENAME TO kept_order',
+        'CREATE VIEW client_order AS SELECT 1 AS id',
+      ]);
+      expect(await services.auth.login(OTHER.cpf, '9999')).toBe(false);
+      expect(await lastAlert(services)).toEqual(['Kestrival / Login', GENERIC]);
+      expect(await tableCount(services, 'kept_order')).toBe(3);
+      expect(await tableCount(services, 'client')).toBe(1);
+    });
+  });
+
+  describe('company login', () => {
+    /** The next run of a device whose build changed the configuration version. */
+    async function newBuild(stored: Record<string, unknown>, orders = 2) {
+      const first = await representativeSignedIn();
+      await withPendingOrders(first, orders);
+      await first.store.set(APPLICATION_CONFIGURATION_KEY, {
+        ...storedConfig({ externalConfigVersion: '0' }),
+        ...stored,
+      });
+      const services = createAppServices({ store: first.store, handles: first.handles });
+      await services.auth.startup;
+      await services.idle();
+      expect(services.auth.isCompanyLoggedIn()).toBe(false);
+      answer(services, { gateway: { status: 1, dados: COMPANY } });
+      return services;
+    }
+
+    it.each([
+      ['its code', { companyCode: 'sol' }],
+      ['the gateway id, for an object stored without the code', {}],
+    ])(
+      'installs the same company, recognised by %s, keeping the data and the representative',
+      async (_case, stored) => {
+        const services = await newBuild(stored);
+        const before = (await deviceState(services)).tables;
+        expect(await services.auth.companyLogin('SOL')).toBe(true);
+        await services.idle();
+        expect(services.dialogs.alerts).toEqual([]);
+        expect((await deviceState(services)).tables).toEqual(before);
+        expect(await services.store.get(APPLICATION_CONFIGURATION_KEY)).toMatchObject({
+          externalConfigVersion: '1',
+          companyCode: 'sol',
+          clientName: 'Distribuidora Sol',
+        });
+        expect(services.auth.isLoggedIn()).toBe(true);
+        expect(services.workingState.orders.map((o) => o.clientCode)).toEqual(['C2', 'C1']);
+        expect(await services.auth.landingPage()).toBe('import');
+      },
+    );
+
+    it('asks before another company; "Cancelar" changes nothing', async () => {
+      const services = await newBuild({ companyCode: 'lua' });
+      const before = await deviceState(services);
+      const outcome = services.auth.companyLogin('sol');
+      expect(await answering(services, outcome, 'Cancelar')).toBe(false);
+      expect(question(services)).toEqual({
+        header: 'Kestrival / Login',
+        text: 'Ao autenticar a empresa, o sistema irá apagar os dados deste aparelho, inclusive 2 pedidos pendentes que ainda não foram exportados. Você deseja continuar?',
+        buttons: ['Cancelar', 'Continuar'],
+        backdropDismiss: false,
+      });
+      await services.idle();
+      expect(services.dialogs.alerts).toHaveLength(1);
+      expect(await deviceState(services)).toEqual(before);
+      expect(services.auth.isCompanyLoggedIn()).toBe(false);
+      expect(services.connection.webserviceEndpoint).toBe('');
+    });
+
+    it('restarts the database for another company on "Continuar"', async () => {
+      const services = await newBuild({ id: '8' });
+      const outcome = services.auth.companyLogin('sol');
+      expect(await answering(services, outcome, 'Continuar')).toBe(true);
+      expect(await tableCount(services, 'client_order')).toBe(0);
+      expect(await tableCount(services, 'user')).toBe(0);
+      expect(services.auth.isLoggedIn()).toBe(false);
+      expect(await services.store.get(APPLICATION_CONFIGURATION_KEY)).toMatchObject({
+        id: '7',
+        companyCode: 'sol',
+      });
+    });
+
+    it('restarts the database without asking when no order is pending, also for the same company', async () => {
+      const services = await newBuild({ companyCode: 'sol' }, 0);
+      expect(await services.auth.companyLogin('sol')).toBe(true);
+      await services.idle();
+      expect(services.dialogs.alerts).toEqual([]);
+      expect(await tableCount(services, 'client')).toBe(0);
+      expect(await tableCount(services, 'user')).toBe(0);
+      expect(services.auth.isLoggedIn()).toBe(false);
+    });
+
+    it('asks nothing and drops nothing when the gateway refuses the code', async () => {
+      const services = await newBuild({ companyCode: 'lua' });
+      const before = await deviceState(services);
+      answer(services, { gateway: { status: '0' } });
+      expect(await services.auth.companyLogin('sol')).toBe(false);
+      expect(await lastAlert(services)).toEqual(['Kestrival / Login', INVALID_COMPANY]);
+      expect(services.dialogs.alerts).toHaveLength(1);
+      expect(await deviceState(services)).toEqual(before);
+    });
   });
 });

@@ -9,8 +9,10 @@ import {
 } from '../../models/application-config.model';
 import { User } from '../../models/user.model';
 import { BaseService } from '../base/base.service';
+import { describeError } from '../base/describe-error';
 import { readEnvelope, toStatusInteger } from '../http/envelope';
 import { ClientService } from '../models/client.service';
+import { OrderGroupService } from '../models/order-group.service';
 import { UserService } from '../models/user.service';
 import { ScreenName } from '../navigation/navigation.service';
 import { KeyValueStore } from '../storage/key-value-store';
@@ -23,6 +25,18 @@ const INVALID_COMPANY = 'O "Código da Empresa" informado não é válido.';
 const INVALID_USER =
   '"CPF" e/ou "Código de Acesso" inválidos. Verifique os dados informados e tente novamente.';
 const LOGGED_OUT = 'Você foi desconectado com sucesso.';
+
+/** The pending orders a restart of the database would drop, counted in words. */
+function pendingOrders(count: number): string {
+  return count === 1
+    ? '1 pedido pendente que ainda não foi exportado'
+    : `${count} pedidos pendentes que ainda não foram exportados`;
+}
+
+const COMPANY_RESTART = (count: number) =>
+  `Ao autenticar a empresa, o sistema irá apagar os dados deste aparelho, inclusive ${pendingOrders(count)}. Você deseja continuar?`;
+const USER_RESTART = (count: number) =>
+  `Ao entrar com outro representante, o sistema irá apagar os dados deste aparelho, inclusive ${pendingOrders(count)}. Você deseja continuar?`;
 
 /**
  * Sign-in of the company and of the representative, the company configuration, and the start-up
@@ -44,6 +58,7 @@ export class AuthenticationService extends BaseService {
   private readonly store = inject(KeyValueStore);
   private readonly userSrv = inject(UserService);
   private readonly clientSrv = inject(ClientService);
+  private readonly orderGroupSrv = inject(OrderGroupService);
   private readonly workingState = inject(WorkingStateService);
 
   constructor() {
@@ -112,6 +127,7 @@ export class AuthenticationService extends BaseService {
     }
     config.applyBuildSettings();
     config.id = saved.id;
+    config.companyCode = isFilled(saved.companyCode) ? saved.companyCode : '';
     config.clientName = saved.clientName as string;
     config.clientWebserviceEndpoint = saved.clientWebserviceEndpoint as string;
     config.showDiscount = toFlag(saved.showDiscount);
@@ -130,12 +146,18 @@ export class AuthenticationService extends BaseService {
 
   // --- company login ---------------------------------------------------------------------
 
+  /**
+   * Signs the device in to a company, which starts the local database afresh. While orders wait
+   * for their export, the same company (a new build whose configuration version changed) keeps
+   * the local data and its signed-in representative, and any other company first asks.
+   */
   async companyLogin(companyCode: string): Promise<boolean> {
     if (this.isCompanyLoggedIn()) {
       return true;
     }
+    const code = companyCode.toLowerCase();
     const url = this.httpConnectionSrv.getGatewayEndpoint([
-      { name: 'empresa', value: companyCode.toLowerCase() },
+      { name: 'empresa', value: code },
       { name: 'acao', value: 'login' },
     ]);
     const dados = await this.requestEnvelope(url, INVALID_COMPANY, 'Client error: ');
@@ -145,13 +167,28 @@ export class AuthenticationService extends BaseService {
     if (!dados || !isFilled(dados['nome']) || !isWebAddress(dados['ws'])) {
       return this.fail();
     }
-    if (!(await this.restartDatabase())) {
+    const pending = await this.orderGroupSrv.countPendingOrders();
+    if (pending === false) {
       return this.fail();
+    }
+    const id = dados['id'] === undefined ? undefined : String(dados['id']);
+    const keepData = pending > 0 && (await this.isStoredCompany(code, id));
+    if (!keepData) {
+      if (
+        pending > 0 &&
+        !(await this.showConfirm(this.title, COMPANY_RESTART(pending), 'Continuar'))
+      ) {
+        return false;
+      }
+      if (!(await this.restartDatabase())) {
+        return this.fail();
+      }
     }
     console.log('Company: ', dados);
 
     const config = new ApplicationConfig().applyBuildSettings();
-    config.id = dados['id'] === undefined ? undefined : String(dados['id']);
+    config.id = id;
+    config.companyCode = code;
     config.clientName = dados['nome'];
     config.clientWebserviceEndpoint = dados['ws'] as string;
     config.showDiscount = toFlag(dados['desconto']);
@@ -166,6 +203,13 @@ export class AuthenticationService extends BaseService {
       config.showSecondSimpleDiscount = false;
     }
     this.installConfiguration(config);
+    // The kept data is the state the start-up would have restored under a valid configuration.
+    if (keepData) {
+      if (!(await this.searchForLoggedUser())) {
+        return this.fail();
+      }
+      await this.workingState.loadAvailableOrders();
+    }
 
     try {
       await this.store.set(APPLICATION_CONFIGURATION_KEY, config.toStored());
@@ -203,6 +247,16 @@ export class AuthenticationService extends BaseService {
     if (same) {
       user = last;
     } else {
+      const pending = await this.orderGroupSrv.countPendingOrders();
+      if (pending === false) {
+        return this.fail();
+      }
+      if (
+        pending > 0 &&
+        !(await this.showConfirm(this.title, USER_RESTART(pending), 'Continuar'))
+      ) {
+        return false;
+      }
       if (!(await this.restartDatabase())) {
         return this.fail();
       }
@@ -318,6 +372,27 @@ export class AuthenticationService extends BaseService {
     this.httpConnectionSrv.webserviceEndpoint = config.clientWebserviceEndpoint;
   }
 
+  /**
+   * Whether the stored configuration was written for this company: by its code, or, for an object
+   * stored before the code was kept, by the gateway's identifier of the company.
+   */
+  private async isStoredCompany(code: string, id: string | undefined): Promise<boolean> {
+    let stored: unknown;
+    try {
+      stored = await this.store.get(APPLICATION_CONFIGURATION_KEY);
+    } catch {
+      return false;
+    }
+    const saved = asObject(stored);
+    if (!saved) {
+      return false;
+    }
+    if (isFilled(saved['companyCode'])) {
+      return saved['companyCode'] === code;
+    }
+    return isFilled(saved['id']) && saved['id'] === id;
+  }
+
   /** Wipes the local database and, with it, the working state that described its rows. */
   private async restartDatabase(): Promise<boolean> {
     if (!(await this.dbConnectionSrv.restart())) {
@@ -386,9 +461,4 @@ function isWebAddress(value: unknown): value is string {
   } catch {
     return false;
   }
-}
-
-/** The error without anything that could carry a request URL. */
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { construct, createTestGraph } from '../../testing/test-injector';
 import { BaseService } from './base.service';
 
@@ -53,6 +53,35 @@ describe('BaseService dialogs', () => {
       'loading-1',
       'alert:Kestrival / Login|Depois',
     ]);
+  });
+
+  it.each([
+    ['Cancelar', false],
+    ['Continuar', true],
+  ])('asks a confirmation once the indicator is gone; "%s" gives %s', async (button, answer) => {
+    const { base, dialogs } = await service();
+    void base.showLoading();
+    const confirmed = base.showConfirm('Login', 'Você deseja continuar?', 'Continuar');
+    await vi.waitFor(() => expect(dialogs.alerts).toHaveLength(1));
+    expect(dialogs.alerts[0]).toMatchObject({
+      header: 'Kestrival / Login',
+      subHeader: 'Você deseja continuar?',
+      backdropDismiss: false,
+    });
+    dialogs.press(button);
+    expect(await confirmed).toBe(answer);
+    expect(dialogs.events).toEqual([
+      'loading+1:Aguarde...',
+      'loading-1',
+      'alert:Kestrival / Login|Você deseja continuar?',
+      `press:${button}`,
+    ]);
+  });
+
+  it('answers a confirmation that cannot be shown as "Cancelar"', async () => {
+    const { base, dialogs } = await service();
+    dialogs.presentAlert = () => Promise.reject(new Error('no overlay'));
+    expect(await base.showConfirm('Login', 'Texto', 'Continuar')).toBe(false);
   });
 
   it('keeps one indicator when showLoading is called twice in a row', async () => {

@@ -6,6 +6,10 @@ import { DataBaseService } from '../db/database.service';
 import { AppPlatform } from '../platform/app-platform';
 import { Dialogs, LoadingIndicator } from './dialogs';
 
+/** Refusal of every operation that needs the network while the device has none. */
+export const NO_CONNECTION_MESSAGE =
+  'Não é possível realizar esta operação sem conexão com a internet.';
+
 /** Base of every service: its own loading indicator, alerts, toasts and generic error message. */
 @Injectable()
 export class BaseService {
@@ -78,6 +82,28 @@ export class BaseService {
         }),
       ),
     );
+  }
+
+  /**
+   * Asks the user to confirm, once this service's loading indicator is gone: "Cancelar" and the
+   * button that goes on. Resolves with true for that button, false for "Cancelar" or a dialog
+   * that could not be shown. Only a button closes it, so that the answer is always given.
+   */
+  showConfirm(title: string, contents: string, continueText: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const shown = this.hideLoading().then(() =>
+        this.dialogs.presentAlert({
+          header: `${Config.application.name} / ${title}`,
+          subHeader: contents,
+          buttons: [
+            { text: 'Cancelar', role: 'cancel', handler: () => resolve(false) },
+            { text: continueText, handler: () => resolve(true) },
+          ],
+          backdropDismiss: false,
+        }),
+      );
+      this.inBackground(shown.catch(() => resolve(false)));
+    });
   }
 
   showToast(contents: string, position: 'top' | 'bottom' | 'middle' = 'top'): Promise<void> {

@@ -18,6 +18,8 @@ export class IonicDialogs extends Dialogs {
       dismiss: async () => {
         if (!gone) {
           gone = true;
+          // What follows (an alert, a screen) comes at once: no fade-out before it.
+          loading.animated = false;
           await loading.dismiss();
         }
       },

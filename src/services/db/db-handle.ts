@@ -1,5 +1,7 @@
-/** A value that can be bound to a `?` placeholder. */
-export type SqlValue = string | number | null;
+import type { TableReplaced, TableReplacement } from './reply-rows';
+import type { SqlValue } from './sql-value';
+
+export type { SqlValue } from './sql-value';
 
 export interface SqlResult {
   /** Rows in the order the statement gives, each keyed by column name or alias. */
@@ -21,6 +23,12 @@ export interface DbHandle {
   open(): Promise<void>;
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
   executeBatch(statements: readonly BatchStatement[]): Promise<void>;
+  /**
+   * Replaces a table by the rows of a JSON reply in one transaction, parsing and mapping the
+   * reply where the statements run. Rejects with a `ReplyFormatError` when the body is not JSON,
+   * or with the database's error; either way the table is unchanged.
+   */
+  replaceTable(replacement: TableReplacement): Promise<TableReplaced>;
   close(): Promise<void>;
 }
 

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeDbHandleFactory } from '../../testing/node-db-handle';
 import { DbHandle, SqlValue } from './db-handle';
+import {
+  ReplyFormatError,
+  TableReplacement,
+  insertTime,
+  numberOrZero,
+  received,
+} from './reply-rows';
 
 let handles: NodeDbHandleFactory;
 let db: DbHandle;
@@ -150,6 +157,58 @@ describe('executeBatch', () => {
   });
 });
 
+describe('replaceTable', () => {
+  const replacement = (reply: unknown, body?: string): TableReplacement => ({
+    clear: 'DELETE FROM item WHERE id > 0',
+    insert: 'INSERT INTO item (n, t, r) VALUES (?, ?, ?)',
+    sources: [numberOrZero('n'), received('t'), insertTime],
+    body: new TextEncoder().encode(body ?? JSON.stringify(reply)).buffer as ArrayBuffer,
+    time: 77,
+  });
+  const stored = async () => (await db.execute('SELECT n, t, r FROM item ORDER BY id')).rows;
+
+  beforeEach(() => db.execute('INSERT INTO item (n, t) VALUES (?, ?)', [-1, 'old']));
+
+  it('replaces every row by the mapped elements, across parts, in their order', async () => {
+    const reply = Array.from({ length: 2500 }, (_, i) => ({ n: String(i), t: `p${i}` }));
+    const done = await db.replaceTable(replacement(reply));
+    expect(done.rows).toBe(2500);
+    for (const phase of [done.parseMs, done.mapMs, done.writeMs]) {
+      expect(phase).toBeGreaterThanOrEqual(0);
+    }
+    const rows = await stored();
+    expect(rows).toHaveLength(2500);
+    expect(rows[0]).toEqual({ n: 0, t: 'p0', r: 77 });
+    expect(rows[2499]).toEqual({ n: 2499, t: 'p2499', r: 77 });
+  });
+
+  it.each([
+    ['an empty array', []],
+    ['an envelope', { status: 1, dados: [{ n: 1 }] }],
+  ])('empties the table for %s', async (_case, reply) => {
+    expect((await db.replaceTable(replacement(reply))).rows).toBe(0);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('keeps the old rows when a row of a later part fails, and stays usable', async () => {
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON item WHEN NEW.t = 'bad' BEGIN SELECT RAISE(ABORT, 'refused row'); END",
+    );
+    const reply = Array.from({ length: 1500 }, (_, i) => ({ n: i, t: i === 1400 ? 'bad' : 'ok' }));
+    await expect(db.replaceTable(replacement(reply))).rejects.toThrow(/refused row/);
+    expect(await stored()).toEqual([{ n: -1, t: 'old', r: null }]);
+    await db.replaceTable(replacement([{ n: 1, t: 'new' }]));
+    expect(await stored()).toEqual([{ n: 1, t: 'new', r: 77 }]);
+  });
+
+  it('refuses a body that is not JSON before touching the table', async () => {
+    await expect(db.replaceTable(replacement(null, '<html>'))).rejects.toBeInstanceOf(
+      ReplyFormatError,
+    );
+    expect(await stored()).toEqual([{ n: -1, t: 'old', r: null }]);
+  });
+});
+
 describe('type affinity', () => {
   // Values outside SqlValue (a boolean, undefined, a bigint) come from untyped model fields.
   const cases: [column: string, value: unknown, stored: SqlValue][] = [
@@ -211,6 +270,24 @@ describe('type affinity', () => {
       }
     },
   );
+
+  it.each([
+    ['ASCII', 'Mercado Central 24h'],
+    ['accents', 'Ação São João Ñandú'],
+    ['three-byte characters', '€ 1.234,56 — “citação”'],
+    ['astral characters', 'Feijão 🫘 e arroz 🍚'],
+    ['a lone high surrogate', 'a\ud800b'],
+    ['a lone low surrogate at the end', 'fim\udc00'],
+    ['the empty text', ''],
+    ['a long text', 'Descrição longa com acentuação: '.repeat(8)],
+  ])('binds %s in a batch exactly as one by one', async (_case, text) => {
+    const sql = 'INSERT INTO item (t, x) VALUES (?, ?)';
+    await db.execute(sql, [text, text]);
+    await db.executeBatch([[sql, [text, text]]]);
+    const { rows } = await db.execute('SELECT t, x, hex(x) AS bytes FROM item ORDER BY id');
+    expect(rows[1]).toStrictEqual(rows[0]);
+    expect(rows[1]['x']).toBe(new TextDecoder().decode(new TextEncoder().encode(text)));
+  });
 
   it('stores random numbers and texts in a batch exactly as one by one', async () => {
     let seed = 7;

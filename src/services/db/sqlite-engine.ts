@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BatchStatement, SqlResult, SqlValue } from './db-handle';
+import { TableReplaced, TableReplacement, replyElements, replyRow } from './reply-rows';
 
 /** Statements that create a row and so report its key. */
 const INSERT_STATEMENT = /^\s*(INSERT|REPLACE)\b/i;
@@ -58,6 +59,44 @@ export class SqliteEngine {
     try {
       batch.add(statements);
       batch.commit();
+    } catch (error) {
+      batch.rollback();
+      throw error;
+    }
+  }
+
+  /**
+   * Parses the reply, maps each element to a row and writes the clearing statement and every
+   * row in one transaction: on any error nothing changes. Rows are mapped and written a part at
+   * a time, so that the mapped rows of a large reply never all exist at once.
+   */
+  replaceTable(replacement: TableReplacement): TableReplaced {
+    const { clear, insert, sources, body, time } = replacement;
+    let mark = performance.now();
+    const lap = () => {
+      const now = performance.now();
+      const elapsed = now - mark;
+      mark = now;
+      return elapsed;
+    };
+    const elements = replyElements(body);
+    const done: TableReplaced = { rows: elements.length, parseMs: lap(), mapMs: 0, writeMs: 0 };
+    const batch = this.beginBatch();
+    try {
+      batch.add([clear]);
+      for (let start = 0; start < elements.length; start += REPLACEMENT_PART) {
+        const part = elements.slice(start, start + REPLACEMENT_PART);
+        const statements = part.map((element): BatchStatement => [
+          insert,
+          replyRow(sources, element, time),
+        ]);
+        done.mapMs += lap();
+        batch.add(statements);
+        done.writeMs += lap();
+      }
+      batch.commit();
+      done.writeMs += lap();
+      return done;
     } catch (error) {
       batch.rollback();
       throw error;
@@ -154,8 +193,11 @@ export class SqliteBatch {
       if (value === null || value === undefined) {
         rc = capi.sqlite3_bind_null(statement, index);
       } else if (typeof value === 'string') {
-        const target = heap.subarray(offset, offset + value.length * 3);
-        const { written } = this.encoder.encodeInto(value, target);
+        const written =
+          value.length > LONG_TEXT
+            ? this.encoder.encodeInto(value, heap.subarray(offset, offset + value.length * 3))
+                .written
+            : encodeUtf8(value, heap, offset);
         // The text stays in the scratch buffer until the statement has stepped.
         rc = capi.sqlite3_bind_text(statement, index, offset, written, SQLITE_STATIC);
         offset += written;
@@ -245,6 +287,8 @@ interface RawBinding {
 }
 
 const NO_VALUES: readonly SqlValue[] = [];
+/** Reply elements mapped, then written, at a time. */
+const REPLACEMENT_PART = 1000;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 /** The destructor value telling SQLite that bound text outlives the statement's use of it. */
@@ -252,6 +296,48 @@ const SQLITE_STATIC = 0;
 /** 2^63: integers from -2^63 up to but excluding it fit a signed 64-bit integer. */
 const INT64_LIMIT = 2 ** 63;
 const MIN_SCRATCH = 64 * 1024;
+/**
+ * Texts longer than this are encoded by the platform's encoder; shorter ones, most of a row, by
+ * `encodeUtf8`, which spares the view and the call that the encoder needs per text.
+ */
+const LONG_TEXT = 64;
+
+/**
+ * Writes the text as UTF-8 at `at` and answers the number of bytes, exactly as `TextEncoder`
+ * does: a lone surrogate becomes U+FFFD. Needs at most three bytes per UTF-16 unit.
+ */
+function encodeUtf8(text: string, heap: Uint8Array, at: number): number {
+  let out = at;
+  for (let i = 0; i < text.length; i++) {
+    let code = text.charCodeAt(i);
+    if (code < 0x80) {
+      heap[out++] = code;
+      continue;
+    }
+    if (code < 0x800) {
+      heap[out++] = 0xc0 | (code >> 6);
+      heap[out++] = 0x80 | (code & 0x3f);
+      continue;
+    }
+    if (code >= 0xd800 && code <= 0xdfff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+        heap[out++] = 0xf0 | (code >> 18);
+        heap[out++] = 0x80 | ((code >> 12) & 0x3f);
+        heap[out++] = 0x80 | ((code >> 6) & 0x3f);
+        heap[out++] = 0x80 | (code & 0x3f);
+        continue;
+      }
+      code = 0xfffd;
+    }
+    heap[out++] = 0xe0 | (code >> 12);
+    heap[out++] = 0x80 | ((code >> 6) & 0x3f);
+    heap[out++] = 0x80 | (code & 0x3f);
+  }
+  return out - at;
+}
 
 function placeholderMismatch(statement: PreparedStatement, params: readonly SqlValue[]): Error {
   return new RangeError(

@@ -39,6 +39,12 @@ export class SqliteWorkerHost {
         case 'batch':
           this.batchPart(request);
           return;
+        case 'replace': {
+          const startedAt = performance.timeOrigin + performance.now();
+          const replaced = this.engine(request.connection).replaceTable(request.replacement);
+          this.reply({ id: request.id, ok: true, replaced: { ...replaced, startedAt } });
+          return;
+        }
         case 'close':
           this.engine(request.connection).db.close();
           this.connections.delete(request.connection);

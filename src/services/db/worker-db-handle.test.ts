@@ -4,6 +4,7 @@ import { createTestInjector } from '../../testing/test-injector';
 import { DataBaseService } from './database.service';
 import { DbHandleFactory } from './db-handle';
 import { SqliteEngine } from './sqlite-engine';
+import { ReplyFormatError, TableReplacement, received } from './reply-rows';
 import { SqliteWorkerHost } from './sqlite-worker-host';
 import { WorkerDbHandleFactory } from './worker-db-handle';
 import { WorkerReply, WorkerRequest } from './worker-protocol';
@@ -49,8 +50,8 @@ class FakeWorker {
     FakeWorker.started.push(this);
   }
 
-  postMessage(request: WorkerRequest): void {
-    const copy = structuredClone(request);
+  postMessage(request: WorkerRequest, transfer: Transferable[] = []): void {
+    const copy = structuredClone(request, { transfer });
     setTimeout(() => {
       if (this.terminated) return;
       this.received.push(copy.kind);
@@ -162,5 +163,40 @@ describe('after a worker error', () => {
     expect(service.isConnected()).toBe(true);
     const { rows } = await service.db!.execute('SELECT clientCode FROM client_order');
     expect(rows).toEqual([{ clientCode: 'C1' }]);
+  });
+});
+
+describe('replaceTable', () => {
+  const replacement = (text: string): TableReplacement => ({
+    clear: 'DELETE FROM client',
+    insert: 'INSERT INTO client (code) VALUES (?)',
+    sources: [received('codigo')],
+    body: new TextEncoder().encode(text).buffer as ArrayBuffer,
+    time: 1,
+  });
+
+  it('moves the body to the worker, replaces the rows there and times the phases', async () => {
+    const handle = await openHandle();
+    const request = replacement('[{"codigo":"N1"},{"codigo":"N2"}]');
+    const done = await handle.replaceTable(request);
+    expect(done.rows).toBe(2);
+    expect(request.body.byteLength).toBe(0);
+    expect(await codes(handle)).toEqual(['N1', 'N2']);
+    const phases = performance.getEntriesByType('measure').map((entry) => entry.name);
+    expect(phases).toEqual(
+      expect.arrayContaining([
+        'import: hand-over',
+        'import: parse',
+        'import: mapping',
+        'import: write',
+      ]),
+    );
+  });
+
+  it('rejects a body that is not JSON with its error name and keeps the rows', async () => {
+    const handle = await openHandle();
+    const failure = handle.replaceTable(replacement('<html>'));
+    await expect(failure).rejects.toMatchObject({ name: new ReplyFormatError('').name });
+    expect(await codes(handle)).toEqual(['C1']);
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BatchStatement, DbHandle, DbHandleFactory, SqlResult, SqlValue } from './db-handle';
+import { TableReplaced, TableReplacement } from './reply-rows';
 import { PostedStatement, WorkerReply, WorkerRequest } from './worker-protocol';
 
 /** Statements per posted part of a batch: each part costs the page only a few milliseconds. */
@@ -57,6 +58,19 @@ class WorkerDbHandle implements DbHandle {
 
   executeBatch(statements: readonly BatchStatement[]): Promise<void> {
     return this.issue((channel) => channel.batch(this.connection, statements));
+  }
+
+  async replaceTable(replacement: TableReplacement): Promise<TableReplaced> {
+    const issued = performance.now();
+    // The body is moved, not copied: a large reply costs the page nothing to hand over.
+    const reply = await this.issue((channel) =>
+      channel.request({ kind: 'replace', connection: this.connection, replacement }, [
+        replacement.body,
+      ]),
+    );
+    const { startedAt, ...replaced } = reply.replaced!;
+    recordPhases(issued, startedAt - performance.timeOrigin, replaced);
+    return replaced;
   }
 
   close(): Promise<void> {
@@ -159,10 +173,13 @@ class WorkerChannel {
     this.waiting.clear();
   }
 
-  request(request: Request): Promise<Extract<WorkerReply, { ok: true }>> {
+  request(
+    request: Request,
+    transfer: Transferable[] = [],
+  ): Promise<Extract<WorkerReply, { ok: true }>> {
     const id = ++this.nextId;
     const reply = this.expect(id);
-    this.handOver(id, () => this.worker.postMessage({ ...request, id } as WorkerRequest));
+    this.handOver(id, () => this.worker.postMessage({ ...request, id } as WorkerRequest, transfer));
     return reply;
   }
 
@@ -239,6 +256,23 @@ class WorkerChannel {
       this.ticks.port2.postMessage(null);
     });
   }
+}
+
+/**
+ * Puts the worker's phases of a table replacement on the page's performance timeline, where
+ * DevTools and the benchmark read them. Mapping and writing alternate a part at a time; they are
+ * shown one after the other with their summed durations.
+ */
+function recordPhases(issued: number, started: number, replaced: TableReplaced): void {
+  const start = Math.max(issued, started);
+  performance.measure('import: hand-over', { start: issued, end: start });
+  performance.measure('import: parse', { start, duration: replaced.parseMs });
+  const mapped = start + replaced.parseMs;
+  performance.measure('import: mapping', { start: mapped, duration: replaced.mapMs });
+  performance.measure('import: write', {
+    start: mapped + replaced.mapMs,
+    duration: replaced.writeMs,
+  });
 }
 
 /** A part of a batch with each distinct SQL text posted once. */

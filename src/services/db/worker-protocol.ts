@@ -1,4 +1,5 @@
 import { SqlResult, SqlValue } from './db-handle';
+import { TableReplaced, TableReplacement } from './reply-rows';
 
 /** A batch statement as posted: the index of its SQL in the part's `sqls`, with its values. */
 export type PostedStatement = number | [sql: number, params: readonly SqlValue[]];
@@ -20,8 +21,18 @@ export type WorkerRequest =
       last: boolean;
       abort?: string;
     }
+  | { id: number; kind: 'replace'; connection: number; replacement: TableReplacement }
   | { id: number; kind: 'close'; connection: number };
 
+/**
+ * A table replaced, with the instant (milliseconds since the epoch, sub-millisecond) at which
+ * the worker took the request up, so that the page can place the worker's phases on its own
+ * timeline.
+ */
+export interface WorkerReplaced extends TableReplaced {
+  startedAt: number;
+}
+
 export type WorkerReply =
-  | { id: number; ok: true; result?: SqlResult }
+  | { id: number; ok: true; result?: SqlResult; replaced?: WorkerReplaced }
   | { id: number; ok: false; error: { name: string; message: string } };

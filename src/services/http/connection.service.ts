@@ -15,11 +15,6 @@ export class RequestFailure extends Error {
   }
 }
 
-/** A request failure for a log line: its kind and message, never the URL that may carry secrets. */
-export function describeRequestError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : 'unknown error';
-}
-
 // Characters that stay as they are in a query component; every other UTF-8 byte is escaped.
 const UNRESERVED = /[A-Za-z0-9\-_.~/:@]/;
 
@@ -80,6 +75,16 @@ export class ConnectionService {
     return parseReply(await this.http.get(url, this.getHeaders()));
   }
 
+  /**
+   * GET of a URL with the two headers; resolves with the body's bytes, unread, so that a large
+   * reply can be parsed where it does not block the page.
+   */
+  async getBytes(url: string): Promise<ArrayBuffer> {
+    const reply = await this.http.getBytes(url, this.getHeaders());
+    checkStatus(reply.status);
+    return reply.body;
+  }
+
   /** POST of a JSON text with the two headers; resolves with the parsed JSON body. */
   async postJson(url: string, body: string): Promise<unknown> {
     return parseReply(await this.http.post(url, body, this.getHeaders()));
@@ -95,10 +100,14 @@ function buildUrl(base: string, args: readonly RequestArgument[]): string {
   return result;
 }
 
-function parseReply(reply: { status: number; body: string }): unknown {
-  if (reply.status < 200 || reply.status >= 300) {
-    throw new RequestFailure(`HTTP ${reply.status}`, reply.status);
+function checkStatus(status: number): void {
+  if (status < 200 || status >= 300) {
+    throw new RequestFailure(`HTTP ${status}`, status);
   }
+}
+
+function parseReply(reply: { status: number; body: string }): unknown {
+  checkStatus(reply.status);
   try {
     return JSON.parse(reply.body);
   } catch {

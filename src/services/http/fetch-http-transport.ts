@@ -1,11 +1,16 @@
 import { Injectable } from '@angular/core';
-import { HttpReply, HttpTransport } from './http-transport';
+import { HttpBytesReply, HttpReply, HttpTransport } from './http-transport';
 
 /** HTTP over the web view's fetch. */
 @Injectable()
 export class FetchHttpTransport extends HttpTransport {
   get(url: string, headers: Headers): Promise<HttpReply> {
     return this.send(url, { method: 'GET', headers });
+  }
+
+  async getBytes(url: string, headers: Headers): Promise<HttpBytesReply> {
+    const response = await fetch(url, { method: 'GET', headers, cache: 'no-store' });
+    return { status: response.status, body: await response.arrayBuffer() };
   }
 
   post(url: string, body: string, headers: Headers): Promise<HttpReply> {

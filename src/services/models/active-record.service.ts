@@ -1,24 +1,22 @@
 import { Injectable, isDevMode } from '@angular/core';
 import { ActiveRecordModel, isRecordModel } from '../../models/active-record.model';
-import { BaseService } from '../base/base.service';
+import { firstLetter, removeAccents as foldAccents } from '../../models/text-folding';
+import { BaseService, NO_CONNECTION_MESSAGE } from '../base/base.service';
+import { describeError } from '../base/describe-error';
 import { BatchStatement, DbHandle, SqlResult, SqlValue } from '../db/db-handle';
+import { ReplyMapping } from '../db/reply-rows';
+import { RequestArgument } from '../http/request-argument';
 import { Condition, WhereClause } from './condition';
 
 type SqlRow = SqlResult['rows'][number];
 
-/** Accented letters and ligatures with their plain forms, applied in this order. */
-const ACCENT_FOLDS: readonly [RegExp, string][] = [
-  [/[àáâãäå]/g, 'a'],
-  [/æ/g, 'ae'],
-  [/ç/g, 'c'],
-  [/[èéêë]/g, 'e'],
-  [/[ìíîï]/g, 'i'],
-  [/ñ/g, 'n'],
-  [/[òóôõö]/g, 'o'],
-  [/œ/g, 'oe'],
-  [/[ùúûü]/g, 'u'],
-  [/[ýÿ]/g, 'y'],
-];
+/** The closing alerts of an import that reports to the user. */
+export interface ImportAlerts {
+  /** Followed by the number of rows imported and a full stop. */
+  imported: string;
+  /** When the reply held no row. */
+  none: string;
+}
 
 const DATE_TOKENS = /YYYY|YY|MM|DD|HH|mm|ss/g;
 
@@ -283,29 +281,15 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
    * with `removeAccents`, its unaccented letter, a digit or underscore, or the empty text.
    */
   getFirstLetter(text: string | null | undefined, removeAccents = false): string {
-    const characters = Array.from(text ?? '');
-    if (characters.length < 2) {
-      return '';
-    }
-    const letter = characters[0].toUpperCase();
-    return removeAccents ? this.removeAccents(letter, true, true) : letter;
+    return firstLetter(text, removeAccents);
   }
 
   /**
-   * Folds the text to ASCII letters, digits and underscores: lower case, no white space,
-   * accented letters replaced, every other character dropped; then, with `changeCase`, upper
-   * or lower case as `upper` says.
+   * Folds the text to ASCII letters, digits and underscores, then, with `changeCase`, to upper or
+   * lower case as `upper` says.
    */
   removeAccents(text: string, changeCase = false, upper = false): string {
-    let folded = text.toLowerCase().replace(/\s/g, '');
-    for (const [accented, plain] of ACCENT_FOLDS) {
-      folded = folded.replace(accented, plain);
-    }
-    folded = folded.replace(/[^A-Za-z0-9_]/g, '');
-    if (!changeCase) {
-      return folded;
-    }
-    return upper ? folded.toUpperCase() : folded.toLowerCase();
+    return foldAccents(text, changeCase, upper);
   }
 
   /** Writes a debug line about this service's records; development builds only. */
@@ -313,6 +297,70 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     if (isDevMode()) {
       console.debug(`MODEL INFORMATION: ${this.model} (${this.table}) / ${message}`, object);
     }
+  }
+
+  /**
+   * Replaces every row of the table by the rows of a JSON reply, mapped column by column, in one
+   * transaction; the reply is parsed and mapped where the statements run. Resolves with the
+   * number of rows written. Rejects when the service is unusable, when the body is not JSON or
+   * with the database's error; the table is then unchanged.
+   */
+  async replaceTable(body: ArrayBuffer, mapping: ReplyMapping<M>): Promise<number> {
+    const db = this.usableHandle();
+    const model = this.getModel();
+    if (!db || !isRecordModel(model)) {
+      throw new Error(`The table ${this.table || '(none)'} cannot be written.`);
+    }
+    const columns = model.getColumnFields();
+    const sources = columns.map((name) => mapping[name as keyof ReplyMapping<M>]);
+    const insert = this.insertStatement(columns);
+    this.log('Query: ', insert);
+    const replaced = await db.replaceTable({
+      clear: `DELETE FROM ${this.table} WHERE id > 0`,
+      insert,
+      sources,
+      body,
+      time: this.now(),
+    });
+    this.log('Table replaced.', { rows: replaced.rows });
+    return replaced.rows;
+  }
+
+  /**
+   * Replaces the table by the reply of one request kind of the company web service. With
+   * `alerts` it shows its loading indicator and closing alert and logs a failure; without, it is
+   * silent. A failure (offline, request, reply or write) leaves the table as it was.
+   */
+  protected async importTable(
+    online: boolean,
+    args: readonly RequestArgument[],
+    mapping: ReplyMapping<M>,
+    alerts?: ImportAlerts,
+  ): Promise<boolean> {
+    if (alerts) {
+      void this.showLoading();
+    }
+    if (!online) {
+      if (alerts) {
+        this.showAlert(this.title, NO_CONNECTION_MESSAGE);
+      }
+      return false;
+    }
+    let rows: number;
+    try {
+      const url = this.httpConnectionSrv.getEndpoint(args);
+      rows = await this.replaceTable(await this.httpConnectionSrv.getBytes(url), mapping);
+    } catch (error) {
+      if (alerts) {
+        console.error('Unable to proccess the request', describeError(error));
+        this.showAlert(this.title, this.genericErrorMessage);
+      }
+      return false;
+    }
+    if (alerts) {
+      this.showAlert(this.title, rows > 0 ? `${alerts.imported}${rows}.` : alerts.none);
+    }
+    return true;
   }
 
   /** The handle, when this service may run statements. */
@@ -354,8 +402,7 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     const params = columns.map((name) => (fields[name] ?? null) as SqlValue);
     let sql: string;
     if (model.isNewRecord) {
-      const placeholders = columns.map(() => '?').join(', ');
-      sql = `INSERT INTO ${this.table} (${columns.join(', ')}) VALUES (${placeholders})`;
+      sql = this.insertStatement(columns);
     } else {
       const assignments = columns.map((name) => `${name} = ?`).join(', ');
       sql = `UPDATE ${this.table} SET ${assignments} WHERE id = ?`;
@@ -364,5 +411,10 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     this.log('Query: ', sql);
     this.log('Bind Data: ', params);
     return [sql, params];
+  }
+
+  private insertStatement(columns: readonly string[]): string {
+    const placeholders = columns.map(() => '?').join(', ');
+    return `INSERT INTO ${this.table} (${columns.join(', ')}) VALUES (${placeholders})`;
   }
 }

@@ -35,4 +35,19 @@ export class OrderGroupService extends ActiveRecordService<OrderGroup> {
       return false;
     }
   }
+
+  /** How many pending orders the device holds (distinct order identifiers); false on failure. */
+  async countPendingOrders(): Promise<number | false> {
+    const db = this.dbConnectionSrv.db;
+    if (!this.dbConnectionSrv.isConnected() || !db) {
+      return false;
+    }
+    try {
+      const { rows } = await db.execute('SELECT COUNT(DISTINCT uid) AS total FROM client_order');
+      return Number(rows[0]['total']);
+    } catch (error) {
+      this.log('Error at select.', error);
+      return false;
+    }
+  }
 }

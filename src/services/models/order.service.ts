@@ -3,14 +3,27 @@ import { Cart } from '../../models/cart.model';
 import { ORDER_LINE_COLUMNS } from '../../models/order-line.model';
 import { OrderDetails } from '../../models/order-details.model';
 import { Order } from '../../models/order.model';
+import { WsOrder } from '../../models/ws-order.model';
+import { NO_CONNECTION_MESSAGE } from '../base/base.service';
+import { describeError } from '../base/describe-error';
 import { BatchStatement, SqlValue } from '../db/db-handle';
+import { readEnvelope } from '../http/envelope';
+import { NetworkStatusService } from '../network/network-status.service';
+import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
 import { CartService } from './cart.service';
+import { ClientService } from './client.service';
 
 /** Cart-line values that a pending order line does not copy: the order gives its own. */
 const ORDER_WIDE = new Set(['paymentCondition', 'generalDiscount', 'observations', 'added']);
 
-/** Records of the lines of pending orders; turns the cart into a pending order. */
+const NOT_REMOVED =
+  'Um ou mais pedidos foram registrados com SUCESSO. Entretanto, não foi possível removê-los do aplicativo. Por favor realize a remoção manualmente.';
+
+/**
+ * Records of the lines of pending orders; turns the cart into a pending order and exports the
+ * pending orders to the company web service.
+ */
 @Injectable({ providedIn: 'root' })
 export class OrderService extends ActiveRecordService<Order> {
   override isAbstract = false;
@@ -22,6 +35,9 @@ export class OrderService extends ActiveRecordService<Order> {
   exportSuccessMessage = 'O registro do(s) pedido(s) foi realizado com sucesso.';
 
   private readonly cartSrv = inject(CartService);
+  private readonly clientSrv = inject(ClientService);
+  private readonly networkSrv = inject(NetworkStatusService);
+  private readonly workingState = inject(WorkingStateService);
 
   override getModel(): Order {
     return new Order();
@@ -107,6 +123,103 @@ export class OrderService extends ActiveRecordService<Order> {
       this.log('Error at select.', error);
       return false;
     }
+  }
+
+  /**
+   * Sends every pending order line in one request. Once the web service confirms, removes the
+   * pending orders, the clients registered on the device, the cart and the working client.
+   * Completes with true only after a confirmed export whose clean-up succeeded; before the
+   * confirmation nothing on the device changes.
+   */
+  async registerOrders(showSuccessAlert = true): Promise<boolean> {
+    void this.showLoading();
+    if (!this.networkSrv.hasConnection) {
+      this.showAlert(this.title, NO_CONNECTION_MESSAGE);
+      return false;
+    }
+    const lines = await this.getAll();
+    if (lines === false) {
+      this.showAlert(this.title, this.genericErrorMessage);
+      return false;
+    }
+    if (lines.length === 0) {
+      await this.hideLoading();
+      return false;
+    }
+    const args = [
+      { name: 'usuario', value: this.workingState.user?.documentNumber ?? '' },
+      { name: 'tipo', value: 'exporta_pedidos' },
+    ];
+    const body = JSON.stringify(lines.map((line) => this.getOrderForWs(line)));
+    let reply: unknown;
+    try {
+      const request = this.httpConnectionSrv.postJson(
+        this.httpConnectionSrv.getEndpoint(args),
+        body,
+      );
+      console.log('Request arguments: ', args);
+      reply = await request;
+    } catch (error) {
+      console.error('Unable to proccess the request', describeError(error));
+      this.showAlert(this.title, this.genericErrorMessage);
+      return false;
+    }
+    const verdict = readEnvelope(reply);
+    if (verdict.kind !== 'success') {
+      if (verdict.kind === 'unusable') {
+        console.warn('User error: ', reply);
+      }
+      this.showAlert(this.title, this.genericErrorMessage);
+      return false;
+    }
+    const removed = await this.emptyTable().catch(() => false);
+    if (!removed) {
+      // The web service holds the orders, but they stay here and would be sent again.
+      this.inBackground(this.clientSrv.removeNewClients(true));
+      this.clearWorkingState();
+      this.showAlert(this.title, NOT_REMOVED);
+      return false;
+    }
+    await this.clientSrv.removeNewClients(true);
+    this.clearWorkingState();
+    if (showSuccessAlert) {
+      this.showAlert(this.title, this.exportSuccessMessage);
+    } else {
+      await this.hideLoading();
+    }
+    return true;
+  }
+
+  /** The web service's record of one pending order line. */
+  getOrderForWs(order: Order): WsOrder {
+    const ws = new WsOrder();
+    ws.pedId = order.uid;
+    ws.pedClienteCodigo = order.isNewClient ? '' : order.clientCode;
+    ws.pedNome = order.clientFantasyName;
+    ws.pedEmail = order.clientEmailAddress;
+    ws.pedDoc = order.clientDocumentNumber;
+    ws.pedContato = order.clientContact;
+    ws.pedTelefone = order.clientPhoneNumber;
+    ws.itemProdutoId = order.productCode;
+    ws.itemDesc = order.productName;
+    ws.itemPreco = order.productPrice;
+    ws.itemQtde = order.quantity;
+    ws.itemDesconto = order.discount;
+    ws.itemSegDesconto = order.secondDiscount;
+    ws.itemConversor = '';
+    ws.itemTipoPreco = order.productPriceType;
+    ws.itemUnidade = order.productUnit;
+    ws.condicaoId = order.paymentCondition;
+    ws.descontoGeral = order.generalDiscount;
+    ws.obs = order.observations;
+    return ws;
+  }
+
+  /** After a confirmed export: reload the pending orders, empty the cart, deselect the client. */
+  private clearWorkingState(): void {
+    this.inBackground(this.workingState.loadAvailableOrders());
+    this.inBackground(this.cartSrv.emptyTable());
+    this.workingState.removeCurrentClient();
   }
 
   private cartLine(orderLine: Order): Cart {

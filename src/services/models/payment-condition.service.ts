@@ -1,6 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PaymentCondition } from '../../models/payment-condition.model';
+import { NetworkStatusService } from '../network/network-status.service';
 import { ActiveRecordService } from './active-record.service';
+import { PAYMENT_CONDITION_REPLY } from './import-replies';
 
 /** Records of the payment conditions. */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +12,21 @@ export class PaymentConditionService extends ActiveRecordService<PaymentConditio
   override table = 'payment_condition';
   override title = 'Condições de Pagamento';
 
+  private readonly networkSrv = inject(NetworkStatusService);
+
   override getModel(): PaymentCondition {
     return new PaymentCondition();
+  }
+
+  /** Replaces the payment conditions by the representative's; silent, it only completes. */
+  doImportation(userDocumentNumber: string): Promise<boolean> {
+    return this.importTable(
+      this.networkSrv.hasConnection,
+      [
+        { name: 'usuario', value: userDocumentNumber },
+        { name: 'tipo', value: 'condicao' },
+      ],
+      PAYMENT_CONDITION_REPLY,
+    );
   }
 }

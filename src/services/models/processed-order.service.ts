@@ -4,12 +4,12 @@ import {
   ProcessedOrderProduct,
   ReceivedValue,
 } from '../../models/processed-order.model';
-import { describeRequestError } from '../http/connection.service';
+import { NO_CONNECTION_MESSAGE } from '../base/base.service';
+import { describeError } from '../base/describe-error';
 import { NetworkStatusService } from '../network/network-status.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
 
-const OFFLINE = 'Não é possível realizar esta operação sem conexão com a internet.';
 const NONE_FOUND = 'Nenhum pedido foi localizado.';
 const ENGLISH_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -69,7 +69,7 @@ export class ProcessedOrderService extends ActiveRecordService<ProcessedOrder> {
   async loadProcessedOrders(startDate: string, endDate: string): Promise<ProcessedOrder[] | false> {
     void this.showLoading();
     if (!this.networkSrv.hasConnection) {
-      this.showAlert(this.title, OFFLINE);
+      this.showAlert(this.title, NO_CONNECTION_MESSAGE);
       return false;
     }
     const url = this.httpConnectionSrv.getEndpoint([
@@ -82,7 +82,7 @@ export class ProcessedOrderService extends ActiveRecordService<ProcessedOrder> {
     try {
       reply = await this.httpConnectionSrv.getJson(url);
     } catch (error) {
-      console.error('Unable to proccess the request', describeRequestError(error));
+      console.error('Unable to proccess the request', describeError(error));
       this.showAlert(this.title, this.genericErrorMessage);
       return false;
     }

@@ -16,6 +16,8 @@ import { VersionFooterComponent } from '../../../components/version-footer/versi
 import { OrderGroup } from '../../../models/order-group.model';
 import { DialogButton, Dialogs } from '../../../services/base/dialogs';
 import { OrderGroupService } from '../../../services/models/order-group.service';
+import { OrderService } from '../../../services/models/order.service';
+import { NetworkStatusService } from '../../../services/network/network-status.service';
 import { BasePage } from '../../base/base.page';
 import { tellAndLead } from '../../base/screen-dialogs';
 import { confirmSendToCart } from '../send-to-cart-dialog';
@@ -42,6 +44,8 @@ import { confirmSendToCart } from '../send-to-cart-dialog';
 })
 export class OrdersListingPage extends BasePage {
   protected groups: OrderGroup[] = [];
+  private readonly network = inject(NetworkStatusService);
+  private readonly orderSrv = inject(OrderService);
   private readonly orderGroupSrv = inject(OrderGroupService);
   private readonly dialogs = inject(Dialogs);
 
@@ -60,6 +64,13 @@ export class OrdersListingPage extends BasePage {
     }
   }
 
+  /** Exports every pending order; the synchronisation screen then reports the success. */
+  async exportOrders(): Promise<void> {
+    if (await this.orderSrv.registerOrders(false)) {
+      this.setRootPage('import', { showOrderSuccessMessage: true });
+    }
+  }
+
   getDetailsPage(order: OrderGroup): void {
     this.goToPage('order-products', { order });
   }
@@ -70,6 +81,10 @@ export class OrdersListingPage extends BasePage {
 
   showEmptyOrdersMessage(): Promise<void> {
     return tellAndLead(this.dialogs, 'Nenhum Pedido', 'Nenhum pedido localizado.', this.nextStep());
+  }
+
+  protected canExport(): boolean {
+    return this.network.hasConnection && this.groups.length > 0;
   }
 
   /** Where to go without orders: the cart when it has lines, else the catalogue or the clients. */

@@ -1,12 +1,144 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { Component, OnInit, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonRow,
+  IonText,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart, cloudDownload, people } from 'ionicons/icons';
+import { LogoComponent } from '../../../components/logo/logo.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
+import { ClientService } from '../../../services/models/client.service';
+import { DataUpdateService, UpdateType } from '../../../services/models/data-update.service';
+import { OrderService } from '../../../services/models/order.service';
+import { PaymentConditionService } from '../../../services/models/payment-condition.service';
+import { ProductService } from '../../../services/models/product.service';
+import { NetworkStatusService } from '../../../services/network/network-status.service';
 import { BasePage } from '../../base/base.page';
 
+addIcons({ cart, cloudDownload, people });
+
+/**
+ * The synchronisation screen: the dates of the last imports, the imports of the catalogue and
+ * of the clients, and the export of pending orders, which withholds the imports while it is due.
+ */
 @Component({
   selector: 'page-import',
-  template:
-    '<page-header title="Importação de Dados" /><ion-content class="ion-padding"></ion-content>',
-  imports: [PageHeaderComponent, IonContent],
+  templateUrl: './import.page.html',
+  styles: '.company { margin-top: 0; } .last-update { margin: 4px; text-align: center; }',
+  imports: [
+    PageHeaderComponent,
+    VersionFooterComponent,
+    LogoComponent,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardContent,
+    IonText,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
 })
-export class ImportPage extends BasePage {}
+export class ImportPage extends BasePage implements OnInit {
+  /** Set by the pending-orders screen after an export, whose success is announced here. */
+  readonly showOrderSuccessMessage = input(false);
+
+  protected readonly pendingOrdersText =
+    'Você têm um ou mais pedidos pendentes para envio. Registre seu(s) pedido(s) para liberar a função de importação de dados.';
+  /** Follows the version text of the greeting. */
+  protected readonly welcomeText =
+    '! Aqui você pode atualizar os Clientes e Catálogo do aplicativo, assim como, exportar os seus pedidos pendentes.';
+
+  protected readonly stamps = inject(DataUpdateService);
+  protected readonly network = inject(NetworkStatusService);
+  private readonly productSrv = inject(ProductService);
+  private readonly clientSrv = inject(ClientService);
+  private readonly paymentConditionSrv = inject(PaymentConditionService);
+  private readonly orderSrv = inject(OrderService);
+
+  ngOnInit(): void {
+    if (this.showOrderSuccessMessage()) {
+      this.authenticationSrv.showAlert(this.orderSrv.title, this.orderSrv.exportSuccessMessage);
+    } else {
+      void this.authenticationSrv.pushNotification();
+    }
+  }
+
+  ionViewWillEnter(): void {
+    void this.stamps.getLastUpdate();
+  }
+
+  /** Both a catalogue and a client import are known. */
+  canShowAddProduct(): boolean {
+    return this.stamps.hasBothImports();
+  }
+
+  /** Read against the clock at every redraw, so an open screen turns outdated by itself. */
+  canShowProductsUpdateAlert(): boolean {
+    return this.stamps.isCatalogueOutdated();
+  }
+
+  hasOrders(): boolean {
+    return this.workingState.hasOrders();
+  }
+
+  async importProducts(): Promise<void> {
+    if (await this.productSrv.doImportation()) {
+      this.afterImport(UpdateType.products);
+    }
+  }
+
+  async importClients(): Promise<void> {
+    if (await this.clientSrv.doImportation(this.documentNumber())) {
+      this.afterImport(UpdateType.clients);
+    }
+  }
+
+  exportOrders(): void {
+    void this.orderSrv.registerOrders(true);
+  }
+
+  addNewProducts(): void {
+    this.setRootPage('products');
+  }
+
+  protected isCompanyLoggedIn(): boolean {
+    return this.authenticationSrv.isCompanyLoggedIn();
+  }
+
+  protected companyName(): string {
+    return this.authenticationSrv.applicationConfig?.clientName ?? '';
+  }
+
+  protected userName(): string {
+    return this.workingState.user?.getName() ?? '';
+  }
+
+  protected clientName(): string | null {
+    const client = this.workingState.client;
+    return this.workingState.hasClient() && client ? client.fantasyName : null;
+  }
+
+  /** The payment conditions follow every import, silently; the stamp records it. */
+  private afterImport(kind: UpdateType): void {
+    void this.paymentConditionSrv.doImportation(this.documentNumber());
+    void this.stamps.saveImportation(kind);
+  }
+
+  private documentNumber(): string {
+    return this.workingState.user?.documentNumber ?? '';
+  }
+}

@@ -1,0 +1,95 @@
+// The fault suite of the request kinds whose screens exist: one table of cases per kind.
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { DEMO_COMPANIES } from '../../server/demo';
+import { NOTIFICATIONS } from '../../server/demo-data';
+import { everyFault, faultSuite } from '../fault-suite';
+import {
+  alertText,
+  chooseMenuEntry,
+  field,
+  landOnSynchronisation,
+  screenTitle,
+  signInCompany,
+  signInUser,
+  writeAppDatabase,
+  type Device,
+} from '../helpers';
+
+const GENERIC = 'Não foi possível completar sua requisição.';
+const [company] = DEMO_COMPANIES;
+
+/** A client row that any restart of the database would drop. */
+const MARKER: [string, string[]][] = [
+  ['INSERT INTO client (code, fantasyName) VALUES (?, ?)', ['MARCA', 'Cliente de controle']],
+];
+
+async function signInCompanyAndUser(page: Page) {
+  await signInCompany(page, company.code);
+  await screenTitle(page, 'Login').waitFor();
+  await signInUser(page);
+  await landOnSynchronisation(page);
+}
+
+faultSuite({
+  kind: 'company',
+  shown: everyFault(GENERIC),
+  showsLoading: false,
+  prepare: async (device: Device) => {
+    await screenTitle(device.page, 'Autenticação de Empresa').waitFor();
+    await writeAppDatabase(device, MARKER);
+  },
+  ready: (page) => screenTitle(page, 'Autenticação de Empresa').waitFor(),
+  send: (page) => signInCompany(page, company.code),
+  afterFault: async (page) => {
+    await screenTitle(page, 'Autenticação de Empresa').waitFor();
+    assert.equal(await field(page, 'Código da Empresa').inputValue(), '');
+  },
+  afterDelay: (page) => page.locator('page-login h2', { hasText: company.name }).waitFor(),
+});
+
+faultSuite({
+  kind: 'login',
+  shown: everyFault(GENERIC),
+  showsLoading: false,
+  prepare: async (device) => {
+    await signInCompanyAndUser(device.page);
+    await chooseMenuEntry(device.page, 'Sair');
+    assert.equal(await alertText(device.page), 'Você foi desconectado com sucesso.');
+    await screenTitle(device.page, 'Login').waitFor();
+    await writeAppDatabase(device, MARKER);
+  },
+  ready: (page) => screenTitle(page, 'Login').waitFor(),
+  send: (page) => signInUser(page),
+  afterFault: async (page) => {
+    await screenTitle(page, 'Login').waitFor();
+    assert.deepEqual(
+      [await field(page, 'CPF').inputValue(), await field(page, 'Código de Acesso').inputValue()],
+      ['', ''],
+    );
+  },
+  afterDelay: landOnSynchronisation,
+});
+
+faultSuite({
+  kind: 'notificacoes',
+  shown: everyFault(null),
+  showsLoading: false,
+  prepare: async (device) => {
+    await signInCompanyAndUser(device.page);
+    await writeAppDatabase(device, MARKER);
+  },
+  ready: landOnSynchronisation,
+  // The synchronisation screen fetches the notifications each time it is created.
+  send: (page) => chooseMenuEntry(page, 'Sincronização de Dados'),
+  confirmNothingShown: async (page) => {
+    await chooseMenuEntry(page, 'Sincronização de Dados');
+    // One alert, the real notification's: a second one would fail the locator.
+    await landOnSynchronisation(page);
+  },
+  afterFault: (page) => screenTitle(page, 'Importação de Dados').waitFor(),
+  afterDelay: async (page) => {
+    await screenTitle(page, 'Importação de Dados').waitFor();
+    assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
+  },
+});

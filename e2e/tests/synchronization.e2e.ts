@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_APP_TOKEN } from '../../scripts/build-settings.mjs';
+import { DEFAULT_PRODUCTS } from '../../server/app';
+import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
+import { CLIENTS_PER_USER, NOTIFICATIONS } from '../../server/demo-data';
+import {
+  alertText,
+  openDevice,
+  resetServer,
+  screenTitle,
+  serverUrl,
+  signIn,
+  writeAppDatabase,
+  type Device,
+} from '../helpers';
+
+const OUTDATED = 'Atenção, cadastro de produtos desatualizado!';
+
+/** Today in the browser's (and this machine's) local time, as the screen writes dates. */
+function today(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+}
+
+const lastUpdate = (page: Page, kind: 'products' | 'clients') =>
+  page.locator(`.last-update[data-kind="${kind}"] ion-card-content`);
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The processed orders that the reference server holds for the representative today. */
+async function serverOrders(): Promise<{ pedido: string; items: unknown[] }[]> {
+  const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
+  const url = new URL(`${serverUrl}/ws/${company.id}`);
+  url.search = new URLSearchParams({
+    usuario: demoCredentials.cpf,
+    tipo: 'pedidos',
+    dt1: today(),
+    dt2: today(),
+  }).toString();
+  const response = await fetch(url, {
+    headers: { Accept: 'application/json', 'Kestrival-Application-Token': DEMO_APP_TOKEN },
+  });
+  return (await response.json()) as { pedido: string; items: unknown[] }[];
+}
+
+const PENDING_LINE =
+  'INSERT INTO client_order (uid, isNewClient, clientCode, clientFantasyName, productCode, ' +
+  'productName, productPrice, productPriceType, productUnit, quantity, totalAmount, ' +
+  'paymentCondition, generalDiscount, observations, added) ' +
+  'VALUES (?, 0, ?, ?, ?, ?, ?, 1, ?, ?, ?, 101, 0, ?, ?)';
+
+describe('synchronisation screen', () => {
+  let device: Device;
+
+  before(async () => {
+    await resetServer();
+    device = await openDevice();
+  });
+  after(() => device.close());
+
+  it('shows the first notification of the server right after login', async () => {
+    const { page } = device;
+    await signIn(page);
+    await screenTitle(page, 'Importação de Dados').waitFor();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor();
+    assert.equal(
+      (await alert.locator('.alert-title').innerText()).trim(),
+      `Kestrival / ${NOTIFICATIONS[0].titulo}`,
+    );
+    assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
+  });
+
+  it('on a fresh device shows no dates, the outdated catalogue, the greeting and the network', async () => {
+    const { page } = device;
+    await page.getByText(OUTDATED).waitFor();
+    assert.equal((await lastUpdate(page, 'products').innerText()).trim(), '-');
+    assert.equal((await lastUpdate(page, 'clients').innerText()).trim(), '-');
+    assert.equal(await button(page, 'Novo Pedido').count(), 0);
+    const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
+    await page.locator('h2.company', { hasText: company.name }).waitFor();
+    const welcome = (await page.locator('.welcome').innerText()).replace(/\s+/g, ' ');
+    assert.match(
+      welcome,
+      /^\S+, seja bem-vindo\(a\) ao Kestrival, v[\d.]+! Aqui você pode atualizar os Clientes e Catálogo do aplicativo, assim como, exportar os seus pedidos pendentes\. Com Conexão \(Importação e Registros Ativados\)$/,
+    );
+  });
+
+  it('imports the catalogue and the clients with their counts and dates; "Novo Pedido" appears', async () => {
+    const { page } = device;
+    await button(page, 'Importar Produtos').click();
+    assert.equal(
+      await alertText(page),
+      `O processo de importação de produtos foi finalizado com sucesso. Total de produtos importados: ${DEFAULT_PRODUCTS}.`,
+    );
+    await lastUpdate(page, 'products').getByText(today()).waitFor();
+    await page.getByText(OUTDATED).waitFor({ state: 'detached' });
+    assert.equal((await lastUpdate(page, 'clients').innerText()).trim(), '-');
+    assert.equal(await button(page, 'Novo Pedido').count(), 0);
+
+    await button(page, 'Importar Clientes').click();
+    assert.equal(
+      await alertText(page),
+      `O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: ${CLIENTS_PER_USER}.`,
+    );
+    await lastUpdate(page, 'clients').getByText(today()).waitFor();
+    await button(page, 'Novo Pedido').waitFor();
+  });
+
+  it('offline withdraws the import buttons', async () => {
+    const { page, context } = device;
+    await context.setOffline(true);
+    await page.getByText('Sem Conexão (Importação e Registros Desativados)').waitFor();
+    assert.equal(await button(page, 'Importar Produtos').count(), 0);
+    assert.equal(await button(page, 'Importar Clientes').count(), 0);
+    await context.setOffline(false);
+    await button(page, 'Importar Produtos').waitFor();
+  });
+
+  it('with a pending order offers only the export, which the server takes', async () => {
+    const added = Date.now();
+    const line = (product: string, name: string, price: number, quantity: number) => [
+      260101120000,
+      'C0001',
+      'Mercado Exportado',
+      product,
+      name,
+      price,
+      'UN',
+      quantity,
+      price * quantity,
+      'Entregar cedo',
+      added,
+    ];
+    await writeAppDatabase(device, [
+      [PENDING_LINE, line('P1', 'Arroz 5kg', 21.9, 2)],
+      [PENDING_LINE, line('P2', 'Feijão 1kg', 7.5, 4)],
+    ]);
+    const { page } = device;
+    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
+    await page.getByText('Você têm um ou mais pedidos pendentes para envio.').waitFor();
+    assert.equal(await button(page, 'Importar Produtos').count(), 0);
+    assert.equal(await button(page, 'Importar Clientes').count(), 0);
+    assert.equal(await button(page, 'Exportar Pedido(s)').count(), 2);
+
+    await button(page, 'Exportar Pedido(s)').first().click();
+    assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
+    await screenTitle(page, 'Importação de Dados').waitFor();
+    await button(page, 'Importar Produtos').waitFor();
+    await button(page, 'Importar Clientes').waitFor();
+
+    const exported = (await serverOrders()).find((order) => order.pedido === '260101120000');
+    assert.ok(exported, 'the reference server holds the exported order');
+    assert.equal(exported.items.length, 2);
+  });
+});

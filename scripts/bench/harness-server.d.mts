@@ -1,0 +1,3 @@
+/** The harness's files by path, each with its content and content type. */
+export declare function harnessFiles(): Promise<Map<string, [Uint8Array, string]>>;
+export declare function startHarness(): Promise<{ url: string; close(): Promise<void> }>;

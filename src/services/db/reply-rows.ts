@@ -1,0 +1,135 @@
+import type { ColumnField } from '../../models/active-record.model';
+import { firstLetter } from '../../models/text-folding';
+import type { SqlValue } from './sql-value';
+
+/**
+ * Where one column of an imported row takes its value from. This is the one mapping rule of the
+ * imports: it runs wherever the rows are written (the database worker in the app, the test
+ * handle in Node), so the page never parses nor maps a reply.
+ */
+export type ColumnSource =
+  /** The reply value as received. */
+  | { readonly take: 'value'; readonly key: string }
+  /** As received, but 0 for an absent key or a text that is not a decimal number. */
+  | { readonly take: 'number'; readonly key: string }
+  /** The group letter of a name: its first character, unaccented, in upper case. */
+  | { readonly take: 'letter'; readonly key: string }
+  | { readonly take: 'constant'; readonly value: SqlValue }
+  /** The one insert time of the whole import. */
+  | { readonly take: 'time' };
+
+export const received = (key: string): ColumnSource => ({ take: 'value', key });
+export const numberOrZero = (key: string): ColumnSource => ({ take: 'number', key });
+export const letterOf = (key: string): ColumnSource => ({ take: 'letter', key });
+export const constant = (value: SqlValue): ColumnSource => ({ take: 'constant', value });
+export const insertTime: ColumnSource = { take: 'time' };
+
+/** The source of every column of a model: a column left out fails to compile. */
+export type ReplyMapping<M> = { readonly [K in ColumnField<M>]: ColumnSource };
+
+/** A whole table replaced by the rows of a JSON reply, in one transaction. */
+export interface TableReplacement {
+  /** Empties the table; runs first, in the same transaction as the inserts. */
+  readonly clear: string;
+  /** Inserts one row, with one placeholder per source. */
+  readonly insert: string;
+  readonly sources: readonly ColumnSource[];
+  /** The reply's body as UTF-8 bytes; handed over to the worker, so unusable afterwards. */
+  readonly body: ArrayBuffer;
+  readonly time: number;
+}
+
+/** What a replacement did, with the time each phase took where the rows were written. */
+export interface TableReplaced {
+  rows: number;
+  parseMs: number;
+  mapMs: number;
+  writeMs: number;
+}
+
+/** The reply could not be read as JSON: nothing was written. */
+export class ReplyFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyFormatError';
+  }
+}
+
+/** The elements of a reply; a reply that is JSON but not an array has none. */
+export function replyElements(body: ArrayBuffer): unknown[] {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(new TextDecoder().decode(body));
+  } catch (error) {
+    throw new ReplyFormatError(error instanceof Error ? error.message : 'The reply is not JSON');
+  }
+  return Array.isArray(reply) ? reply : [];
+}
+
+// A decimal number as a text may write it (SQLite's numeric affinity reads the same forms).
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/**
+ * The row of one reply element. An element that is not an object has no keys. Texts, numbers
+ * and nulls are bound as received and the column's type applies; a boolean is bound as 1 or 0,
+ * an object or array as NULL.
+ */
+export function replyRow(
+  sources: readonly ColumnSource[],
+  element: unknown,
+  time: number,
+): SqlValue[] {
+  const object =
+    element !== null && typeof element === 'object' && !Array.isArray(element)
+      ? (element as Record<string, unknown>)
+      : null;
+  const row = new Array<SqlValue>(sources.length);
+  for (let i = 0; i < sources.length; i++) {
+    const source = sources[i];
+    switch (source.take) {
+      case 'value':
+        row[i] = bindable(own(object, source.key));
+        break;
+      case 'number': {
+        const value = own(object, source.key);
+        row[i] =
+          value === undefined ||
+          (typeof value === 'string' && value.trim() !== '' && !DECIMAL.test(value))
+            ? 0
+            : bindable(value);
+        break;
+      }
+      case 'letter': {
+        const name = bindable(own(object, source.key));
+        row[i] = firstLetter(name === null ? null : String(name), true);
+        break;
+      }
+      case 'constant':
+        row[i] = source.value;
+        break;
+      case 'time':
+        row[i] = time;
+        break;
+    }
+  }
+  return row;
+}
+
+/** The object's own value under the key; undefined when the key is absent. */
+function own(object: Record<string, unknown> | null, key: string): unknown {
+  if (object === null) return undefined;
+  const value = object[key];
+  return value === undefined || Object.hasOwn(object, key) ? value : undefined;
+}
+
+function bindable(value: unknown): SqlValue {
+  switch (typeof value) {
+    case 'string':
+    case 'number':
+      return value;
+    case 'boolean':
+      return value ? 1 : 0;
+    default:
+      return null;
+  }
+}

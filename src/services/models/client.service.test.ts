@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Client } from '../../models/client.model';
+import { AppServices } from '../../testing/app-services';
+import { CPF, WEB_SERVICE, onlineRepresentative } from '../../testing/signed-in';
+
+let services: AppServices;
+
+beforeEach(async () => {
+  for (const level of ['debug', 'log', 'warn', 'error'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => undefined);
+  }
+  services = await onlineRepresentative();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const rows = async (sql: string) => (await services.db.db!.execute(sql)).rows;
+
+async function saveClient(code: string, fields: Partial<Client> = {}): Promise<Client> {
+  const client = Object.assign(new Client(), { code, fantasyName: `Mercado ${code}` }, fields);
+  expect(await services.clients.saveRecord(client)).toBe(true);
+  return client;
+}
+
+/** Waits until exactly these alert texts have been shown. */
+const alerted = (...texts: string[]) =>
+  vi.waitFor(() => expect(services.dialogs.alerts.map((alert) => alert.subHeader)).toEqual(texts));
+
+describe('client import', () => {
+  it('stores one row per element with every mapped column, and reports the count', async () => {
+    services.http.replyJson([
+      {
+        codigo: 'C1',
+        documento: '11.222.333/0001-81',
+        fantasia: 'Ótica Central',
+        endereco: 'Rua A, 1',
+        contato: 'Ana',
+        telefone: '(11) 5555-0000',
+        email: 'ana@otica.com.br',
+        desconto: '7.5',
+        limite_credito: 15000,
+        ipi: 10,
+        st: 'S',
+        c_condicao_pagto: '103',
+        desconto1_limite: 5,
+        desconto2_limite: '2.5',
+      },
+      { codigo: 'C2', fantasia: 'Bar do Zé', desconto: 'dez', limite_credito: null },
+      { codigo: 'C2', fantasia: 'Bar do Zé' },
+    ]);
+    await saveClient('LOCAL', { isNewClient: 1 });
+
+    expect(await services.clients.doImportation(CPF)).toBe(true);
+
+    expect(services.http.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', `${WEB_SERVICE}?usuario=${CPF}&tipo=cliente`],
+    ]);
+    const stored = await rows('SELECT * FROM client ORDER BY id');
+    expect(stored).toHaveLength(3);
+    const { id, added, ...first } = stored[0];
+    expect(id).toBe(2);
+    expect(first).toEqual({
+      letter: 'O',
+      code: 'C1',
+      documentNumber: '11.222.333/0001-81',
+      fantasyName: 'Ótica Central',
+      address: 'Rua A, 1',
+      contact: 'Ana',
+      phoneNumber: '(11) 5555-0000',
+      emailAddress: 'ana@otica.com.br',
+      discount: 7.5,
+      creditLimit: 15000,
+      tax: '10',
+      st: 'S',
+      isNewClient: 0,
+      defaultPaymentCondition: 103,
+      firstSimpleDiscountLimit: 5,
+      secondSimpleDiscountLimit: 2.5,
+    });
+    expect(stored.map((row) => [row['code'], row['discount'], row['creditLimit']])).toEqual([
+      ['C1', 7.5, 15000],
+      ['C2', 0, null],
+      ['C2', 0, 0],
+    ]);
+    expect(new Set(stored.map((row) => row['added'])).size).toBe(1);
+    expect(added).toBeGreaterThan(0);
+    await alerted(
+      'O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: 3.',
+    );
+    expect(services.dialogs.alerts[0].header).toBe('Kestrival / Clientes');
+    expect(services.dialogs.events.at(-2)).toMatch(/^loading-/);
+  });
+
+  it.each<[string, unknown, unknown, unknown]>([
+    ['booleans', true, false, [1, '0', '1']],
+    ['objects and arrays', { a: 1 }, [1], [null, null, null]],
+  ])('stores %s without failing', async (_case, a, b, expected) => {
+    services.http.replyJson([{ codigo: 'C1', fantasia: 'Casa', desconto: a, telefone: b, ipi: a }]);
+    expect(await services.clients.doImportation(CPF)).toBe(true);
+    const [row] = await rows('SELECT discount, phoneNumber, tax FROM client');
+    expect([row['discount'], row['phoneNumber'], row['tax']]).toEqual(expected);
+  });
+
+  it.each<[unknown, string]>([
+    ['Ágape', 'A'],
+    ['Çarmo', 'C'],
+    ['9 Irmãos', '9'],
+    [' Espaço', ''],
+    ['X', ''],
+    ['æther', 'AE'],
+    [null, ''],
+  ])('files %j under the letter %j', async (fantasia, letter) => {
+    services.http.replyJson([{ codigo: 'C1', fantasia }]);
+    expect(await services.clients.doImportation(CPF)).toBe(true);
+    expect(await rows('SELECT letter FROM client')).toEqual([{ letter }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty array', []],
+    ['an envelope', { status: 1, msg: '', dados: [{ codigo: 'C9' }] }],
+    ['a text', 'nenhum'],
+  ])('empties the table, device clients included, for %s', async (_case, reply) => {
+    await saveClient('OLD');
+    await saveClient('LOCAL', { isNewClient: 1 });
+    services.http.replyJson(reply);
+    expect(await services.clients.doImportation(CPF)).toBe(true);
+    expect(await rows('SELECT * FROM client')).toEqual([]);
+    await alerted(
+      'O processo de importação de clientes foi finalizado com sucesso. Entretanto, nenhum cliente foi localizado.',
+    );
+  });
+});
+
+describe('removeNewClients', () => {
+  it('deletes only the clients registered on the device, with or without orders', async () => {
+    await saveClient('C1');
+    await saveClient('N1', { isNewClient: 1 });
+    await saveClient('N2', { isNewClient: 1 });
+    expect(await services.clients.removeNewClients()).toBe(true);
+    expect(await rows('SELECT code FROM client')).toEqual([{ code: 'C1' }]);
+  });
+
+  it('completes with false on a failed delete, or rejects without resolveAlways', async () => {
+    await saveClient('N1', { isNewClient: 1 });
+    await services.db.db!.execute(
+      "CREATE TRIGGER keep BEFORE DELETE ON client BEGIN SELECT RAISE(ABORT, 'kept'); END",
+    );
+    expect(await services.clients.removeNewClients(true)).toBe(false);
+    await expect(services.clients.removeNewClients(false)).rejects.toBe(false);
+    expect(await rows('SELECT code FROM client')).toEqual([{ code: 'N1' }]);
+  });
+});
+
+describe('clientExists', () => {
+  it('finds another client with the document number, exactly as stored', async () => {
+    const edited = await saveClient('C1', { documentNumber: '529.982.247-25' });
+    await saveClient('C2', { documentNumber: '11222333000181' });
+    const exists = (document: string, id?: number) => services.clients.clientExists(document, id);
+    expect(await exists('529.982.247-25')).toBe(true);
+    expect(await exists('529.982.247-25', edited.id!)).toBe(false);
+    expect(await exists('52998224725')).toBe(false);
+    expect(await exists('11222333000181', edited.id!)).toBe(true);
+    expect(await exists('11222333000181', 0)).toBe(true);
+  });
+
+  it('rejects when the clients cannot be read', async () => {
+    await services.db.closeConnection();
+    await expect(services.clients.clientExists('1')).rejects.toBe(false);
+  });
+});
