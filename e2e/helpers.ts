@@ -145,9 +145,12 @@ export async function signIn(page: Page): Promise<void> {
   await signInUser(page);
 }
 
-/** The synchronisation screen, once its first notification has been read and closed. */
-export async function landOnSynchronisation(page: Page) {
-  await screenTitle(page, 'Importação de Dados').waitFor();
+/**
+ * The synchronisation screen, once its first notification has been read and closed; its title is
+ * "Registro de Pedidos" while orders are pending.
+ */
+export async function landOnSynchronisation(page: Page, title = 'Importação de Dados') {
+  await screenTitle(page, title).waitFor();
   assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
 }
 

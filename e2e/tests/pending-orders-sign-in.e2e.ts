@@ -70,6 +70,9 @@ async function signOut(page: Page) {
   await screenTitle(page, 'Login').waitFor();
 }
 
+/** The synchronisation screen's title while orders are pending. */
+const PENDING = 'Registro de Pedidos';
+
 describe('a sign-in on a device with pending orders', () => {
   let device: Device;
   before(async () => {
@@ -80,19 +83,19 @@ describe('a sign-in on a device with pending orders', () => {
     await signInUser(device.page, carlos.cpf, carlos.accessCode);
     await landOnSynchronisation(device.page);
     await writeAppDatabase(device, PENDING_ORDERS);
-    await landOnSynchronisation(device.page);
+    await landOnSynchronisation(device.page, PENDING);
   });
   after(() => device.close());
 
   it('installs the same company under a new configuration version without a word, keeping the orders and the representative', async () => {
     const { page } = device;
     const before = await storedState(device);
-    await landOnSynchronisation(page);
+    await landOnSynchronisation(page, PENDING);
     await installNewBuild(page);
     await signInCompany(page, horizonte.code.toUpperCase());
-    await landOnSynchronisation(page);
+    await landOnSynchronisation(page, PENDING);
     const now = await storedState(device);
-    await landOnSynchronisation(page);
+    await landOnSynchronisation(page, PENDING);
     assert.deepEqual(now.tables, before.tables);
     assert.equal(now.tables['client_order'].length, 3);
     // Written again by this build: the version that the simulated older build had is replaced.
@@ -151,7 +154,7 @@ describe('a sign-in on a device with pending orders', () => {
     await signInUser(page, carlos.cpf, carlos.accessCode);
     await landOnSynchronisation(page);
     await writeAppDatabase(device, PENDING_ORDERS);
-    await landOnSynchronisation(page);
+    await landOnSynchronisation(page, PENDING);
     await signOut(page);
     await signInUser(page, ana.cpf, ana.accessCode);
     assert.equal((await answerConfirmation(page, 'Continuar')).text, USER_QUESTION);
