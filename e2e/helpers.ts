@@ -6,7 +6,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { harnessFiles } from '../scripts/bench/harness-server.mjs';
 import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { DEMO_USERS, demoCredentials } from '../server/demo';
+import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../server/demo';
 import { NOTIFICATIONS } from '../server/demo-data';
 import type { SqlValue } from '../src/services/db/db-handle';
 import { TABLE_NAMES } from '../src/services/db/schema';
@@ -86,7 +86,9 @@ export async function openMenu(page: Page): Promise<void> {
 /** Taps a side-menu entry and waits until the menu has closed. */
 export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  // The whole title: "Pedidos" is also part of "Histórico de Pedidos Processados".
+  const whole = new RegExp(`^\\s*${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+  await page.locator('ion-menu ion-item', { hasText: whole }).click();
   await page.waitForFunction(
     () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
   );
@@ -236,4 +238,22 @@ export async function storedState(device: Device): Promise<StoredState> {
     return rows;
   });
   return { keyValues, tables };
+}
+
+/**
+ * What the reference server's company web service answers the demo representative for a request
+ * kind, asked directly: the data that the screens are expected to show.
+ */
+export async function askWebService<T>(
+  tipo: string,
+  args: Record<string, string> = {},
+): Promise<T> {
+  const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
+  const url = new URL(`${serverUrl}/ws/${company.id}`);
+  url.search = new URLSearchParams({ usuario: demoCredentials.cpf, tipo, ...args }).toString();
+  const response = await fetch(url, {
+    headers: { Accept: 'application/json', 'Kestrival-Application-Token': DEMO_APP_TOKEN },
+  });
+  if (!response.ok) throw new Error(`${tipo}: HTTP ${response.status}`);
+  return (await response.json()) as T;
 }

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_APP_TOKEN } from '../../scripts/build-settings.mjs';
-import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
+import { demoCredentials } from '../../server/demo';
 import {
   alertText,
+  askWebService,
   chooseMenuEntry,
   openDevice,
   recordedRequests,
   resetServer,
   screenTitle,
-  serverUrl,
   signIn,
   type Device,
 } from '../helpers';
@@ -31,20 +30,8 @@ const brazilian = (date: Date) =>
   `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
 
 /** The processed orders that the reference server reports for the range. */
-async function serverOrders(dt1: string, dt2: string): Promise<ServerOrder[]> {
-  const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
-  const url = new URL(`${serverUrl}/ws/${company.id}`);
-  url.search = new URLSearchParams({
-    usuario: demoCredentials.cpf,
-    tipo: 'pedidos',
-    dt1,
-    dt2,
-  }).toString();
-  const response = await fetch(url, {
-    headers: { Accept: 'application/json', 'Kestrival-Application-Token': DEMO_APP_TOKEN },
-  });
-  return (await response.json()) as ServerOrder[];
-}
+const serverOrders = (dt1: string, dt2: string) =>
+  askWebService<ServerOrder[]>('pedidos', { dt1, dt2 });
 
 const cards = (page: Page) => page.locator('ion-card.processed-order');
 const cell = (card: ReturnType<typeof cards>, name: string) => card.locator(`.${name}`);
