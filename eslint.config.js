@@ -19,6 +19,24 @@ export default tseslint.config(
       '@angular-eslint/component-selector': 'off',
       '@angular-eslint/directive-selector': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // Ionic's barrel and provideIonicAngular put components into the first load that only
+      // later screens use; each component comes from its own entry point instead.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                'Import each Ionic component or controller from its own entry point, such as @ionic/angular/ion-button.',
+            },
+            {
+              name: '@ionic/angular/provide',
+              message: 'Use provideIonic from src/app/ionic.providers.ts.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

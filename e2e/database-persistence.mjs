@@ -8,17 +8,13 @@ import { join } from 'node:path';
 import { deepStrictEqual, match, ok, strictEqual } from 'node:assert/strict';
 import { chromium } from 'playwright-core';
 import { startHarness } from '../scripts/bench/harness-server.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 
 const harness = await startHarness();
 const profile = mkdtempSync(join(tmpdir(), 'kestrival-db-e2e-'));
 
 async function launch() {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const context = await chromium.launchPersistentContext(profile, await chromiumLaunchOptions());
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await open(page);

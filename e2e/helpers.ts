@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { harnessFiles } from '../scripts/bench/harness-server.mjs';
 import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../server/demo';
 import { NOTIFICATIONS } from '../server/demo-data';
 import type { SqlValue } from '../src/services/db/db-handle';
@@ -22,24 +22,38 @@ export interface Device {
   close(): Promise<void>;
 }
 
+export interface DeviceOptions {
+  /** The app's address; by default the test run's build. */
+  url?: string;
+  /** Starts the browser without a network. */
+  offline?: boolean;
+}
+
+/** Console lines in which the browser reports something refused by the Content-Security-Policy. */
+export const cspViolations = (lines: readonly string[]) =>
+  lines.filter((line) => line.includes('Content Security Policy'));
+
 /**
  * A fresh device: a persistent profile in a new folder (OPFS is far slower in a plain context),
- * so that a reload or a restart of the browser keeps the app's data.
+ * so that a reload or a restart of the browser keeps the app's data. Closing it fails when the
+ * app's Content-Security-Policy refused anything meanwhile.
  */
-export async function openDevice(profile?: string): Promise<Device & { profile: string }> {
+export async function openDevice(
+  profile?: string,
+  { url = appUrl, offline = false }: DeviceOptions = {},
+): Promise<Device & { profile: string }> {
   const dir = profile ?? mkdtempSync(join(tmpdir(), 'kestrival-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
-    headless: true,
+    ...(await chromiumLaunchOptions()),
     viewport: { width: 390, height: 844 },
     locale: 'pt-BR',
-    args: CHROMIUM_ARGS,
+    offline,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  await page.goto(appUrl);
+  await page.goto(url);
   return {
     context,
     page,
@@ -48,6 +62,10 @@ export async function openDevice(profile?: string): Promise<Device & { profile: 
     close: async () => {
       await context.close();
       if (!profile) rmSync(dir, { recursive: true, force: true });
+      const refused = cspViolations(lines);
+      if (refused.length > 0) {
+        throw new Error(`the Content-Security-Policy refused:\n${refused.join('\n')}`);
+      }
     },
   };
 }
@@ -182,12 +200,13 @@ async function onAppDatabase<T>(
   device: Device,
   work: (harness: Harness) => Promise<T>,
 ): Promise<T> {
-  const { page } = device;
+  const { page, context } = device;
   const prefix = '/__harness';
   const folder = `${new URL(appUrl).origin}${prefix}/`;
   harness ??= harnessFiles();
   const files = await harness;
-  await page.route(`${folder}**`, (route) => {
+  // Routed for the whole context: the app's service worker fetches the harness for the page.
+  await context.route(`${folder}**`, (route) => {
     const file = files.get(new URL(route.request().url()).pathname.slice(prefix.length));
     return file
       ? route.fulfill({ status: 200, contentType: file[1], body: Buffer.from(file[0]) })
@@ -207,7 +226,7 @@ async function onAppDatabase<T>(
     });
     await leaveForBlankPage(page);
   } finally {
-    await page.unroute(`${folder}**`);
+    await context.unroute(`${folder}**`);
   }
   await page.goto(appUrl);
   return result;

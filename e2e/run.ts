@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../server/app';
+import { describeChromium } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/static-server';
 import { E2E_SERVER_PORT } from './settings';
 
@@ -28,6 +29,8 @@ if (!process.argv.includes('--no-build')) {
 }
 const appFolder = existsSync(join(out, 'index.html')) ? out : join(out, 'browser');
 
+console.log(await describeChromium());
+
 const dataDir = mkdtempSync(join(tmpdir(), 'kestrival-e2e-server-'));
 const server = await startServer({ port: E2E_SERVER_PORT, dataDir, testMode: true });
 const app = await serveStatic(appFolder);
@@ -45,7 +48,12 @@ const tests = spawn(
   {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_APP_URL: app.url, E2E_SERVER_URL: server.url },
+    env: {
+      ...process.env,
+      E2E_APP_URL: app.url,
+      E2E_APP_FOLDER: appFolder,
+      E2E_SERVER_URL: server.url,
+    },
   },
 );
 let status = await new Promise<number>((done) => tests.on('exit', (code) => done(code ?? 1)));

@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { describeChromium } from './chromium.mjs';
 
 const folder = join(import.meta.dirname, 'bench');
 const benchmarks = readdirSync(folder)
@@ -21,6 +22,7 @@ if (chosen.length === 0) {
   process.exit(1);
 }
 
+console.log(await describeChromium());
 for (const { name, file } of chosen) {
   console.log(`\n=== ${name} ===`);
   const { run } = await import(pathToFileURL(file).href);

@@ -13,6 +13,8 @@ export const DEMO_APP_TOKEN: string;
 
 export function buildSettings(env?: Record<string, string | undefined>): BuildSettings;
 
+export function cacheVersion(env?: Record<string, string | undefined>): number;
+
 export function buildSettingsDefine(env?: Record<string, string | undefined>): {
   KESTRIVAL_BUILD_SETTINGS: string;
 };

@@ -15,6 +15,19 @@ export function buildSettings(env = process.env) {
   };
 }
 
+/**
+ * Version of the offline asset cache. Every release that changes the app's files must raise it:
+ * the new service worker then discards the cache holding the old files.
+ */
+export function cacheVersion(env = process.env) {
+  const text = env.KESTRIVAL_CACHE_VERSION || '1';
+  const version = Number(text);
+  if (!Number.isSafeInteger(version) || version < 1) {
+    throw new Error(`KESTRIVAL_CACHE_VERSION must be a whole number from 1 on, not "${text}"`);
+  }
+  return version;
+}
+
 /** The `define` entry that hands the settings to the app's code. */
 export function buildSettingsDefine(env = process.env) {
   return { KESTRIVAL_BUILD_SETTINGS: JSON.stringify(buildSettings(env)) };

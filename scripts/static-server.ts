@@ -1,8 +1,8 @@
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { sendFile } from './send-file';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,7 +49,10 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a built app folder on loopback; unknown paths fall back to index.html. */
+/**
+ * Serves a built app folder on loopback as a deployment would (see send-file.ts); a missing path
+ * without an extension falls back to index.html, a missing file is a 404.
+ */
 export async function serveStatic(
   folder: string,
   port = 0,
@@ -68,15 +71,14 @@ export async function serveStatic(
     }
     const info = await stat(file).catch(() => null);
     if (!info || info.isDirectory()) {
+      // A missing file is a 404, never the start page, so that no cache keeps a page as a script.
+      if (extname(path) !== '') {
+        res.writeHead(404, { 'Cache-Control': 'no-cache' }).end();
+        return;
+      }
       file = join(root, 'index.html');
     }
-    res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
+    await sendFile(req, res, file, TYPES[extname(file)] ?? 'application/octet-stream');
   };
   const server = createServer((req, res) => {
     serve(req, res).catch((error: unknown) => {

@@ -19,7 +19,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { startServer } from '../../server/app';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { DEMO_APP_TOKEN } from '../build-settings.mjs';
-import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { chromiumLaunchOptions } from '../chromium.mjs';
 import { serveStatic } from '../static-server';
 import { startHarness } from './harness-server.mjs';
 
@@ -278,10 +278,8 @@ async function closeAlert(page: Page, text?: string): Promise<void> {
 
 async function launch(profile: string): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
+    ...(await chromiumLaunchOptions()),
     viewport: { width: 390, height: 844 },
-    args: CHROMIUM_ARGS,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('page error:', error.message));

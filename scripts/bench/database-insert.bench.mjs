@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { chromiumLaunchOptions } from '../chromium.mjs';
 import { startHarness } from './harness-server.mjs';
 
 const ROWS = 20_000;
@@ -20,11 +20,7 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 export async function run() {
   const harness = await startHarness();
   const profile = mkdtempSync(join(tmpdir(), 'kestrival-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const context = await chromium.launchPersistentContext(profile, await chromiumLaunchOptions());
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error('page error:', error.message));

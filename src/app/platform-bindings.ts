@@ -1,7 +1,9 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Dialogs } from '../services/base/dialogs';
 import { IonicDialogs } from '../services/base/ionic-dialogs';
 import { DbHandleFactory } from '../services/db/db-handle';
+import { NativeDbHandleFactory } from '../services/db/native-db-handle';
 import { WorkerDbHandleFactory } from '../services/db/worker-db-handle';
 import { FetchHttpTransport } from '../services/http/fetch-http-transport';
 import { HttpTransport } from '../services/http/http-transport';
@@ -12,10 +14,15 @@ import { CapacitorAppPlatform } from '../services/platform/capacitor-app-platfor
 import { KeyValueStore } from '../services/storage/key-value-store';
 import { PreferencesKeyValueStore } from '../services/storage/preferences-key-value-store';
 
-/** The web implementations of the platform contracts. */
+/** The implementations of the platform contracts: Capacitor's, on the web and on the phone. */
 export const PLATFORM_BINDINGS: Provider[] = [
   { provide: AppPlatform, useClass: CapacitorAppPlatform },
-  { provide: DbHandleFactory, useClass: WorkerDbHandleFactory },
+  // The phone's own SQLite in the native shell; in a browser, SQLite in a worker over OPFS.
+  {
+    provide: DbHandleFactory,
+    useFactory: () =>
+      Capacitor.isNativePlatform() ? new NativeDbHandleFactory() : new WorkerDbHandleFactory(),
+  },
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
   { provide: HttpTransport, useClass: FetchHttpTransport },
   { provide: NetworkInfo, useClass: CapacitorNetworkInfo },

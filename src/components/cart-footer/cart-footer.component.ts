@@ -1,5 +1,7 @@
 import { Component, inject, input } from '@angular/core';
-import { IonFooter, IonText, IonToolbar } from '@ionic/angular';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MoneyPipe } from '../../app/money.pipe';
 import { WorkingStateService } from '../../services/working-state/working-state.service';
 

@@ -1,5 +1,7 @@
 import { Component, input } from '@angular/core';
-import { IonFooter, IonText, IonToolbar } from '@ionic/angular';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** A footer with the version line and, when given, the working client's name in capitals. */
 @Component({

@@ -1,16 +1,24 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { AlertOptions, Dialogs, LoadingIndicator, ToastOptions } from './dialogs';
 
-/** Dialogs drawn by Ionic's overlay controllers. */
+/**
+ * Dialogs drawn by Ionic's overlay controllers. Each controller, with its component, is loaded
+ * when first used: none of them is needed to show the first screen.
+ */
 @Injectable()
 export class IonicDialogs extends Dialogs {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private alerts?: Promise<AlertController>;
+  private loadings?: Promise<LoadingController>;
+  private toasts?: Promise<ToastController>;
 
   async createLoading(text: string): Promise<LoadingIndicator> {
-    const loading = await this.loadings.create({ message: text, spinner: 'crescent' });
+    this.loadings ??= import('@ionic/angular/loading-controller').then(
+      ({ LoadingController }) => new LoadingController(),
+    );
+    const loading = await (await this.loadings).create({ message: text, spinner: 'crescent' });
     let gone = false;
     void loading.onDidDismiss().then(() => (gone = true));
     return {
@@ -27,12 +35,18 @@ export class IonicDialogs extends Dialogs {
   }
 
   async presentAlert(options: AlertOptions): Promise<void> {
-    const alert = await this.alerts.create(options);
+    this.alerts ??= import('@ionic/angular/alert-controller').then(
+      ({ AlertController }) => new AlertController(),
+    );
+    const alert = await (await this.alerts).create(options);
     await alert.present();
   }
 
   async presentToast(options: ToastOptions): Promise<void> {
-    const toast = await this.toasts.create(options);
+    this.toasts ??= import('@ionic/angular/toast-controller').then(
+      ({ ToastController }) => new ToastController(),
+    );
+    const toast = await (await this.toasts).create(options);
     await toast.present();
   }
 }

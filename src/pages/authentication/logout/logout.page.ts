@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { BasePage } from '../../base/base.page';
 
 /** Signs the representative out as soon as it is shown. */

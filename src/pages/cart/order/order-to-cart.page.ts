@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { OrderGroup } from '../../../models/order-group.model';
 import { Dialogs } from '../../../services/base/dialogs';
 import { CartService } from '../../../services/models/cart.service';

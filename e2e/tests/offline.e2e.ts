@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { writeServiceWorker } from '../../scripts/build-output.mjs';
+import { serveStatic, type StaticServer } from '../../scripts/static-server';
+import { demoCredentials } from '../../server/demo';
+import {
+  alertText,
+  openDevice,
+  resetServer,
+  screenTitle,
+  serverUrl,
+  signIn,
+  type Device,
+} from '../helpers';
+
+const SIGNED_IN = 'Importação de Dados';
+
+/** Today in local time, as the synchronisation screen writes its dates. */
+function today(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+}
+
+/** Imports the catalogue and the clients from the synchronisation screen. */
+async function importData(page: Page): Promise<void> {
+  for (const [button, done] of [
+    ['Importar Produtos', 'importação de produtos'],
+    ['Importar Clientes', 'importação de clientes'],
+  ]) {
+    await page.getByRole('button', { name: button, exact: true }).click();
+    assert.match(await alertText(page), new RegExp(`O processo de ${done} foi finalizado`));
+  }
+}
+
+/** The signed-in state with the downloaded data: both update dates and "Novo Pedido". */
+async function showsDownloadedData(page: Page): Promise<void> {
+  await screenTitle(page, SIGNED_IN).waitFor();
+  for (const kind of ['products', 'clients']) {
+    await page
+      .locator(`.last-update[data-kind="${kind}"] ion-card-content`)
+      .getByText(today())
+      .waitFor();
+  }
+  await page.getByRole('button', { name: 'Novo Pedido', exact: true }).waitFor();
+}
+
+/** Waits until the service worker controls the page and this cache holds every app file. */
+async function waitForOfflineCache(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(
+    async (cacheName) => {
+      if (!navigator.serviceWorker.controller) return false;
+      const files = (await (await fetch('offline-files.json')).json()) as string[];
+      const cache = await caches.open(cacheName);
+      const kept = new Set((await cache.keys()).map((r) => r.url));
+      return files.every((file) => kept.has(new URL(file, document.baseURI).href));
+    },
+    name,
+    { polling: 200, timeout: 30_000 },
+  );
+}
+
+const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
+const cachedUrls = (page: Page, name: string) =>
+  page.evaluate(
+    async (cacheName) => (await (await caches.open(cacheName)).keys()).map((r) => r.url),
+    name,
+  );
+/** Fetches from the page; a network failure gives the text 'failed'. */
+const fetchStatus = (page: Page, url: string) =>
+  page.evaluate(
+    (target) =>
+      fetch(target).then(
+        (r) => r.status,
+        () => 'failed',
+      ),
+    url,
+  );
+
+describe('offline asset cache', () => {
+  // An app server of this file's own, so that a new release can be put at the same origin.
+  const release1 = process.env.E2E_APP_FOLDER!;
+  const work = mkdtempSync(join(tmpdir(), 'kestrival-offline-'));
+  const release2 = join(work, 'www');
+  let app: StaticServer;
+  let port: number;
+  const profile = join(work, 'profile');
+  let device: Device;
+
+  before(async () => {
+    await resetServer();
+    cpSync(release1, release2, { recursive: true });
+    await writeServiceWorker(release2, 2);
+    app = await serveStatic(release1);
+    port = Number(new URL(app.url).port);
+    device = await openDevice(profile, { url: app.url });
+  });
+  after(async () => {
+    await device.close();
+    await app.close();
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  it('starts again without a network once opened, signed in with the downloaded data', async () => {
+    const { page, context } = device;
+    await signIn(page);
+    await screenTitle(page, SIGNED_IN).waitFor();
+    await alertText(page); // the server's first notification
+    await importData(page);
+    await showsDownloadedData(page);
+    await waitForOfflineCache(page, 'read-through-cache-v1');
+
+    await context.setOffline(true);
+    await page.reload();
+    await showsDownloadedData(page);
+    await context.setOffline(false);
+
+    // A whole new start of the browser, offline from the first request.
+    await device.close();
+    device = await openDevice(profile, { url: app.url, offline: true });
+    await showsDownloadedData(device.page);
+    assert.deepEqual(await cacheNames(device.page), ['read-through-cache-v1']);
+    await device.close();
+    device = await openDevice(profile, { url: app.url });
+    await screenTitle(device.page, SIGNED_IN).waitFor();
+  });
+
+  it('passes a 404 on to the page and keeps nothing of it', async () => {
+    const { page, context } = device;
+    assert.equal(await fetchStatus(page, 'no-such-file.js'), 404);
+    const kept = await cachedUrls(page, 'read-through-cache-v1');
+    assert.ok(!kept.some((url) => url.includes('no-such-file')), kept.join('\n'));
+    await context.setOffline(true);
+    assert.equal(await fetchStatus(page, 'no-such-file.js'), 'failed');
+    await context.setOffline(false);
+  });
+
+  it('never answers a request to the reference server from the cache', async () => {
+    const { page, context } = device;
+    const kept = await cachedUrls(page, 'read-through-cache-v1');
+    assert.ok(kept.length > 0);
+    assert.deepEqual(
+      kept.filter((url) => !url.startsWith(app.url)),
+      [],
+    );
+    const gateway = `${serverUrl}/gateway?empresa=${demoCredentials.companyCode}&acao=login`;
+    assert.equal(typeof (await fetchStatus(page, gateway)), 'number');
+    await context.setOffline(true);
+    assert.equal(await fetchStatus(page, gateway), 'failed');
+    await context.setOffline(false);
+  });
+
+  it('discards the old cache when a release raises the version', async () => {
+    await app.close();
+    app = await serveStatic(release2, port);
+    const { page, context } = device;
+    await page.reload();
+    await screenTitle(page, SIGNED_IN).waitFor();
+    await page.waitForFunction(
+      async () => JSON.stringify(await caches.keys()) === '["read-through-cache-v2"]',
+      undefined,
+      { polling: 200 },
+    );
+    await waitForOfflineCache(page, 'read-through-cache-v2');
+
+    await context.setOffline(true);
+    await page.reload();
+    await showsDownloadedData(page);
+    await context.setOffline(false);
+  });
+});

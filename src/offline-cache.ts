@@ -1,0 +1,83 @@
+/**
+ * The offline asset cache: one read-through cache that keeps every same-origin file once it has
+ * been fetched. The service worker beside the start page runs it.
+ */
+
+declare const KESTRIVAL_CACHE_VERSION: number;
+
+/** Raised by the build for each release (`KESTRIVAL_CACHE_VERSION`), so that users receive it. */
+export const CACHE_VERSION: number = KESTRIVAL_CACHE_VERSION;
+
+export const CURRENT_CACHES = {
+  'read-through': `read-through-cache-v${CACHE_VERSION}`,
+} as const;
+
+/** What the handler uses of the browser's cache storage. */
+export interface CacheStore {
+  keys(): Promise<string[]>;
+  delete(name: string): Promise<boolean>;
+  open(name: string): Promise<Pick<Cache, 'match' | 'put'>>;
+}
+
+/** Deletes every cache that is not one of the current ones; completes when all are gone. */
+export async function deleteOutOfDateCaches(
+  caches: CacheStore,
+  current: readonly string[] = Object.values(CURRENT_CACHES),
+): Promise<void> {
+  const names = await caches.keys();
+  await Promise.all(
+    names
+      .filter((name) => !current.includes(name))
+      .map((name) => {
+        console.log('Deleting out of date cache:', name);
+        return caches.delete(name);
+      }),
+  );
+}
+
+export interface ReadThroughContext {
+  caches: CacheStore;
+  fetch(request: Request): Promise<Response>;
+  /** Keeps the worker alive for work that the answer does not wait for. */
+  keep(work: Promise<unknown>): void;
+}
+
+/**
+ * Answers from the cache when it holds the request; otherwise from the network, keeping a copy
+ * of a same-origin GET answered below 400. A failed lookup or fetch fails the request.
+ */
+export async function readThrough(
+  request: Request,
+  context: ReadThroughContext,
+): Promise<Response> {
+  try {
+    const cache = await context.caches.open(CURRENT_CACHES['read-through']);
+    const cached = await cache.match(request);
+    if (cached) {
+      return cached;
+    }
+    console.log(
+      'No response for %s found in cache. About to fetch from network...',
+      withoutQuery(request.url),
+    );
+    const response = await context.fetch(request.clone());
+    // 'basic' is a same-origin answer; cross-origin ('cors') and opaque ones are never kept.
+    if (request.method === 'GET' && response.status < 400 && response.type === 'basic') {
+      context.keep(
+        cache.put(request, response.clone()).catch((error: unknown) => {
+          console.warn('Unable to keep %s in the cache:', withoutQuery(request.url), error);
+        }),
+      );
+    }
+    return response;
+  } catch (error) {
+    console.error('  Read-through caching failed:', error);
+    throw error;
+  }
+}
+
+/** The URL as logged: the query of a sign-in carries the access code, so no query is logged. */
+function withoutQuery(url: string): string {
+  const parsed = new URL(url);
+  return parsed.origin + parsed.pathname;
+}
