@@ -13,8 +13,13 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   products: () =>
     import('../pages/products/listing/products-listing.page').then((m) => m.ProductsListingPage),
   cart: () => import('../pages/cart/listing/cart-listing.page').then((m) => m.CartListingPage),
+  'new-order': () => import('../pages/cart/new-order/new-order.page').then((m) => m.NewOrderPage),
+  'order-to-cart': () =>
+    import('../pages/cart/order/order-to-cart.page').then((m) => m.OrderToCartPage),
   orders: () =>
     import('../pages/orders/listing/orders-listing.page').then((m) => m.OrdersListingPage),
+  'order-products': () =>
+    import('../pages/orders/products/order-product.page').then((m) => m.OrderProductPage),
   'processed-orders': () =>
     import('../pages/processed-orders/listing/processed-orders.page').then(
       (m) => m.ProcessedOrdersPage,
