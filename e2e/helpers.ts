@@ -108,7 +108,9 @@ export async function openMenu(page: Page): Promise<void> {
 /** Taps a side-menu entry and waits until the menu has closed. */
 export async function chooseMenuEntry(page: Page, title: string): Promise<void> {
   await openMenu(page);
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  // The whole title: "Pedidos" is also part of "Histórico de Pedidos Processados".
+  const whole = new RegExp(`^\\s*${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+  await page.locator('ion-menu ion-item', { hasText: whole }).click();
   await page.waitForFunction(
     () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
   );
@@ -280,6 +282,24 @@ export async function storedState(device: Device): Promise<StoredState> {
   return { keyValues, tables };
 }
 
+/**
+ * What the reference server's company web service answers the demo representative for a request
+ * kind, asked directly: the data that the screens are expected to show.
+ */
+export async function askWebService<T>(
+  tipo: string,
+  args: Record<string, string> = {},
+): Promise<T> {
+  const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
+  const url = new URL(`${serverUrl}/ws/${company.id}`);
+  url.search = new URLSearchParams({ usuario: demoCredentials.cpf, tipo, ...args }).toString();
+  const response = await fetch(url, {
+    headers: { Accept: 'application/json', 'Kestrival-Application-Token': DEMO_APP_TOKEN },
+  });
+  if (!response.ok) throw new Error(`${tipo}: HTTP ${response.status}`);
+  return (await response.json()) as T;
+}
+
 /** Today in the browser's (and this machine's) local time, as the screen writes dates. */
 export function today(): string {
   const now = new Date();
@@ -288,20 +308,8 @@ export function today(): string {
 }
 
 /** The processed orders that the reference server holds for the representative today. */
-export async function serverOrders(): Promise<{ pedido: string; items: unknown[] }[]> {
-  const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
-  const url = new URL(`${serverUrl}/ws/${company.id}`);
-  url.search = new URLSearchParams({
-    usuario: demoCredentials.cpf,
-    tipo: 'pedidos',
-    dt1: today(),
-    dt2: today(),
-  }).toString();
-  const response = await fetch(url, {
-    headers: { Accept: 'application/json', 'Kestrival-Application-Token': DEMO_APP_TOKEN },
-  });
-  return (await response.json()) as { pedido: string; items: unknown[] }[];
-}
+export const serverOrders = () =>
+  askWebService<{ pedido: string; items: unknown[] }[]>('pedidos', { dt1: today(), dt2: today() });
 
 /** One pending order line, for `writeAppDatabase`: see the parameters' order in the VALUES. */
 export const PENDING_LINE =

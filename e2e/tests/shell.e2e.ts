@@ -53,6 +53,10 @@ describe('application shell', () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Carrinho');
     await page.locator('ion-nav ion-title', { hasText: 'Carrinho' }).waitFor();
+    // Without a working client the cart screen asks for one; a tap outside closes the dialog.
+    const dialog = page.locator('ion-alert', { hasText: 'Carrinho Vazio' });
+    await dialog.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await dialog.waitFor({ state: 'detached' });
     await page.locator('connection-status ion-button').click();
     await page.locator('ion-nav ion-title', { hasText: 'Importação de Dados' }).waitFor();
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);

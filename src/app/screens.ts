@@ -24,8 +24,13 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     ),
   product: () => import('../pages/products/product/product.page').then((m) => m.ProductPage),
   cart: () => import('../pages/cart/listing/cart-listing.page').then((m) => m.CartListingPage),
+  'new-order': () => import('../pages/cart/new-order/new-order.page').then((m) => m.NewOrderPage),
+  'order-to-cart': () =>
+    import('../pages/cart/order/order-to-cart.page').then((m) => m.OrderToCartPage),
   orders: () =>
     import('../pages/orders/listing/orders-listing.page').then((m) => m.OrdersListingPage),
+  'order-products': () =>
+    import('../pages/orders/products/order-product.page').then((m) => m.OrderProductPage),
   'processed-orders': () =>
     import('../pages/processed-orders/listing/processed-orders.page').then(
       (m) => m.ProcessedOrdersPage,

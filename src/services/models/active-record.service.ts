@@ -84,11 +84,17 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     if (!db || models.length === 0) {
       return false;
     }
-    const time = this.now();
-    const statements: BatchStatement[] = models
+    return this.writeBatch(db, this.writeStatements(models, this.now()));
+  }
+
+  /**
+   * The INSERT (new model) or UPDATE statements of the record models of the list, all stamped
+   * with one time, for a batch that writes other tables too; other elements are skipped.
+   */
+  writeStatements(models: readonly M[], time: number): BatchStatement[] {
+    return models
       .filter((model): model is M & ActiveRecordModel => isRecordModel(model))
       .map((model) => this.buildWrite(model, time));
-    return this.writeBatch(db, statements);
   }
 
   async deleteRecord(model: M): Promise<boolean> {

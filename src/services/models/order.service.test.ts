@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../models/cart.model';
+import { ORDER_LINE_COLUMNS } from '../../models/order-line.model';
 import { Client } from '../../models/client.model';
 import { Order } from '../../models/order.model';
 import { PaymentCondition } from '../../models/payment-condition.model';
@@ -144,6 +145,100 @@ describe('pending orders', () => {
       paymentConditionDescription: '-',
       observations: '-',
     });
+  });
+});
+
+describe('sendToCart', () => {
+  const orderLines = async (clientCode: string) =>
+    (await services.orders.getAll([
+      { query: 'clientCode = ?', params: [clientCode], and: true },
+    ])) as Order[];
+  const table = (name: string) => rows(`SELECT clientCode, productCode FROM ${name} ORDER BY id`);
+
+  /** C1 and C2 each have a pending order; the cart holds a line of the working client C3. */
+  async function pendingOrdersAndACart() {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 4, 15, 10, 0, 0));
+    const first = await cartLines('C1', [10, 20]);
+    first[1].isNewClient = 1;
+    first[1].clientDocumentNumber = '52998224725';
+    first[1].productGroup = 'Grãos';
+    first[1].productPriceType = 2;
+    first[1].productUnit = 'FD';
+    first[1].conversor = 12;
+    first[1].quantity = 3;
+    first[1].discount = 10;
+    first[1].secondDiscount = 5;
+    expect(await services.orders.generateOrder(first, 3, 'Entregar cedo', 10)).toBe(true);
+    vi.setSystemTime(new Date(2024, 4, 15, 10, 5, 0));
+    expect(await services.orders.generateOrder(await cartLines('C2', [7]), 4)).toBe(true);
+    await cartLines('C3', [1]);
+    vi.setSystemTime(new Date(2024, 4, 15, 11, 0, 0));
+  }
+
+  it('replaces the cart by the order lines with the order values and deletes the order', async () => {
+    await pendingOrdersAndACart();
+    const lines = await orderLines('C1');
+    expect(await services.orders.sendToCart(lines, 'C1')).toBe(true);
+
+    const cart = (await services.carts.getAll()) as Cart[];
+    const copied = (line: Cart | Order) => {
+      const values = line as unknown as Record<string, unknown>;
+      return Object.fromEntries(
+        ORDER_LINE_COLUMNS.filter((name) => name !== 'added').map((name) => [name, values[name]]),
+      );
+    };
+    expect(cart.map(copied)).toEqual(lines.map(copied));
+    expect(cart[1]).toMatchObject({
+      isNewClient: 1,
+      clientDocumentNumber: '52998224725',
+      productGroup: 'Grãos',
+      productPriceType: 2,
+      productUnit: 'FD',
+      conversor: 12,
+      quantity: 3,
+      discount: 10,
+      secondDiscount: 5,
+      paymentCondition: 3,
+      generalDiscount: 10,
+      observations: 'Entregar cedo',
+    });
+    expect(cart.map((line) => line.added)).toEqual([
+      new Date(2024, 4, 15, 11, 0, 0).getTime(),
+      new Date(2024, 4, 15, 11, 0, 0).getTime(),
+    ]);
+    expect(await table('client_order')).toEqual([{ clientCode: 'C2', productCode: 'P1' }]);
+  });
+
+  it.each([
+    ['the order cannot be deleted', 'BEFORE DELETE ON client_order'],
+    ['a cart line cannot be written', 'BEFORE INSERT ON cart'],
+    ['the cart cannot be emptied', 'BEFORE DELETE ON cart'],
+  ])('changes nothing when %s', async (_, event) => {
+    await pendingOrdersAndACart();
+    const lines = await orderLines('C1');
+    await services.db.db!.execute(
+      `CREATE TRIGGER refuse ${event} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    expect(await services.orders.sendToCart(lines, 'C1')).toBe(false);
+    expect(await table('cart')).toEqual([{ clientCode: 'C3', productCode: 'P1' }]);
+    expect(await table('client_order')).toEqual([
+      { clientCode: 'C1', productCode: 'P1' },
+      { clientCode: 'C1', productCode: 'P2' },
+      { clientCode: 'C2', productCode: 'P1' },
+    ]);
+  });
+
+  it('refuses no lines, lines of another client and a closed database', async () => {
+    await pendingOrdersAndACart();
+    const lines = await orderLines('C1');
+    expect(await services.orders.sendToCart([], 'C1')).toBe(false);
+    expect(await services.orders.sendToCart(null, 'C1')).toBe(false);
+    expect(await services.orders.sendToCart(lines, 'C2')).toBe(false);
+    expect(await table('cart')).toEqual([{ clientCode: 'C3', productCode: 'P1' }]);
+    expect(await table('client_order')).toHaveLength(3);
+    await services.db.closeConnection();
+    expect(await services.orders.sendToCart(lines, 'C1')).toBe(false);
   });
 });
 

@@ -69,6 +69,32 @@ export class OrderService extends ActiveRecordService<Order> {
     return this.writeBatch(db, statements);
   }
 
+  /**
+   * Moves a pending order back into the cart, in one transaction: the cart is replaced by the
+   * order's lines, with the order's payment condition, general discount and observations, and
+   * the client's pending order is deleted. On failure the cart and the order are as they were.
+   */
+  async sendToCart(
+    orderProducts: readonly Order[] | null | undefined,
+    clientCode: string,
+  ): Promise<boolean> {
+    const db = this.usableHandle();
+    if (!orderProducts || orderProducts.length === 0 || !db) {
+      return false;
+    }
+    // Lines of another client would land in the cart while this client's order is deleted.
+    if (orderProducts.some((line) => line.clientCode !== clientCode)) {
+      return false;
+    }
+    const lines = orderProducts.map((line) => this.cartLine(line));
+    const where = this.getWhere([{ query: 'clientCode = ?', params: [clientCode], and: true }]);
+    return this.writeBatch(db, [
+      `DELETE FROM ${this.cartSrv.table} WHERE id > 0`,
+      ...this.cartSrv.writeStatements(lines, this.now()),
+      [`DELETE FROM ${this.table} ${where.query}`, where.params],
+    ]);
+  }
+
   /** The order-wide values of the order with this uid and its payment condition's text. */
   async getOrderDetails(uid: number): Promise<OrderDetails | false> {
     const db = this.usableHandle();
@@ -194,6 +220,16 @@ export class OrderService extends ActiveRecordService<Order> {
     this.inBackground(this.workingState.loadAvailableOrders());
     this.inBackground(this.cartSrv.emptyTable());
     this.workingState.removeCurrentClient();
+  }
+
+  private cartLine(orderLine: Order): Cart {
+    const line = new Cart();
+    const source = orderLine as unknown as Record<string, SqlValue>;
+    const target = line as unknown as Record<string, SqlValue>;
+    for (const name of ORDER_LINE_COLUMNS) {
+      if (name !== 'added') target[name] = source[name];
+    }
+    return line;
   }
 
   private orderLine(

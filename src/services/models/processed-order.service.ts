@@ -1,6 +1,23 @@
-import { Injectable } from '@angular/core';
-import { ProcessedOrder } from '../../models/processed-order.model';
+import { Injectable, inject } from '@angular/core';
+import {
+  ProcessedOrder,
+  ProcessedOrderProduct,
+  ReceivedValue,
+} from '../../models/processed-order.model';
+import { NO_CONNECTION_MESSAGE } from '../base/base.service';
+import { describeError } from '../base/describe-error';
+import { NetworkStatusService } from '../network/network-status.service';
+import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
+
+const NONE_FOUND = 'Nenhum pedido foi localizado.';
+const ENGLISH_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A range of dates, each as YYYY-MM-DD. */
+export interface DateRange {
+  startDate: string;
+  endDate: string;
+}
 
 /** The orders that the company has processed, from its web service; bound to no table. */
 @Injectable({ providedIn: 'root' })
@@ -10,7 +27,119 @@ export class ProcessedOrderService extends ActiveRecordService<ProcessedOrder> {
   override table = '';
   override title = 'Pedidos Processados';
 
+  private readonly workingState = inject(WorkingStateService);
+  private readonly networkSrv = inject(NetworkStatusService);
+
   override getModel(): ProcessedOrder {
     return new ProcessedOrder();
   }
+
+  /** The date in local time as YYYY-MM-DD. */
+  static getEnglishDate(date: Date): string {
+    const year = String(date.getFullYear()).padStart(4, '0');
+    const month = String(date.getMonth() + 1).padStart(2, '0');
+    const day = String(date.getDate()).padStart(2, '0');
+    return `${year}-${month}-${day}`;
+  }
+
+  /** A YYYY-MM-DD text as DD/MM/YYYY; any other text unchanged. */
+  static getBrazilianDate(text: string): string {
+    const match = ENGLISH_DATE.exec(text);
+    return match ? `${match[3]}/${match[2]}/${match[1]}` : text;
+  }
+
+  /**
+   * From the same day of the previous month to today. A day that the previous month lacks rolls
+   * forward into the following month, as the calendar arithmetic of `Date` does (31 March gives
+   * 3 March, or 2 March in a leap year).
+   */
+  static getDefaultRange(today: Date): DateRange {
+    // Noon, so that a daylight-saving change at midnight cannot move the date.
+    const start = new Date(today.getFullYear(), today.getMonth() - 1, today.getDate(), 12);
+    return {
+      startDate: ProcessedOrderService.getEnglishDate(start),
+      endDate: ProcessedOrderService.getEnglishDate(today),
+    };
+  }
+
+  /**
+   * The signed-in representative's processed orders between two dates (DD/MM/YYYY), or false
+   * once the failure has been alerted.
+   */
+  async loadProcessedOrders(startDate: string, endDate: string): Promise<ProcessedOrder[] | false> {
+    void this.showLoading();
+    if (!this.networkSrv.hasConnection) {
+      this.showAlert(this.title, NO_CONNECTION_MESSAGE);
+      return false;
+    }
+    const url = this.httpConnectionSrv.getEndpoint([
+      { name: 'usuario', value: this.workingState.user?.documentNumber ?? '' },
+      { name: 'tipo', value: 'pedidos' },
+      { name: 'dt1', value: startDate },
+      { name: 'dt2', value: endDate },
+    ]);
+    let reply: unknown;
+    try {
+      reply = await this.httpConnectionSrv.getJson(url);
+    } catch (error) {
+      console.error('Unable to proccess the request', describeError(error));
+      this.showAlert(this.title, this.genericErrorMessage);
+      return false;
+    }
+    const orders = Array.isArray(reply) ? reply.filter(isObject).map(toProcessedOrder) : [];
+    if (orders.length === 0) {
+      this.showAlert(this.title, NONE_FOUND);
+      return false;
+    }
+    this.log('Models: ', orders);
+    await this.hideLoading();
+    return orders;
+  }
+}
+
+type ReplyObject = Record<string, unknown>;
+
+function isObject(value: unknown): value is ReplyObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A scalar as received; anything else (a missing key, null, an object) counts as no value. */
+function received(value: unknown): ReceivedValue | undefined {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? value
+    : undefined;
+}
+
+/** As received, with an empty text shown as "-". */
+function orDash(value: unknown): ReceivedValue | undefined {
+  const scalar = received(value);
+  return scalar === '' ? '-' : scalar;
+}
+
+function toProcessedOrder(element: ReplyObject): ProcessedOrder {
+  const order = new ProcessedOrder();
+  order.id = received(element['pedido']) ?? order.id;
+  order.date = received(element['data']) ?? order.date;
+  order.condition = received(element['condicao']) ?? order.condition;
+  order.status = received(element['status']) ?? order.status;
+  order.invoice = orDash(element['nf']) ?? order.invoice;
+  // An order without a client name shows an empty one.
+  order.client = String(received(element['cliente']) ?? '').toUpperCase();
+  order.totalAmount = received(element['total']) ?? order.totalAmount;
+  order.observations = orDash(element['obs']) ?? order.observations;
+  const items = element['items'];
+  order.products = Array.isArray(items) ? items.filter(isObject).map(toProcessedOrderProduct) : [];
+  return order;
+}
+
+function toProcessedOrderProduct(element: ReplyObject): ProcessedOrderProduct {
+  const product = new ProcessedOrderProduct();
+  product.reference = orDash(element['referencia']) ?? product.reference;
+  product.name = received(element['produto']) ?? product.name;
+  product.quantity = received(element['quantidade']) ?? product.quantity;
+  product.unit = received(element['unidade']) ?? product.unit;
+  product.price = received(element['preco']) ?? product.price;
+  product.discount = received(element['desconto']) ?? product.discount;
+  product.totalAmount = received(element['total']) ?? product.totalAmount;
+  return product;
 }

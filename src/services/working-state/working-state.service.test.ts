@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Cart } from '../../models/cart.model';
 import {
   product,
   representativeSignedIn,
@@ -93,6 +94,31 @@ describe('working client and cart', () => {
     expect(await tableCount(services, 'cart')).toBe(0);
     expect((await services.db.db!.execute('SELECT lastClientCode FROM user')).rows).toEqual([
       { lastClientCode: null },
+    ]);
+  });
+
+  it('resumes a client with the cart that the table holds, without emptying it', async () => {
+    const services = await representativeSignedIn();
+    const { workingState: state } = services;
+    const client = await saveClient(services, 'C1');
+    const line = new Cart();
+    line.clientCode = 'C1';
+    line.productCode = 'P1';
+    line.quantity = 2;
+    line.paymentCondition = 3;
+    expect(await services.carts.saveRecord(line)).toBe(true);
+
+    await state.resumeClient(client);
+    expect(state.client).toBe(client);
+    expect(state.cart.map((c) => [c.productCode, c.quantity, c.paymentCondition])).toEqual([
+      ['P1', 2, 3],
+    ]);
+    expect(state.isOnCart('P1')).toBe(true);
+    expect(state.clientHasChanged).toBe(true);
+    await services.idle();
+    expect(await tableCount(services, 'cart')).toBe(1);
+    expect((await services.db.db!.execute('SELECT lastClientCode FROM user')).rows).toEqual([
+      { lastClientCode: 'C1' },
     ]);
   });
 });

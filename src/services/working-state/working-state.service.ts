@@ -78,6 +78,19 @@ export class WorkingStateService extends BaseService {
     this.saveUserInBackground();
   }
 
+  /**
+   * Makes the client the working client with the cart that the table already holds for it (an
+   * order moved back into the cart): as `setNewClient`, but the table is not emptied. Completes
+   * once the cart has been reread.
+   */
+  async resumeClient(client: Client): Promise<void> {
+    this.client = client;
+    if (this.user) this.user.lastClientCode = client.code;
+    this.saveUserInBackground();
+    this.clientHasChanged = true;
+    await this.reloadCart();
+  }
+
   showNewClientMessage(): boolean {
     if (!this.clientHasChanged || !this.client) {
       return false;

@@ -1,0 +1,276 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { DemoClient } from '../../server/demo-clients';
+import type { CatalogueProduct } from '../../server/demo-catalogue';
+import { PAYMENT_CONDITIONS } from '../../server/demo-data';
+import {
+  alertText,
+  askWebService,
+  chooseMenuEntry,
+  landOnSynchronisation,
+  openDevice,
+  resetServer,
+  screenTitle,
+  signIn,
+  writeAppDatabase,
+  type Device,
+} from '../helpers';
+
+const ORDER_LINE =
+  'INSERT INTO client_order (uid, isNewClient, clientCode, clientFantasyName, clientEmailAddress, ' +
+  'clientDocumentNumber, productCode, productName, productGroup, productPrice, productPriceType, ' +
+  'productUnit, conversor, quantity, discount, secondDiscount, totalAmount, paymentCondition, ' +
+  'generalDiscount, observations, added) ' +
+  'VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)';
+
+interface Line {
+  product: CatalogueProduct;
+  price: number;
+  quantity: number;
+  discount: number;
+  secondDiscount: number;
+  total: number;
+}
+
+interface SeededOrder {
+  uid: number;
+  client: DemoClient;
+  condition: number;
+  generalDiscount: number;
+  observations: string;
+  lines: Line[];
+}
+
+/** The screen on top of the stack: a pushed screen leaves the one below it in the page. */
+const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+const cards = (page: Page) => top(page).locator('ion-card.order');
+/** The text as shown, with its line breaks as blanks; no-break spaces are kept. */
+const text = async (locator: { innerText(): Promise<string> }) =>
+  (await locator.innerText()).replace(/[ \t\r\n]+/g, ' ').trim();
+
+/** The dialog on screen: its title and text, answered with `answer`. */
+async function answerDialog(page: Page, answer: string): Promise<[string, string]> {
+  const first = page.locator('ion-alert').first();
+  await first.waitFor();
+  // The screen that follows may open its own dialog while this one is leaving.
+  const alert = page.locator(`#${await first.getAttribute('id')}`);
+  const shown: [string, string] = [
+    await text(alert.locator('.alert-title')),
+    await text(alert.locator('.alert-sub-title')),
+  ];
+  await alert.getByRole('button', { name: answer, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  return shown;
+}
+
+function seedStatements(order: SeededOrder): [string, (string | number)[]][] {
+  const { client } = order;
+  return order.lines.map((line) => [
+    ORDER_LINE,
+    [
+      order.uid,
+      client.codigo,
+      client.fantasia,
+      client.email,
+      client.documento,
+      line.product.codigo,
+      line.product.prod_desc,
+      line.product.grupo,
+      line.price,
+      line.product.unidade,
+      line.quantity,
+      line.discount,
+      line.secondDiscount,
+      line.total,
+      order.condition,
+      order.generalDiscount,
+      order.observations,
+      Date.now(),
+    ],
+  ]);
+}
+
+describe('pending-order screens', () => {
+  let device: Device;
+  let older: SeededOrder;
+  let newer: SeededOrder;
+
+  before(async () => {
+    await resetServer();
+    device = await openDevice();
+    const { page } = device;
+    await signIn(page);
+    await landOnSynchronisation(page);
+    await button(page, 'Importar Produtos').click();
+    await alertText(page);
+    await button(page, 'Importar Clientes').click();
+    await alertText(page);
+
+    const clients = await askWebService<DemoClient[]>('cliente');
+    const products = await askWebService<CatalogueProduct[]>('catalogo');
+    const [first, second] = clients.filter((c) => c.c_condicao_pagto > 0);
+    const [p1, p2, p3] = products;
+    older = {
+      uid: 240101100000,
+      client: first,
+      condition: first.c_condicao_pagto,
+      generalDiscount: 0,
+      observations: '',
+      lines: [{ product: p3, price: 10, quantity: 1, discount: 0, secondDiscount: 0, total: 10 }],
+    };
+    // 21.90 × 2 = 43.80, less 10 % = 39.42, less 5 % = 37.449; and 7.50 × 3 = 22.50.
+    newer = {
+      uid: 240102100000,
+      client: second,
+      condition: second.c_condicao_pagto,
+      generalDiscount: 5,
+      observations: 'Entregar pela manhã',
+      lines: [
+        { product: p1, price: 21.9, quantity: 2, discount: 10, secondDiscount: 5, total: 37.449 },
+        { product: p2, price: 7.5, quantity: 3, discount: 0, secondDiscount: 0, total: 22.5 },
+      ],
+    };
+    await writeAppDatabase(device, [...seedStatements(older), ...seedStatements(newer)]);
+    await landOnSynchronisation(page, 'Registro de Pedidos');
+  });
+  after(() => device.close());
+
+  it('lists the orders of two clients newest first with their totals; export only online', async () => {
+    const { page, context } = device;
+    await chooseMenuEntry(page, 'Pedidos');
+    await screenTitle(page, 'Pedidos').waitFor();
+    await cards(page).nth(1).waitFor();
+    assert.equal(await cards(page).count(), 2);
+    assert.deepEqual(
+      await Promise.all([0, 1].map((n) => text(cards(page).nth(n).locator('ion-card-content')))),
+      [
+        `${newer.client.fantasia.toUpperCase()} TOTAL DO PEDIDO: R$\u00a059,95`,
+        `${older.client.fantasia.toUpperCase()} TOTAL DO PEDIDO: R$\u00a010,00`,
+      ],
+    );
+    assert.equal(await text(cards(page).first().locator('ion-card-title')), 'Pedido #240102100000');
+    await button(page, 'Exportar Pedido(s)').waitFor();
+
+    await context.setOffline(true);
+    await button(page, 'Exportar Pedido(s)').waitFor({ state: 'detached' });
+    await context.setOffline(false);
+    await button(page, 'Exportar Pedido(s)').waitFor();
+  });
+
+  it('shows an order with its header details and lines', async () => {
+    const { page } = device;
+    await cards(page).first().getByRole('button', { name: 'Detalhes' }).click();
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    const header = top(page).locator('ion-card.order');
+    await header
+      .locator('.condition', {
+        hasText: PAYMENT_CONDITIONS.find((c) => c.id === newer.condition)!.condicao,
+      })
+      .waitFor();
+    assert.equal(await text(header.locator('.observations')), 'OBSERVAÇÕES: ENTREGAR PELA MANHÃ');
+    assert.equal(await text(header.locator('.general-discount')), 'DESCONTO GERAL: 5%');
+    const lines = top(page).locator('ion-card.order-line');
+    await lines.nth(1).waitFor();
+    assert.deepEqual(await Promise.all([0, 1].map((n) => text(lines.nth(n)))), [
+      `${newer.lines[0].product.prod_desc} ${newer.lines[0].product.grupo} Preço: R$\u00a021,90 ` +
+        'Desconto 1: 10% Desconto 2: 5% Quantidade: 2 Total: R$\u00a037,45',
+      `${newer.lines[1].product.prod_desc} ${newer.lines[1].product.grupo} Preço: R$\u00a07,50 ` +
+        'Desconto 1: 0% Desconto 2: 0% Quantidade: 3 Total: R$\u00a022,50',
+    ]);
+    assert.equal(
+      await text(top(page).locator('ion-footer .total')),
+      'Total do Pedido: R$\u00a059,95',
+    );
+  });
+
+  it('"Alterar" moves the order back into the cart with its condition and observations', async () => {
+    const { page } = device;
+    await button(page, 'Alterar').click();
+    assert.deepEqual(await answerDialog(page, 'Continuar'), [
+      'Enviar para o Carrinho / Kestrival',
+      'Ao enviar para o carrinho, o sistema irá cancelar o pedido e enviará os produtos novamente para o carrinho, podendo assim adicionar ou remover produtos. Você deseja continuar?',
+    ]);
+    assert.deepEqual(await answerDialog(page, 'Selecionar Produtos'), [
+      'Carrinho / Kestrival',
+      'O pedido foi adicionado novamente ao carrinho. Agora você pode atualizá-lo.',
+    ]);
+
+    await chooseMenuEntry(page, 'Carrinho');
+    await screenTitle(page, 'Carrinho').waitFor();
+    const lines = page.locator('ion-card.cart-line');
+    await lines.nth(1).waitFor();
+    assert.deepEqual(await Promise.all([0, 1].map((n) => text(lines.nth(n).locator('.amounts')))), [
+      '2 (R$\u00a037,45) -10%\u00a0\u00a0/\u00a0\u00a0-5%',
+      '3 (R$\u00a022,50) -0%\u00a0\u00a0/\u00a0\u00a0-0%',
+    ]);
+    const footer = page.locator('cart-footer');
+    assert.equal(await text(footer.locator('.client')), newer.client.fantasia.toUpperCase());
+    assert.equal(await text(footer.locator('.summary')), '2 itens (5 produtos) R$\u00a059,95');
+
+    await button(page, 'Condição de Pgto.').click();
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    const condition = PAYMENT_CONDITIONS.find((c) => c.id === newer.condition)!.condicao;
+    await page.locator('ion-select', { hasText: condition }).waitFor();
+    assert.equal(await page.locator('ion-input input').inputValue(), newer.observations);
+    await page.getByText('Desconto Geral (5%)').waitFor();
+
+    await chooseMenuEntry(page, 'Pedidos');
+    await cards(page).first().waitFor();
+    assert.equal(await cards(page).count(), 1);
+    assert.ok((await text(cards(page).first())).includes(older.client.fantasia.toUpperCase()));
+  });
+
+  it('cancels an order; without orders the dialog leads to the cart', async () => {
+    const { page } = device;
+    await cards(page).first().getByRole('button', { name: 'Detalhes' }).click();
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await button(page, 'Cancelar').click();
+    assert.deepEqual(await answerDialog(page, 'Continuar'), [
+      'Cancelar Pedido / Kestrival',
+      'Ao cancelar, o sistema irá remover completamente o pedido. Você deseja continuar?',
+    ]);
+    // The moved order made its client the working client.
+    assert.deepEqual(await answerDialog(page, 'Selecionar Produtos'), [
+      'Pedidos / Kestrival',
+      'O pedido foi cancelado com sucesso.',
+    ]);
+
+    await chooseMenuEntry(page, 'Pedidos');
+    assert.deepEqual(await answerDialog(page, 'Carrinho'), [
+      'Nenhum Pedido / Kestrival',
+      'Nenhum pedido localizado.',
+    ]);
+    await screenTitle(page, 'Carrinho').waitFor();
+    assert.equal(await cards(page).count(), 0);
+  });
+
+  it('generates the order again under a new uid and exports it from the pending-orders screen', async () => {
+    const { page } = device;
+    await button(page, 'Condição de Pgto.').click();
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await button(page, 'Finalizar Pedido').click();
+    const [title] = await answerDialog(page, 'Continuar');
+    assert.equal(title, 'Gerar Pedido / Kestrival');
+    assert.deepEqual(await answerDialog(page, 'Visualizar Pedidos'), [
+      'Pedidos / Kestrival',
+      'Pedido gerado com sucesso.',
+    ]);
+    await screenTitle(page, 'Pedidos').waitFor();
+    await cards(page).first().waitFor();
+    const uid = (await text(cards(page).first().locator('ion-card-title'))).replace('Pedido #', '');
+    assert.notEqual(uid, String(newer.uid));
+    assert.match(await text(cards(page).first()), /TOTAL DO PEDIDO: R\$\u00a059,95/);
+
+    await button(page, 'Exportar Pedido(s)').click();
+    await screenTitle(page, 'Importação de Dados').waitFor();
+    assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
+
+    await chooseMenuEntry(page, 'Histórico de Pedidos Processados');
+    const exported = page.locator('ion-card.processed-order', { hasText: uid });
+    await exported.waitFor();
+    assert.equal(await text(exported.locator('.client')), newer.client.fantasia.toUpperCase());
+    assert.equal(await exported.locator('.product').count(), 2);
+  });
+});

@@ -1,0 +1,53 @@
+import { Config } from '../../config/application';
+import { DialogButton, Dialogs } from '../../services/base/dialogs';
+import { BasePage } from './base.page';
+
+// The dialogs that screens build themselves: their own title first, the application name last.
+
+function screenDialogTitle(title: string): string {
+  return `${title} / ${Config.application.name}`;
+}
+
+/** A question with "Cancelar", which only closes it, and "Continuar", which runs `onContinue`. */
+export function askToContinue(
+  dialogs: Dialogs,
+  title: string,
+  message: string,
+  onContinue: () => void,
+): Promise<void> {
+  return dialogs.presentAlert({
+    header: screenDialogTitle(title),
+    subHeader: message,
+    buttons: [
+      { text: 'Cancelar', role: 'cancel' },
+      { text: 'Continuar', handler: () => onContinue() },
+    ],
+    backdropDismiss: true,
+  });
+}
+
+/** An outcome whose one button leads on; a tap outside closes it and stays on the screen. */
+export function tellAndLead(
+  dialogs: Dialogs,
+  title: string,
+  message: string,
+  button: DialogButton,
+): Promise<void> {
+  return dialogs.presentAlert({
+    header: screenDialogTitle(title),
+    subHeader: message,
+    buttons: [button],
+    backdropDismiss: true,
+  });
+}
+
+/**
+ * "Selecionar Produtos" (to the catalogue) with a working client, "Selecionar Cliente" (to the
+ * client listing) without one: the label as the dialog opens, the target as it is tapped.
+ */
+export function selectNextButton(page: BasePage): DialogButton {
+  return {
+    text: page.workingState.hasClient() ? 'Selecionar Produtos' : 'Selecionar Cliente',
+    handler: () => page.setRootPage(page.workingState.hasClient() ? 'products' : 'clients'),
+  };
+}

@@ -1,0 +1,136 @@
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { PaymentCondition } from '../../../models/payment-condition.model';
+import {
+  clientDefaultCondition,
+  offeredConditions,
+  orderValuesOf,
+} from '../../../models/payment-choice';
+import { Dialogs } from '../../../services/base/dialogs';
+import { CartService } from '../../../services/models/cart.service';
+import { OrderService } from '../../../services/models/order.service';
+import { PaymentConditionService } from '../../../services/models/payment-condition.service';
+import { BasePage } from '../../base/base.page';
+import { askToContinue, tellAndLead } from '../../base/screen-dialogs';
+import { showEmptyCartDialog } from '../empty-cart-dialog';
+
+const GENERATION_FAILED =
+  'Não foi possível gerar o pedido. Caso o erro persista, por favor, entre em contato com o administrador.';
+
+/** The payment details of the order; "Finalizar Pedido" turns the cart into a pending order. */
+@Component({
+  selector: 'page-new-order',
+  templateUrl: './new-order.page.html',
+  imports: [
+    FormsModule,
+    PageHeaderComponent,
+    CartFooterComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonRange,
+    IonButton,
+  ],
+})
+export class NewOrderPage extends BasePage {
+  protected paymentConditions: PaymentCondition[] = [];
+  protected paymentCondition = 0;
+  protected observations = '';
+  protected generalDiscount = 0;
+  private readonly cartSrv = inject(CartService);
+  private readonly orderSrv = inject(OrderService);
+  private readonly paymentConditionSrv = inject(PaymentConditionService);
+  private readonly dialogs = inject(Dialogs);
+
+  async ionViewWillEnter(): Promise<void> {
+    await this.loadOrder();
+  }
+
+  /** Reads the conditions to offer and the cart with the values its lines carry. */
+  async loadOrder(): Promise<void> {
+    const client = this.workingState.client;
+    if (!this.workingState.hasClient() || !client) {
+      void this.showEmptyCartMessage();
+      return;
+    }
+    const defaultCondition = clientDefaultCondition(client);
+    const exclusive = !!this.authenticationSrv.applicationConfig?.exclusivePayment;
+    void this.cartSrv.showLoading();
+    const conditions = this.paymentConditionSrv.getAll().then((stored) => {
+      void this.cartSrv.hideLoading();
+      this.paymentConditions = offeredConditions(stored, exclusive, defaultCondition);
+    });
+    const lines = this.workingState.reloadCart().then(() => {
+      void this.cartSrv.hideLoading();
+      const [first] = this.cartProducts;
+      if (!first) {
+        void this.showEmptyCartMessage();
+        return;
+      }
+      ({
+        paymentCondition: this.paymentCondition,
+        generalDiscount: this.generalDiscount,
+        observations: this.observations,
+      } = orderValuesOf(first, defaultCondition));
+    });
+    await Promise.all([conditions, lines]);
+  }
+
+  generateOrder(): Promise<void> {
+    if (!(this.paymentCondition > 0)) {
+      this.orderSrv.showAlert('Carrinho', 'Por favor selecione uma condição de pagamento.');
+      return Promise.resolve();
+    }
+    return askToContinue(
+      this.dialogs,
+      'Gerar Pedido',
+      'Ao gerar o pedido, o sistema irá preparar o envio do pedido para exportação, execute esta ação apenas se você já terminou de adicionar produtos. Você deseja continuar?',
+      () => void this.finishOrder(),
+    );
+  }
+
+  showEmptyCartMessage(): Promise<void> {
+    return showEmptyCartDialog(this, this.dialogs);
+  }
+
+  protected showsGeneralDiscount(): boolean {
+    return !!this.authenticationSrv.applicationConfig?.showGlobalDiscount;
+  }
+
+  private async finishOrder(): Promise<void> {
+    void this.orderSrv.showLoading();
+    const generated = await this.orderSrv.generateOrder(
+      this.workingState.cart,
+      Number(this.paymentCondition),
+      this.observations ?? '',
+      Number(this.generalDiscount) || 0,
+    );
+    if (!generated) {
+      this.orderSrv.showAlert('Carrinho', GENERATION_FAILED);
+      return;
+    }
+    await this.workingState.loadAvailableOrders();
+    await this.orderSrv.hideLoading();
+    void this.workingState.reloadCart();
+    this.workingState.removeCurrentClient();
+    void tellAndLead(this.dialogs, 'Pedidos', 'Pedido gerado com sucesso.', {
+      text: 'Visualizar Pedidos',
+      handler: () => this.setRootPage('orders'),
+    });
+  }
+}

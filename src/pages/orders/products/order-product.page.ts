@@ -1,0 +1,111 @@
+import { Component, OnInit, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MoneyPipe } from '../../../app/money.pipe';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { OrderDetails } from '../../../models/order-details.model';
+import { OrderGroup } from '../../../models/order-group.model';
+import { Order } from '../../../models/order.model';
+import { Dialogs } from '../../../services/base/dialogs';
+import { OrderService } from '../../../services/models/order.service';
+import { BasePage } from '../../base/base.page';
+import { askToContinue, selectNextButton, tellAndLead } from '../../base/screen-dialogs';
+import { confirmSendToCart } from '../send-to-cart-dialog';
+
+/** One pending order with its header details and lines; it can be cancelled or changed. */
+@Component({
+  selector: 'page-order-product',
+  templateUrl: './order-product.page.html',
+  styleUrl: './order-product.page.scss',
+  imports: [
+    PageHeaderComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonFooter,
+    IonToolbar,
+    MoneyPipe,
+  ],
+})
+export class OrderProductPage extends BasePage implements OnInit {
+  readonly order = input.required<OrderGroup>();
+  protected readonly title = 'Detalhes do Pedido';
+  protected products: Order[] = [];
+  protected orderDetails = new OrderDetails();
+  private readonly orderSrv = inject(OrderService);
+  private readonly dialogs = inject(Dialogs);
+
+  ngOnInit(): void {
+    void this.loadOrder();
+  }
+
+  /** Reads the order's lines and its details side by side; a failure shows what is there. */
+  async loadOrder(): Promise<void> {
+    const order = this.order();
+    const lines = this.orderSrv
+      .getAll([{ query: 'clientCode = ?', params: [order.clientCode], and: true }])
+      .then((found) => {
+        if (found) this.products = found;
+      });
+    const details = this.orderSrv.getOrderDetails(order.uid ?? 0).then((found) => {
+      if (found) this.orderDetails = found;
+    });
+    await Promise.all([lines, details]);
+  }
+
+  cancelOrder(order: OrderGroup): Promise<void> {
+    return askToContinue(
+      this.dialogs,
+      'Cancelar Pedido',
+      'Ao cancelar, o sistema irá remover completamente o pedido. Você deseja continuar?',
+      () => void this.deleteOrder(order),
+    );
+  }
+
+  sendToCart(order: OrderGroup): Promise<void> {
+    return confirmSendToCart(this, this.dialogs, order);
+  }
+
+  protected flags() {
+    const config = this.authenticationSrv.applicationConfig;
+    return {
+      globalDiscount: !!config?.showGlobalDiscount,
+      firstDiscount: !!config?.showFirstSimpleDiscount,
+      secondDiscount: !!config?.showSecondSimpleDiscount,
+    };
+  }
+
+  private async deleteOrder(order: OrderGroup): Promise<void> {
+    void this.orderSrv.showLoading();
+    const deleted = await this.orderSrv.deleteRecords([
+      { query: 'clientCode = ?', params: [order.clientCode], and: true },
+    ]);
+    if (!deleted) {
+      this.orderSrv.showAlert('Pedido', 'Não foi possível cancelar o pedido.');
+      return;
+    }
+    await this.orderSrv.hideLoading();
+    void this.workingState.loadAvailableOrders();
+    void tellAndLead(
+      this.dialogs,
+      'Pedidos',
+      'O pedido foi cancelado com sucesso.',
+      selectNextButton(this),
+    );
+  }
+}
