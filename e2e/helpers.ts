@@ -80,12 +80,16 @@ async function admin(path: string, body?: unknown): Promise<unknown> {
   return response.json();
 }
 
-/** Clears the reference server's recorded requests, faults and exported orders. */
+/** Clears the reference server's recorded requests, faults, exported orders and catalogues set. */
 export const resetServer = () => admin('reset', {});
 export const recordedRequests = () => admin('requests');
 /** Switches the fault of a request kind; with neither a fault nor a delay, clears it. */
 export const setFault = (kind: string, fault?: string, delayMs?: number) =>
   admin('fault', { kind, fault, delayMs });
+
+/** Makes the reference server serve these catalogue elements, as given, to one company. */
+export const setCatalogue = (company: string, products: Record<string, unknown>[]) =>
+  admin('catalogue', { company, products });
 
 interface MenuElement {
   open(): Promise<boolean>;

@@ -7,7 +7,13 @@
 //        F: http500 | notJson | noStatus | status0 | emptyArray | envelopeForArray | close
 //   GET  /__admin/requests  The last requests received (up to 200, oldest first): method, path,
 //        query arguments in order, headers and body. Preflights and admin calls are not kept.
-//   POST /__admin/reset     Clears the recorded requests, the faults and the exported orders.
+//   POST /__admin/catalogue {"company": C, "products": [...]}
+//        Serves these catalogue elements, as given, to company C (its code) until reset.
+//   POST /__admin/reset     Clears the recorded requests, the faults, the exported orders and
+//        the catalogues set.
+import { DEMO_COMPANIES, type DemoCompany } from './demo';
+import type { CatalogueProduct } from './demo-catalogue';
+import type { DemoData } from './demo-data';
 import { FAULT_NAMES, type Fault, type FaultName } from './faults';
 import { HttpError, json, parseJsonBody, requireMethod, type Call, type Reply } from './http';
 import type { OrderStore } from './order-store';
@@ -54,11 +60,29 @@ function parseFault(body: unknown): { kind: RequestKind; fault?: Fault } {
   };
 }
 
+function parseCatalogue(body: unknown): { company: DemoCompany; products: CatalogueProduct[] } {
+  const { company: code, products } = (body ?? {}) as Record<string, unknown>;
+  const company = DEMO_COMPANIES.find((candidate) => candidate.code === code);
+  if (!company) {
+    throw new HttpError(400, 'Unknown company code.');
+  }
+  const isElement = (value: unknown) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value);
+  if (!Array.isArray(products) || !products.every(isElement)) {
+    throw new HttpError(400, 'Expected "products", an array of objects.');
+  }
+  // Elements go out as given: a test may leave keys out on purpose.
+  return { company, products: products as CatalogueProduct[] };
+}
+
 export class Admin {
   private readonly faults = new Map<RequestKind, Fault>();
   private readonly requests: RecordedRequest[] = [];
 
-  constructor(private readonly store: OrderStore) {}
+  constructor(
+    private readonly store: OrderStore,
+    private readonly data: DemoData,
+  ) {}
 
   record(call: Call): void {
     this.requests.push({
@@ -92,11 +116,18 @@ export class Admin {
       case '/__admin/requests':
         requireMethod(call, 'GET');
         return json(this.requests);
+      case '/__admin/catalogue': {
+        requireMethod(call, 'POST');
+        const { company, products } = parseCatalogue(parseJsonBody(call));
+        this.data.setCatalogue(company, products);
+        return json({ company: company.code, products: products.length });
+      }
       case '/__admin/reset':
         requireMethod(call, 'POST');
         this.requests.length = 0;
         this.faults.clear();
         this.store.clear();
+        this.data.restoreCatalogues();
         return json({ reset: true });
       default:
         throw new HttpError(404, 'Unknown admin route.');

@@ -554,6 +554,26 @@ describe('admin', () => {
     expect(await admin('requests')).toHaveLength(1);
   });
 
+  it('serves a catalogue set for one company, as given, until reset', async () => {
+    const products = [{ codigo: 'T1', prod_desc: "Caixa D'Água 1/2" }, { codigo: 'T2' }];
+    await admin('catalogue', { company: 'horizonte', products });
+    expect((await user('catalogo')).body).toEqual(products);
+    await admin('reset', {});
+    expect((await user('catalogo')).body).toHaveLength(200);
+  });
+
+  it.each([
+    [{ company: 'nenhuma', products: [] }],
+    [{ company: 'horizonte', products: {} }],
+    [{ company: 'horizonte', products: [1] }],
+  ])('refuses the catalogue %j', async (body) => {
+    const response = await fetch(`${server.url}/__admin/catalogue`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+  });
+
   it.each([
     [{ kind: 'estoque', fault: 'http500' }],
     [{ kind: 'cliente', fault: 'explode' }],

@@ -75,7 +75,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     store,
     now: () => new Date(),
   };
-  const admin = options.testMode ? new Admin(store) : undefined;
+  const admin = options.testMode ? new Admin(store, context.data) : undefined;
   const closing = new AbortController();
   let url = '';
 

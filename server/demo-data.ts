@@ -89,6 +89,14 @@ function sellingPrice(product: CatalogueProduct): { price: number; unit: string 
     : { price: product.preco, unit: product.unidade };
 }
 
+function catalogueOf(products: CatalogueProduct[]): Catalogue {
+  return {
+    products,
+    body: JSON.stringify(products),
+    references: new Map(products.map((p) => [p.codigo, p.referencia])),
+  };
+}
+
 function uidOf(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return [
@@ -106,6 +114,8 @@ function uidOf(date: Date): string {
 export class DemoData {
   private readonly catalogues = new Map<string, Catalogue>();
   private readonly clientLists = new Map<string, ClientList>();
+  /** Companies whose catalogue a test has set in place of the generated one. */
+  private readonly setCatalogues = new Set<string>();
 
   constructor(
     private readonly seed: number,
@@ -119,14 +129,24 @@ export class DemoData {
         deriveSeed(this.seed, `catalogue:${company.id}`),
         this.productCount,
       );
-      catalogue = {
-        products,
-        body: JSON.stringify(products),
-        references: new Map(products.map((p) => [p.codigo, p.referencia])),
-      };
+      catalogue = catalogueOf(products);
       this.catalogues.set(company.id, catalogue);
     }
     return catalogue;
+  }
+
+  /** Serves these elements as the company's catalogue until `restoreCatalogues`. */
+  setCatalogue(company: DemoCompany, products: CatalogueProduct[]): void {
+    this.catalogues.set(company.id, catalogueOf(products));
+    this.setCatalogues.add(company.id);
+  }
+
+  /** Goes back to the generated catalogues. */
+  restoreCatalogues(): void {
+    for (const id of this.setCatalogues) {
+      this.catalogues.delete(id);
+    }
+    this.setCatalogues.clear();
   }
 
   clients(company: DemoCompany, user: DemoUser): ClientList {

@@ -41,8 +41,9 @@ describe('application shell', () => {
 
   it('lands on the login screen from the menu entry "Home"', async () => {
     const { page } = device;
+    // Without a client on the device, "Clientes" leads on to the synchronisation screen.
     await chooseMenuEntry(page, 'Clientes');
-    await page.locator('ion-nav ion-title', { hasText: 'Clientes' }).waitFor();
+    await page.locator('ion-nav ion-title', { hasText: 'Importação de Dados' }).waitFor();
     await chooseMenuEntry(page, 'Home');
     await page.locator('ion-nav ion-title', { hasText: 'Login' }).waitFor();
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);

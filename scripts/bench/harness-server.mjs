@@ -11,7 +11,8 @@ const root = join(import.meta.dirname, '..', '..');
 
 const JS = 'text/javascript; charset=utf-8';
 
-async function bundle(entry) {
+/** One entry bundled for the browser with the build settings, in memory. */
+export async function bundle(entry) {
   const result = await build({
     entryPoints: [join(root, entry)],
     bundle: true,

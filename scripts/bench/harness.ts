@@ -1,35 +1,14 @@
 // Page side of the database harness: the app's DataBaseService over the real SQLite worker in
 // OPFS, driven by the benchmark and the persistence test through `window.kestrivalHarness`.
-import { Injector, runInInjectionContext } from '@angular/core';
 import { Product } from '../../src/models/product.model';
 import { DataBaseService } from '../../src/services/db/database.service';
-import { BatchStatement, DbHandleFactory, SqlValue } from '../../src/services/db/db-handle';
+import { BatchStatement, SqlValue } from '../../src/services/db/db-handle';
 import { replyRow } from '../../src/services/db/reply-rows';
-import { WorkerDbHandleFactory } from '../../src/services/db/worker-db-handle';
 import { PRODUCT_REPLY } from '../../src/services/models/import-replies';
-import { AppPlatform } from '../../src/services/platform/app-platform';
-import { KeyValueStore } from '../../src/services/storage/key-value-store';
-import { PreferencesKeyValueStore } from '../../src/services/storage/preferences-key-value-store';
+import { createBrowserDatabase } from './browser-database';
 import { PRODUCT_INSERT, productRows } from './product-rows';
 
-class BrowserPlatform extends AppPlatform {
-  async ready(): Promise<void> {}
-
-  isNative(): boolean {
-    return false;
-  }
-
-  async exitApp(): Promise<void> {}
-}
-
-const contracts = Injector.create({
-  providers: [
-    { provide: AppPlatform, useValue: new BrowserPlatform() },
-    { provide: DbHandleFactory, useValue: new WorkerDbHandleFactory() },
-    { provide: KeyValueStore, useValue: new PreferencesKeyValueStore() },
-  ],
-});
-const database = runInInjectionContext(contracts, () => new DataBaseService());
+const { database } = createBrowserDatabase();
 
 /** Watches how long the page's thread stays busy: the longest gap between two ticks. */
 function watchMainThread() {

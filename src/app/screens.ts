@@ -10,8 +10,19 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
   import: () => import('../pages/synchronization/import/import.page').then((m) => m.ImportPage),
   clients: () =>
     import('../pages/clients/listing/clients-listing.page').then((m) => m.ClientsListingPage),
+  'clients-group': () =>
+    import('../pages/clients/listing/group/clients-listing-group.page').then(
+      (m) => m.ClientsListingGroupPage,
+    ),
+  client: () => import('../pages/clients/client/client.page').then((m) => m.ClientPage),
+  'new-client': () => import('../pages/clients/new/new-client.page').then((m) => m.NewClientPage),
   products: () =>
     import('../pages/products/listing/products-listing.page').then((m) => m.ProductsListingPage),
+  'products-group': () =>
+    import('../pages/products/listing/group/products-listing-group.page').then(
+      (m) => m.ProductsListingGroupPage,
+    ),
+  product: () => import('../pages/products/product/product.page').then((m) => m.ProductPage),
   cart: () => import('../pages/cart/listing/cart-listing.page').then((m) => m.CartListingPage),
   'new-order': () => import('../pages/cart/new-order/new-order.page').then((m) => m.NewOrderPage),
   'order-to-cart': () =>

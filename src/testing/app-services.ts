@@ -1,5 +1,6 @@
 import { BaseService } from '../services/base/base.service';
 import { AuthenticationService } from '../services/authentication/authentication.service';
+import { ClientRegistrationService } from '../services/clients/client-registration.service';
 import { DataBaseService } from '../services/db/database.service';
 import { ConnectionService } from '../services/http/connection.service';
 import { CartService } from '../services/models/cart.service';
@@ -36,6 +37,7 @@ export function createAppServices(options: Partial<FakeBindings> = {}) {
     dataUpdates: get(DataUpdateService),
     clients: get(ClientService),
     clientGroups: get(ClientGroupService),
+    clientRegistration: get(ClientRegistrationService),
     products: get(ProductService),
     productGroups: get(ProductGroupService),
     productSubGroups: get(ProductSubGroupService),

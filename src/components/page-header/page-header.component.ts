@@ -1,18 +1,28 @@
 import { Component, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { ConectionStatusComponent } from '../connection/status/connection-status.component';
 
-/** The header of a screen with content: the side-menu button, the title and the network badge. */
+// The back arrow's icons in both modes, from the bundle.
+addIcons({ arrowBackSharp, chevronBack });
+
+/**
+ * The header of a screen with content: the back arrow (on a pushed screen), the side-menu button,
+ * the title and the network badge.
+ */
 @Component({
   selector: 'page-header',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
+          <ion-back-button text="" aria-label="Voltar"></ion-back-button>
           <ion-menu-button aria-label="Menu"></ion-menu-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
@@ -22,8 +32,25 @@ import { ConectionStatusComponent } from '../connection/status/connection-status
       </ion-toolbar>
     </ion-header>
   `,
-  styles: ':host { display: contents; }',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, ConectionStatusComponent],
+  // Ionic shows the back arrow only in a header that is a direct child of a page that can go
+  // back; this header stands one element lower.
+  styles: `
+    :host {
+      display: contents;
+    }
+    :host-context(.can-go-back) ion-back-button {
+      display: block;
+    }
+  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    ConectionStatusComponent,
+  ],
 })
 export class PageHeaderComponent {
   readonly title = input.required<string>();

@@ -3,7 +3,10 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** A footer with the version line and, when given, the working client's name in capitals. */
+/**
+ * A footer with the version line and, when given, the working client's name: in capitals unless
+ * `capitals` is false (the screens that show it as stored).
+ */
 @Component({
   selector: 'version-footer',
   template: `
@@ -15,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         @if (clientName(); as name) {
           <p class="client">
             <ion-text color="danger">
-              <b>{{ name.toUpperCase() }}</b>
+              <b>{{ capitals() ? name.toUpperCase() : name }}</b>
             </ion-text>
           </p>
         }
@@ -28,5 +31,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 })
 export class VersionFooterComponent {
   readonly version = input.required<string>();
-  readonly clientName = input<string | null>(null);
+  readonly clientName = input<string | null | undefined>(null);
+  readonly capitals = input(true);
 }

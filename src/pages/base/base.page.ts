@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { Config } from '../../config/application';
 import { Cart } from '../../models/cart.model';
+import { Client } from '../../models/client.model';
 import { AuthenticationService } from '../../services/authentication/authentication.service';
 import {
   NavigationParams,
@@ -25,6 +26,11 @@ export abstract class BasePage {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
+  }
+
+  /** The working client while one is selected, for the footers. */
+  get workingClient(): Client | null {
+    return this.workingState.hasClient() ? this.workingState.client : null;
   }
 
   /** The working client's cart lines, as the working state last read them. */

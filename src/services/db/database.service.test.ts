@@ -87,6 +87,31 @@ describe('the schema', () => {
     const { insertId } = await service.db!.execute('INSERT INTO user (code) VALUES (?)', ['c']);
     expect(insertId).toBe(3);
   });
+
+  it('adds the catalogue indexes to a database opened before they existed, keeping its rows', async () => {
+    const indexes = async (service: DataBaseService) =>
+      (
+        await service.db!.execute(
+          "SELECT name, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+        )
+      ).rows;
+    const { start } = device();
+    const older = start();
+    older.createIndexesQueries = [];
+    await older.init();
+    await addUser(older, 'u1');
+    expect(await indexes(older)).toEqual([]);
+    await older.closeConnection();
+
+    const current = start();
+    expect(await current.init()).toBe(true);
+    expect(await indexes(current)).toEqual([
+      { name: 'product_code', tbl_name: 'product' },
+      { name: 'product_filter', tbl_name: 'product' },
+    ]);
+    expect(await userCodes(current)).toEqual(['u1']);
+    expect(await tables(current)).toEqual(TABLE_NAMES);
+  });
 });
 
 describe('init', () => {

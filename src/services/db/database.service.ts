@@ -3,7 +3,12 @@ import { Config } from '../../config/application';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../storage/key-value-store';
 import { DbHandle, DbHandleFactory } from './db-handle';
-import { CREATE_TABLES_QUERIES, DROP_TABLES_QUERIES, TABLE_NAMES } from './schema';
+import {
+  CREATE_INDEXES_QUERIES,
+  CREATE_TABLES_QUERIES,
+  DROP_TABLES_QUERIES,
+  TABLE_NAMES,
+} from './schema';
 
 /** Key-value entry holding the schema version last applied on this device. */
 export const DB_VERSION_KEY = 'dbVersion';
@@ -28,6 +33,7 @@ export class DataBaseService {
   db: DbHandle | null = null;
   createTablesQueries: string[] = [...CREATE_TABLES_QUERIES];
   dropTablesQueries: string[] = [...DROP_TABLES_QUERIES];
+  createIndexesQueries: string[] = [...CREATE_INDEXES_QUERIES];
 
   readonly platform = inject(AppPlatform);
   private readonly handles = inject(DbHandleFactory);
@@ -61,7 +67,7 @@ export class DataBaseService {
       if (rebuild) {
         await db.executeBatch(this.dropTablesQueries);
       }
-      await db.executeBatch(this.createTablesQueries);
+      await db.executeBatch([...this.createTablesQueries, ...this.createIndexesQueries]);
     } catch (error) {
       await this.closeConnection();
       console.error('DB sqlBatch error.', error);

@@ -73,6 +73,19 @@ export const CREATE_TABLES_QUERIES: readonly string[] = [
     'added REAL DEFAULT NULL)',
 ];
 
+/**
+ * Indexes for the catalogue screens, created at every opening like the tables. They change no
+ * table's layout, so a device with an older database gets them without a rebuild, and dropping
+ * a table drops its indexes.
+ * - the group, subgroup and line counts and the product list of a filter read the product table
+ *   by these three columns, in this order;
+ * - a product is looked up by its code from the cart.
+ */
+export const CREATE_INDEXES_QUERIES: readonly string[] = [
+  'CREATE INDEX IF NOT EXISTS product_filter ON product (productGroup, productSubGroup, productLine)',
+  'CREATE INDEX IF NOT EXISTS product_code ON product (code)',
+];
+
 export const TABLE_NAMES: readonly string[] = [
   'user',
   'data_update',

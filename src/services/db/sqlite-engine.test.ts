@@ -309,6 +309,57 @@ describe('type affinity', () => {
   });
 });
 
+describe('reading rows', () => {
+  it('reads every kind of stored value as the object API does', async () => {
+    const values: SqlValue[] = [
+      null,
+      0,
+      -0,
+      7,
+      -7.25,
+      2 ** 31,
+      2 ** 53,
+      2 ** 62,
+      1e20,
+      Infinity,
+      0.1 + 0.2,
+      '',
+      '007',
+      'São Paulo',
+      'a\u0000b',
+      '😀',
+      '\ud800',
+      "D'Ávila <b>100%</b>",
+    ];
+    const sql = 'INSERT INTO item (n, r, t, x) VALUES (?, ?, ?, ?)';
+    await db.executeBatch(values.map((value) => [sql, [value, value, value, value]]));
+    const select = 'SELECT id, n, r, t, x, n AS again, typeof(n) AS type FROM item ORDER BY id';
+    const { rows } = await db.execute(select);
+    const objectApi = (await handles.engine('engine')).db
+      .selectObjects(select)
+      .map((row) =>
+        Object.fromEntries(
+          Object.entries(row).map(([name, value]) => [
+            name,
+            typeof value === 'bigint' ? Number(value) : value,
+          ]),
+        ),
+      );
+    expect(rows).toStrictEqual(objectApi);
+    expect(rows.map((row) => row['x'])).toContain('a\u0000b');
+  });
+
+  it('reads a large result in order', async () => {
+    const sql = 'INSERT INTO item (n, t) VALUES (?, ?)';
+    await db.executeBatch(
+      Array.from({ length: 5000 }, (_, i): [string, SqlValue[]] => [sql, [i, `texto ${i} ção`]]),
+    );
+    const { rows } = await db.execute('SELECT n, t FROM item WHERE n % 2 = 0 ORDER BY id');
+    expect(rows).toHaveLength(2500);
+    expect(rows.at(-1)).toEqual({ n: 4998, t: 'texto 4998 ção' });
+  });
+});
+
 describe('a closed handle', () => {
   it('rejects every statement at once', async () => {
     await db.close();

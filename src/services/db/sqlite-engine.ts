@@ -11,6 +11,8 @@ const INSERT_STATEMENT = /^\s*(INSERT|REPLACE)\b/i;
  * database's error.
  */
 export class SqliteEngine {
+  private readonly decoder = new TextDecoder();
+
   constructor(
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
@@ -31,14 +33,13 @@ export class SqliteEngine {
       const changesBefore = capi.sqlite3_total_changes(pointer);
       const rows: Record<string, SqlValue>[] = [];
       const names = statement.columnCount > 0 ? statement.getColumnNames() : [];
-      while (statement.step()) {
-        const row: Record<string, SqlValue> = {};
-        for (let i = 0; i < names.length; i++) {
-          // Integers beyond 2^53 come as bigint; the schema holds no blobs.
-          const value = statement.get(i);
-          row[names[i]] = typeof value === 'bigint' ? Number(value) : (value as SqlValue);
-        }
-        rows.push(row);
+      const raw = this.sqlite3.wasm.exports as RawReading;
+      let rc: number;
+      while ((rc = raw.sqlite3_step(statement.pointer!)) === SQLITE_ROW) {
+        rows.push(this.readRow(statement, names));
+      }
+      if (rc !== SQLITE_DONE) {
+        this.db.checkRc(rc);
       }
       // sqlite3_changes keeps the count of the last writing statement: a statement that changed
       // nothing (a SELECT, a CREATE) must not report that stale count.
@@ -51,6 +52,43 @@ export class SqliteEngine {
     } finally {
       statement.finalize();
     }
+  }
+
+  /**
+   * The current row, read straight through the C interface: the object API's conversions cost
+   * several times the read itself, which a list of thousands of rows would feel. Numbers come as
+   * numbers (an integer beyond 2^53 as the nearest one), text as text; the schema holds no blobs,
+   * which are left to the object API.
+   */
+  private readRow(
+    statement: PreparedStatement,
+    names: readonly string[],
+  ): Record<string, SqlValue> {
+    const raw = this.sqlite3.wasm.exports as RawReading;
+    const pointer = statement.pointer!;
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < names.length; i++) {
+      switch (raw.sqlite3_column_type(pointer, i)) {
+        case SQLITE_INTEGER:
+        case SQLITE_FLOAT:
+          row[names[i]] = raw.sqlite3_column_double(pointer, i);
+          break;
+        case SQLITE_NULL:
+          row[names[i]] = null;
+          break;
+        case SQLITE_TEXT: {
+          const text = raw.sqlite3_column_text(pointer, i);
+          const bytes = raw.sqlite3_column_bytes(pointer, i);
+          row[names[i]] = this.decoder.decode(
+            this.sqlite3.wasm.heap8u().subarray(text, text + bytes),
+          );
+          break;
+        }
+        default:
+          row[names[i]] = statement.get(i) as SqlValue;
+      }
+    }
+    return row;
   }
 
   /** Runs the statements in order in one transaction: all of them or, on an error, none. */
@@ -286,9 +324,22 @@ interface RawBinding {
   sqlite3_reset(statement: number): number;
 }
 
+/** The C functions that read a row, called directly for the same reason. */
+interface RawReading {
+  sqlite3_step(statement: number): number;
+  sqlite3_column_type(statement: number, column: number): number;
+  sqlite3_column_double(statement: number, column: number): number;
+  sqlite3_column_text(statement: number, column: number): number;
+  sqlite3_column_bytes(statement: number, column: number): number;
+}
+
 const NO_VALUES: readonly SqlValue[] = [];
 /** Reply elements mapped, then written, at a time. */
 const REPLACEMENT_PART = 1000;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
 const SQLITE_ROW = 100;
 const SQLITE_DONE = 101;
 /** The destructor value telling SQLite that bound text outlives the statement's use of it. */

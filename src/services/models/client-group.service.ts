@@ -13,4 +13,26 @@ export class ClientGroupService extends ActiveRecordService<ClientGroup> {
   override getModel(): ClientGroup {
     return new ClientGroup();
   }
+
+  /**
+   * One group per initial letter with its number of clients, in the database's byte order:
+   * the empty letter first, then digits, then capitals (AE between A and B), "_" after Z.
+   */
+  async getAvailableGroups(): Promise<ClientGroup[] | false> {
+    const db = this.dbConnectionSrv.db;
+    if (!this.dbConnectionSrv.isConnected() || !db) {
+      return false;
+    }
+    const sql =
+      'SELECT letter, COUNT(*) AS totalClients FROM client GROUP BY letter ORDER BY letter ASC';
+    try {
+      const result = await db.execute(sql);
+      const groups = result.rows.map((row) => this.populateModel(this.getModel(), row));
+      this.log('Models: ', groups.length);
+      return groups;
+    } catch (error) {
+      this.log('Error at select.', error);
+      return false;
+    }
+  }
 }

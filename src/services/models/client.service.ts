@@ -7,6 +7,14 @@ import { Condition } from './condition';
 
 const NEW_CLIENTS: Condition = { query: 'isNewClient = 1', params: [], and: true };
 
+/** Prefix of the codes of clients registered on the device, which the company does not know. */
+const NEW_CLIENT_CODE_PREFIX = 'KNCL_';
+
+/** Escapes LIKE's wildcards and its escape character, so that a search finds the text itself. */
+function likeContaining(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
 /** Records of the imported and locally registered clients. */
 @Injectable({ providedIn: 'root' })
 export class ClientService extends ActiveRecordService<Client> {
@@ -69,5 +77,32 @@ export class ClientService extends ActiveRecordService<Client> {
       throw false;
     }
     return clients.length > 0;
+  }
+
+  /** The clients filed under this initial letter, in stored order. */
+  getClientsOfLetter(letter: string): Promise<Client[] | false> {
+    return this.getAll([{ query: 'letter = ?', params: [letter], and: true }]);
+  }
+
+  /**
+   * The clients whose document number, name, contact or e-mail contains the text, in stored
+   * order. Slashes are dropped from the text, so that a CNPJ typed with its punctuation finds
+   * numbers stored without the slash; letters match in either case (ASCII only).
+   */
+  searchClients(text: string): Promise<Client[] | false> {
+    const pattern = likeContaining(text.replaceAll('/', ''));
+    const columns = ['documentNumber', 'fantasyName', 'contact', 'emailAddress'];
+    return this.getAll([
+      {
+        query: columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR '),
+        params: columns.map(() => pattern),
+        and: true,
+      },
+    ]);
+  }
+
+  /** The code of a client registered on the device: the prefix and the time of saving. */
+  newClientCode(): string {
+    return `${NEW_CLIENT_CODE_PREFIX}${this.getUid()}`;
   }
 }

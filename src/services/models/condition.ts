@@ -16,3 +16,14 @@ export interface WhereClause {
   query: string;
   params: SqlValue[];
 }
+
+/** The escape character of the LIKE patterns built by `likeContaining`. */
+export const LIKE_ESCAPE = "ESCAPE '\\'";
+
+/**
+ * A LIKE pattern (to be used with `LIKE_ESCAPE`) for values that contain the text: the
+ * wildcards and the escape character in the text are escaped, so that they match themselves.
+ */
+export function likeContaining(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}

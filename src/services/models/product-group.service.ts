@@ -1,16 +1,19 @@
 import { Injectable } from '@angular/core';
 import { ProductGroup } from '../../models/product-group.model';
-import { ActiveRecordService } from './active-record.service';
+import { ProductLevelService } from './product-level.service';
 
-/** The product groups of the catalogue filter; reads its own aggregated rows only. */
+/** The groups of the catalogue filter; reads its own aggregated rows only. */
 @Injectable({ providedIn: 'root' })
-export class ProductGroupService extends ActiveRecordService<ProductGroup> {
-  override isAbstract = true;
+export class ProductGroupService extends ProductLevelService<ProductGroup> {
   override model = 'Grupos de Produtos';
-  override table = 'product';
   override title = 'Grupos de Produtos';
 
   override getModel(): ProductGroup {
     return new ProductGroup();
+  }
+
+  /** The groups of the catalogue, each with its number of products. */
+  getAvailableGroups(): Promise<ProductGroup[] | false> {
+    return this.readLevel('productGroup', []);
   }
 }

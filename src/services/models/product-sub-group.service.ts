@@ -1,16 +1,19 @@
 import { Injectable } from '@angular/core';
 import { ProductSubGroup } from '../../models/product-sub-group.model';
-import { ActiveRecordService } from './active-record.service';
+import { ProductLevelService } from './product-level.service';
 
-/** The product subgroups of the catalogue filter; reads its own aggregated rows only. */
+/** The subgroups of the catalogue filter; reads its own aggregated rows only. */
 @Injectable({ providedIn: 'root' })
-export class ProductSubGroupService extends ActiveRecordService<ProductSubGroup> {
-  override isAbstract = true;
+export class ProductSubGroupService extends ProductLevelService<ProductSubGroup> {
   override model = 'Famílias de Produtos';
-  override table = 'product';
   override title = 'Famílias de Produtos';
 
   override getModel(): ProductSubGroup {
     return new ProductSubGroup();
+  }
+
+  /** The subgroups of the products of a group, each with its number of products in that group. */
+  getAvailableSubGroups(group: string): Promise<ProductSubGroup[] | false> {
+    return this.readLevel('productSubGroup', [['productGroup', group]]);
   }
 }

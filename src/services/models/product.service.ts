@@ -1,9 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { Product } from '../../models/product.model';
+import { ProductSelection, filterLevels } from '../../models/product-selection';
 import { NetworkStatusService } from '../network/network-status.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
+import { Condition, LIKE_ESCAPE, likeContaining } from './condition';
 import { PRODUCT_REPLY } from './import-replies';
+
+/** The columns in which a search term is looked for. */
+export const PRODUCT_SEARCH_COLUMNS = [
+  'code',
+  'name',
+  'description',
+  'productGroup',
+  'productSubGroup',
+  'productLine',
+] as const;
+
+const FILTER_COLUMNS = ['productGroup', 'productSubGroup', 'productLine'] as const;
 
 /** Records of the product catalogue. */
 @Injectable({ providedIn: 'root' })
@@ -35,5 +49,64 @@ export class ProductService extends ActiveRecordService<Product> {
         none: 'O processo de importação de produtos foi finalizado com sucesso. Entretanto, nenhum produto foi localizado.',
       },
     );
+  }
+
+  /**
+   * The conditions of a selection. A search term, without its slashes, is looked for in six
+   * columns; LIKE ignores the case of ASCII letters only, and the term's "%" and "_" match
+   * themselves. A filter compares each level that applies for equality.
+   */
+  selectionConditions(selection: ProductSelection): Condition[] {
+    if (selection.kind === 'search') {
+      const pattern = likeContaining(selection.term.replaceAll('/', ''));
+      const tests = PRODUCT_SEARCH_COLUMNS.map((column) => `${column} LIKE ? ${LIKE_ESCAPE}`);
+      return [
+        {
+          query: `(${tests.join(' OR ')})`,
+          params: PRODUCT_SEARCH_COLUMNS.map(() => pattern),
+          and: true,
+        },
+      ];
+    }
+    return filterLevels(selection).map((value, level) => ({
+      query: `${FILTER_COLUMNS[level]} = ?`,
+      params: [value],
+      and: true,
+    }));
+  }
+
+  /**
+   * The selected products in stored order, a page at a time: at most `limit` of them, after the
+   * product with the key `afterId`.
+   */
+  async getSelectedProducts(
+    selection: ProductSelection,
+    afterId: number,
+    limit: number,
+  ): Promise<Product[] | false> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    const where = this.getWhere([
+      ...this.selectionConditions(selection),
+      { query: 'id > ?', params: [afterId], and: true },
+    ]);
+    const sql = `SELECT * FROM ${this.table} ${where.query} ORDER BY id LIMIT ?`;
+    this.log('Query: ', sql);
+    try {
+      const result = await db.execute(sql, [...where.params, limit]);
+      const products = result.rows.map((row) => this.populateModel(this.getModel(), row));
+      this.log('Models: ', products.length);
+      return products;
+    } catch (error) {
+      this.log('Error at select.', error);
+      return false;
+    }
+  }
+
+  /** The products with this code, in stored order. */
+  getByCode(code: string): Promise<Product[] | false> {
+    return this.getAll([{ query: 'code = ?', params: [code], and: true }]);
   }
 }

@@ -82,4 +82,20 @@ describe('NavigationService', () => {
     await service.push('client');
     expect(stack.calls.map(([kind, screen]) => [kind, screen])).toEqual([['push', ClientScreen]]);
   });
+
+  it('preloads a screen without showing it, and ignores one that is unknown or fails', async () => {
+    const loaded: string[] = [];
+    const { service, stack } = navigation({
+      client: async () => (loaded.push('client'), ClientScreen),
+      home: async () => {
+        loaded.push('home');
+        throw new Error('offline');
+      },
+    });
+    service.preload('client');
+    service.preload('home');
+    service.preload('cart');
+    await expect.poll(() => loaded).toEqual(['client', 'home']);
+    expect(stack.calls).toEqual([]);
+  });
 });

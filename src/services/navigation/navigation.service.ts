@@ -65,6 +65,14 @@ export class NavigationService {
     return this.navigate(name, (nav, screen) => nav.setRoot(screen, params));
   }
 
+  /**
+   * Loads the named screen's code ahead of its first use, so that the tap that opens it does not
+   * wait for it; a failure is left to the navigation that needs the screen.
+   */
+  preload(name: ScreenName): void {
+    void this.screens[name]?.().catch(() => undefined);
+  }
+
   private navigate(
     name: ScreenName,
     go: (nav: NavStack, screen: Type<unknown>) => Promise<unknown>,

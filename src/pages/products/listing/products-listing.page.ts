@@ -1,11 +1,242 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { eye, search } from 'ionicons/icons';
+import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { Config } from '../../../config/application';
+import { ProductGroup } from '../../../models/product-group.model';
+import { ProductLine } from '../../../models/product-line.model';
+import { ProductSubGroup } from '../../../models/product-sub-group.model';
+import { Dialogs } from '../../../services/base/dialogs';
+import { ProductGroupService } from '../../../services/models/product-group.service';
+import { ProductLineService } from '../../../services/models/product-line.service';
+import { ProductSubGroupService } from '../../../services/models/product-sub-group.service';
 import { BasePage } from '../../base/base.page';
 
+type LevelEntry = ProductGroup | ProductSubGroup | ProductLine;
+
+/**
+ * The entry to the catalogue: a search by term, or a choice of group, subgroup and line that
+ * descends by itself through levels with a single entry. Either leads to the product list, and
+ * a remembered choice leads there straight away.
+ */
 @Component({
   selector: 'page-products-listing',
-  template: '<page-header title="Catálogo" /><ion-content class="ion-padding"></ion-content>',
-  imports: [PageHeaderComponent, IonContent],
+  templateUrl: './products-listing.page.html',
+  styleUrl: './products-listing.page.scss',
+  imports: [
+    PageHeaderComponent,
+    CartFooterComponent,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+  ],
 })
-export class ProductsListingPage extends BasePage {}
+export class ProductsListingPage extends BasePage {
+  private readonly groupSrv = inject(ProductGroupService);
+  private readonly subGroupSrv = inject(ProductSubGroupService);
+  private readonly lineSrv = inject(ProductLineService);
+  private readonly dialogs = inject(Dialogs);
+
+  protected group = '';
+  protected subGroup = '';
+  protected line = '';
+  protected groups: ProductGroup[] = [];
+  protected subGroups: ProductSubGroup[] = [];
+  protected lines: ProductLine[] = [];
+  /** Set when a level had no entries: the list may open with what is chosen so far. */
+  protected canSubmit = false;
+  protected readonly firstFilterLabel: string;
+  protected readonly secondFilterLabel: string;
+  protected readonly thirdFilterLabel: string;
+
+  constructor() {
+    super();
+    addIcons({ eye, search });
+    const config = this.authenticationSrv.applicationConfig;
+    this.firstFilterLabel = config?.productFirstFilterLabel ?? 'Grupo';
+    this.secondFilterLabel = config?.productSecondFilterLabel ?? 'Família';
+    this.thirdFilterLabel = config?.productThirdFilterLabel ?? 'Linha';
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.workingState.showNewClientMessage()) {
+      void this.authenticationSrv.pushNotification();
+    }
+    if (!this.workingState.hasClient()) {
+      this.showClientRequired();
+      return;
+    }
+    void this.loadCartProducts();
+    const state = this.workingState;
+    if (state.lastProductQuery !== '') {
+      this.setRootPage('products-group', { query: state.lastProductQuery });
+      return;
+    }
+    if (state.lastProductGroup !== '') {
+      this.group = state.lastProductGroup;
+      this.subGroup = state.lastProductSubGroup;
+      this.line = state.lastProductLine;
+      this.setRootPage('products-group', {
+        group: this.group,
+        subGroup: this.subGroup,
+        line: this.line,
+      });
+      return;
+    }
+    void this.loadGroups();
+  }
+
+  /** "2 sub-itens", "1 sub-item", "0 sub-item". */
+  protected optionText(entry: LevelEntry): string {
+    const count = entry.totalProducts;
+    return `${entry.name ?? ''} (${count} ${count > 1 ? 'sub-itens' : 'sub-item'})`;
+  }
+
+  protected chooseGroup(value: unknown): void {
+    this.group = asText(value);
+    void this.loadSubGroups();
+  }
+
+  protected chooseSubGroup(value: unknown): void {
+    this.subGroup = asText(value);
+    void this.loadLines();
+  }
+
+  protected chooseLine(value: unknown): void {
+    this.line = asText(value);
+    this.openProductList();
+  }
+
+  async loadGroups(): Promise<void> {
+    void this.groupSrv.showLoading();
+    this.canSubmit = false;
+    this.group = this.subGroup = this.line = '';
+    this.groups = [];
+    this.subGroups = [];
+    this.lines = [];
+    const groups = await this.groupSrv.getAvailableGroups();
+    void this.groupSrv.hideLoading();
+    if (groups && groups.length > 0) {
+      this.groups = groups;
+      if (groups.length === 1) {
+        this.group = groups[0].name ?? '';
+        await this.loadSubGroups();
+      }
+    }
+  }
+
+  async loadSubGroups(): Promise<void> {
+    void this.subGroupSrv.showLoading();
+    this.canSubmit = false;
+    this.subGroup = this.line = '';
+    this.subGroups = [];
+    this.lines = [];
+    if (this.group === '') {
+      void this.subGroupSrv.hideLoading();
+      return;
+    }
+    const subGroups = await this.subGroupSrv.getAvailableSubGroups(this.group);
+    void this.subGroupSrv.hideLoading();
+    if (subGroups === false) {
+      return;
+    }
+    if (subGroups.length === 0) {
+      this.canSubmit = true;
+      this.openProductList();
+      return;
+    }
+    this.subGroups = subGroups;
+    if (subGroups.length === 1) {
+      this.subGroup = subGroups[0].name ?? '';
+      await this.loadLines();
+    }
+  }
+
+  async loadLines(): Promise<void> {
+    void this.lineSrv.showLoading();
+    this.line = '';
+    this.lines = [];
+    if (this.group === '' || this.subGroup === '') {
+      void this.lineSrv.hideLoading();
+      return;
+    }
+    const lines = await this.lineSrv.getAvailableLines(this.group, this.subGroup);
+    void this.lineSrv.hideLoading();
+    if (lines === false) {
+      return;
+    }
+    if (lines.length === 0) {
+      this.canSubmit = true;
+      this.openProductList();
+      return;
+    }
+    this.lines = lines;
+    if (lines.length === 1) {
+      this.line = lines[0].name ?? '';
+      this.openProductList();
+    }
+  }
+
+  /** Remembers the selection and shows its products; the remembered search term stays. */
+  openProductList(): void {
+    if (!this.canSubmit && this.group === '') {
+      return;
+    }
+    const state = this.workingState;
+    state.lastProductGroup = this.group;
+    state.lastProductSubGroup = this.subGroup;
+    state.lastProductLine = this.line;
+    this.setRootPage('products-group', {
+      group: this.group,
+      subGroup: this.subGroup,
+      line: this.line,
+    });
+  }
+
+  /** The "Pesquisa por Termo" dialog: a non-empty term is remembered and searched for. */
+  protected openSearch(): void {
+    void this.dialogs.presentAlert({
+      header: 'Busca',
+      inputs: [{ name: 'search', type: 'text', placeholder: 'Pesquise por termos...' }],
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        {
+          text: 'Buscar',
+          handler: (values) => {
+            const term = asText(values?.['search']);
+            if (term !== '') {
+              this.workingState.lastProductQuery = term;
+              this.setRootPage('products-group', { query: term });
+            }
+          },
+        },
+      ],
+      backdropDismiss: true,
+    });
+  }
+
+  private showClientRequired(): void {
+    void this.dialogs.presentAlert({
+      header: `Cliente Obrigatório / ${Config.application.name}`,
+      subHeader: 'Para acessar o catálogo é necessário selecionar primeiro um cliente.',
+      buttons: [{ text: 'Selecionar um Cliente', handler: () => this.setRootPage('clients') }],
+      backdropDismiss: true,
+    });
+  }
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}

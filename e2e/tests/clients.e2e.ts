@@ -1,0 +1,330 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_APP_TOKEN } from '../../scripts/build-settings.mjs';
+import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
+import { NOTIFICATIONS } from '../../server/demo-data';
+import { firstLetter } from '../../src/models/text-folding';
+import {
+  alertText,
+  chooseMenuEntry,
+  field,
+  openDevice,
+  resetServer,
+  screenTitle,
+  serverUrl,
+  signIn,
+  writeAppDatabase,
+  type Device,
+} from '../helpers';
+
+interface ServerClient {
+  codigo: string;
+  fantasia: string;
+  documento: string;
+  contato: string;
+  email: string;
+}
+
+const cards = (page: Page) => page.locator('page-clients-listing-group ion-card');
+const letterEntry = (page: Page, letter: string) =>
+  page
+    .locator('page-clients-listing ion-item')
+    .filter({ has: page.locator('b', { hasText: new RegExp(`^${letter}$`) }) });
+
+/** The demo representative's clients, as the reference server sends them to the app. */
+async function serverClients(): Promise<ServerClient[]> {
+  const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
+  const url = new URL(`${serverUrl}/ws/${company.id}`);
+  url.search = new URLSearchParams({ usuario: demoCredentials.cpf, tipo: 'cliente' }).toString();
+  const reply = await fetch(url, {
+    headers: { Accept: 'application/json', 'Kestrival-Application-Token': DEMO_APP_TOKEN },
+  });
+  return (await reply.json()) as ServerClient[];
+}
+
+async function openClients(page: Page): Promise<void> {
+  await chooseMenuEntry(page, 'Clientes');
+  await page.locator('page-clients-listing ion-item').first().waitFor();
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await openClients(page);
+  await page.getByRole('button', { name: 'Pesquisa por Termo' }).click();
+  await page.locator('ion-alert input[placeholder="Pesquise por termos..."]').fill(text);
+  await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
+  await screenTitle(page, `Clientes (${text})`).waitFor();
+}
+
+/** The names on the cards drawn, once the clients have been read. */
+async function cardNames(page: Page): Promise<string[]> {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+  // Cards out of sight are not rendered, so their text is read from the document.
+  return (await cards(page).locator('.name').allTextContents()).map((t) => t.trim());
+}
+
+/** The cards' names after every card has been drawn by scrolling to the end of the list. */
+async function allCardNames(page: Page, expected: number): Promise<string[]> {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+  while ((await cards(page).count()) < expected) {
+    const drawn = await cards(page).count();
+    await cards(page).last().scrollIntoViewIfNeeded();
+    await page.waitForFunction(
+      (before) => document.querySelectorAll('page-clients-listing-group ion-card').length > before,
+      drawn,
+    );
+  }
+  return cardNames(page);
+}
+
+const contains = (client: ServerClient, part: string) =>
+  [client.documento, client.fantasia, client.contato, client.email].some((value) =>
+    value.toLowerCase().includes(part.toLowerCase()),
+  );
+
+const NEW_CLIENT = "Zé D'Ávila <b>100%</b> _Empório";
+
+describe('client screens', () => {
+  let device: Device;
+  let clients: ServerClient[];
+
+  before(async () => {
+    await resetServer();
+    clients = await serverClients();
+    device = await openDevice();
+    await signIn(device.page);
+    await screenTitle(device.page, 'Importação de Dados').waitFor();
+    assert.equal(await alertText(device.page), NOTIFICATIONS[0].mensagem);
+    await device.page.getByRole('button', { name: 'Importar Clientes', exact: true }).click();
+    assert.equal(
+      await alertText(device.page),
+      `O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: ${clients.length}.`,
+    );
+  });
+  after(() => device.close());
+
+  it('lists the letter groups in byte order with their counts', async () => {
+    const { page } = device;
+    const counts = new Map<string, number>();
+    for (const client of clients) {
+      const letter = firstLetter(client.fantasia, true);
+      counts.set(letter, (counts.get(letter) ?? 0) + 1);
+    }
+    const expected = [...counts.keys()]
+      .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+      .map((letter) => `${letter} (${counts.get(letter)} clientes)`.trim());
+    await openClients(page);
+    const entries = await page.locator('page-clients-listing ion-item').allInnerTexts();
+    assert.deepEqual(
+      entries.map((text) => text.replace(/\s+/g, ' ').trim()),
+      expected,
+    );
+  });
+
+  it('opens a letter with its clients in stored order, and narrows them as one types', async () => {
+    const { page } = device;
+    const ofLetter = clients.filter((c) => firstLetter(c.fantasia, true) === 'M');
+    await letterEntry(page, 'M').click();
+    await screenTitle(page, `Clientes, Letra M (${ofLetter.length})`).waitFor();
+    assert.deepEqual(
+      await allCardNames(page, ofLetter.length),
+      ofLetter.map((c) => c.fantasia),
+    );
+
+    const bar = page.locator('page-clients-listing-group ion-searchbar input');
+    const narrowed = ofLetter.filter((c) => c.fantasia.toLowerCase().includes('mercearia s'));
+    assert.ok(narrowed.length > 0 && narrowed.length < ofLetter.length);
+    await bar.fill('MERCEARIA S');
+    await page.waitForFunction(
+      (count) => document.querySelectorAll('page-clients-listing-group ion-card').length === count,
+      Math.min(narrowed.length, 12),
+    );
+    assert.deepEqual(
+      await allCardNames(page, narrowed.length),
+      narrowed.map((c) => c.fantasia),
+    );
+    // Blanks alone narrow nothing.
+    await bar.fill('   ');
+    assert.deepEqual(
+      await allCardNames(page, ofLetter.length),
+      ofLetter.map((c) => c.fantasia),
+    );
+  });
+
+  it('finds a client by part of its CNPJ and by a punctuated CNPJ without its slash', async () => {
+    const { page } = device;
+    const plain = clients.find((c) => /^\d{14}$/.test(c.documento))!;
+    const part = plain.documento.slice(3, 11);
+    await search(page, part);
+    assert.deepEqual(
+      await cardNames(page),
+      clients.filter((c) => contains(c, part)).map((c) => c.fantasia),
+    );
+    await cards(page)
+      .filter({ hasText: plain.fantasia })
+      .getByText(`CNPJ: ${plain.documento}`)
+      .waitFor();
+
+    const punctuated = clients.find((c) => c.documento.includes('/'))!;
+    await search(page, punctuated.documento);
+    assert.deepEqual(await cardNames(page), []);
+    await search(page, punctuated.documento.slice(-7));
+    assert.ok((await cardNames(page)).includes(punctuated.fantasia));
+  });
+
+  it('shows an imported client with its code and no "Editar", and returns with the back arrow', async () => {
+    const { page } = device;
+    const target = clients[1];
+    await search(page, target.fantasia);
+    await cards(page)
+      .filter({ hasText: target.fantasia })
+      .getByRole('button', { name: 'Detalhes' })
+      .click();
+    await page.locator('page-client ion-title', { hasText: target.fantasia }).waitFor();
+    const detail = page.locator('page-client ion-card');
+    await detail.getByText(`Código: ${target.codigo}`).waitFor();
+    await detail.getByText(`Contato: ${target.contato}`).waitFor();
+    assert.equal(await detail.getByRole('button', { name: 'Editar' }).count(), 0);
+    await page.locator('page-client ion-back-button').click();
+    await screenTitle(page, `Clientes (${target.fantasia})`).waitFor();
+  });
+
+  it('selects a client and lands on the catalogue filter, which names it', async () => {
+    const { page } = device;
+    const target = clients[0];
+    await search(page, target.fantasia);
+    await cards(page)
+      .filter({ hasText: target.fantasia })
+      .getByRole('button', { name: 'Selecionar' })
+      .click();
+    await screenTitle(page, 'Catálogo').waitFor();
+    await page
+      .locator('ion-toast', {
+        hasText: `O cliente "${target.fantasia}" foi selecionado com sucesso. Agora você pode adicionar produtos ao carrinho.`,
+      })
+      .waitFor();
+  });
+
+  describe('new client', () => {
+    const name = NEW_CLIENT;
+    const fill = async (page: Page, values: Record<string, string>) => {
+      for (const [placeholder, value] of Object.entries(values)) {
+        await field(page, placeholder).fill(value);
+      }
+    };
+
+    it('shows the alert of each invalid input, one at a time', async () => {
+      const { page } = device;
+      await openClients(page);
+      await page.getByRole('button', { name: 'Novo Cliente' }).click();
+      await screenTitle(page, 'Novo Cliente').waitFor();
+      const save = page.getByRole('button', { name: 'Salvar' });
+      const cases: [Record<string, string>, string][] = [
+        [{}, 'O campo "CPF ou CNPJ" é obrigatório.'],
+        [
+          { 'CPF ou CNPJ': '529.982.247-25', 'Nome ou Razão Social': '' },
+          'O campo "CPF ou CNPJ" deve conter um número válido.',
+        ],
+        [{ 'CPF ou CNPJ': '1122233300018' }, 'O campo "CPF ou CNPJ" deve conter um número válido.'],
+        [{ 'CPF ou CNPJ': clients[2].documento }, 'O "CPF ou CNPJ" informado já está cadastrado.'],
+        [{ 'CPF ou CNPJ': '11222333000181' }, 'O campo "Nome ou Razão Social" é obrigatório.'],
+        [{ 'Nome ou Razão Social': 'Mercado Novo' }, 'O campo "E-mail" é obrigatório.'],
+        [{ 'E-mail': 'ana@mercado' }, 'O campo "E-mail" é obrigatório.'],
+        [{ 'E-mail': 'ana@mercado.com' }, 'O campo "Contato" é obrigatório.'],
+        [{ Contato: 'Ana' }, 'O campo "Telefone" é obrigatório.'],
+      ];
+      for (const [values, alert] of cases) {
+        await fill(page, values);
+        await save.click();
+        assert.equal(await alertText(page), alert);
+      }
+      assert.equal(await page.getByRole('button', { name: 'Selecionar Cliente' }).count(), 0);
+    });
+
+    it('saves a client with an alphanumeric CNPJ, lists it under its letter and selects it', async () => {
+      const { page } = device;
+      await openClients(page);
+      await page.getByRole('button', { name: 'Novo Cliente' }).click();
+      await screenTitle(page, 'Novo Cliente').waitFor();
+      // What was typed before leaving the form unsaved is shown again.
+      assert.equal(await field(page, 'Contato').inputValue(), 'Ana');
+      await field(page, 'CPF ou CNPJ').fill('');
+      await field(page, 'CPF ou CNPJ').pressSequentially('12.abc.345/01de-35');
+      assert.equal(await field(page, 'CPF ou CNPJ').inputValue(), '12.ABC.345/01DE-35');
+      await fill(page, {
+        'Nome ou Razão Social': name,
+        'E-mail': 'compras@davila.com.br',
+        Contato: 'José Ávila',
+        Telefone: '(19) 3232-4545',
+      });
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      assert.equal(await alertText(page), 'O cliente foi salvo com sucesso.');
+      await screenTitle(page, `Editar Cliente: ${name}`).waitFor();
+      await page.getByRole('button', { name: 'Selecionar Cliente' }).waitFor();
+
+      // A search for "%" finds the one name that holds it, shown as text.
+      await search(page, '%');
+      assert.deepEqual(await cardNames(page), [name]);
+      await cards(page).getByRole('button', { name: 'Detalhes' }).click();
+      const detail = page.locator('page-client ion-card');
+      await detail.getByText('CNPJ: 12.ABC.345/01DE-35').waitFor();
+      assert.equal(await detail.getByText('Código:').count(), 0);
+      await detail.getByRole('button', { name: 'Editar' }).click();
+      await screenTitle(page, `Editar Cliente: ${name}`).waitFor();
+      await page.getByRole('button', { name: 'Salvar' }).click();
+      assert.equal(await alertText(page), 'O cliente foi salvo com sucesso.');
+
+      await openClients(page);
+      await letterEntry(page, 'Z').click();
+      assert.ok((await cardNames(page)).includes(name));
+      await cards(page).filter({ hasText: name }).getByRole('button', { name: 'Detalhes' }).click();
+      await page.locator('page-client').getByRole('button', { name: 'Editar' }).click();
+      await page.getByRole('button', { name: 'Selecionar Cliente' }).click();
+      await screenTitle(page, 'Catálogo').waitFor();
+
+      // The saved client's form is not offered again.
+      await openClients(page);
+      await page
+        .locator('page-clients-listing version-footer')
+        .getByText(name.toUpperCase())
+        .waitFor();
+      await page.getByRole('button', { name: 'Novo Cliente' }).click();
+      await screenTitle(page, 'Novo Cliente').waitFor();
+      assert.equal(await field(page, 'Contato').inputValue(), '');
+    });
+  });
+
+  it('warns of the cart on the letter screen, and offers no selection of a client with a pending order', async () => {
+    const { page } = device;
+    const pending = clients[3];
+    await writeAppDatabase(device, [
+      [
+        'INSERT INTO cart (clientCode, clientFantasyName, productCode, productName, productPrice, quantity, totalAmount) SELECT code, fantasyName, ?, ?, ?, ?, ? FROM client WHERE fantasyName = ?',
+        ['P1', 'Produto', 10, 2, 20, NEW_CLIENT],
+      ],
+      [
+        'INSERT INTO client_order (uid, isNewClient, clientCode, clientFantasyName, productCode, productName, productPrice, quantity, totalAmount, added) VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?, ?)',
+        [260101120000, pending.codigo, pending.fantasia, 'P1', 'Produto', 10, 1, 10, Date.now()],
+      ],
+    ]);
+    // The app opens again on the synchronisation screen, now for the pending order.
+    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
+    await openClients(page);
+    await page
+      .locator('ion-toast', {
+        hasText: `Importante: você já tem produtos no carrinho para a empresa "${NEW_CLIENT}". Ao selecionar uma nova empresa, o carrinho será limpo.`,
+      })
+      .waitFor();
+    await search(page, pending.fantasia);
+    const card = cards(page).filter({ hasText: pending.fantasia });
+    await card.getByRole('button', { name: 'Detalhes' }).waitFor();
+    assert.equal(await card.getByRole('button', { name: 'Selecionar' }).count(), 0);
+    await card.getByRole('button', { name: 'Detalhes' }).click();
+    await page.locator('page-client').getByText(`Código: ${pending.codigo}`).waitFor();
+    assert.equal(
+      await page.locator('page-client').getByRole('button', { name: 'Selecionar' }).count(),
+      0,
+    );
+  });
+});

@@ -1,0 +1,273 @@
+// Benchmark of the client listings with 20,000 clients on the device, in the built app in headless
+// Chromium over OPFS: the time from the tap to the first rendered card for a letter of 2,000
+// clients and for a search matching 500, and how long typing in the narrowing bar of the
+// 2,000-client list blocks the page's thread.
+/* global addEventListener, PerformanceObserver, MutationObserver, requestAnimationFrame, MessageChannel -- `instrument` runs in the page */
+import { spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, sep } from 'node:path';
+import { chromium } from 'playwright-core';
+import { chromiumLaunchOptions } from '../chromium.mjs';
+import { bundle } from './harness-server.mjs';
+
+const CLIENTS = 20_000;
+const LETTER = 'M';
+const LETTER_CLIENTS = CLIENTS / 10;
+const SEARCH = 'Ipanema';
+const SEARCH_CLIENTS = CLIENTS / 40;
+const NARROWING = 'mercearia são jorge';
+const GOALS = { firstCardMs: 300, blockMs: 100 };
+const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
+
+const root = join(import.meta.dirname, '..', '..');
+const JS = 'text/javascript; charset=utf-8';
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': JS,
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+};
+const SEED_PAGE =
+  '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Kestrival seed</title>' +
+  '<script type="module" src="/bench-seed.js"></script></head><body></body></html>';
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+/** Builds the app for production into a folder of its own. */
+function buildApp() {
+  const out = mkdtempSync(join(tmpdir(), 'kestrival-bench-app-'));
+  const build = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'build.mjs'), `--output-path=${out}`],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  if (build.status !== 0) throw new Error('the app did not build');
+  return { out, folder: existsSync(join(out, 'index.html')) ? out : join(out, 'browser') };
+}
+
+/**
+ * Serves the built app and, on the same origin (so in the same OPFS), the page that seeds its
+ * database with the app's own database code.
+ */
+async function serve(folder) {
+  const [seed, worker] = await Promise.all([
+    bundle('scripts/bench/client-seed.ts'),
+    bundle('src/services/db/sqlite.worker.ts'),
+  ]);
+  const own = new Map([
+    ['/bench-seed.html', [SEED_PAGE, TYPES['.html']]],
+    ['/bench-seed.js', [seed, JS]],
+    // The seeding page starts its worker from new URL('./sqlite.worker', import.meta.url).
+    ['/sqlite.worker', [worker, JS]],
+  ]);
+  const server = createServer(async (req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    const served = own.get(path);
+    if (served) {
+      res.writeHead(200, { 'Content-Type': served[1], 'Cache-Control': 'no-cache' });
+      res.end(served[0]);
+      return;
+    }
+    let file = normalize(join(folder, path));
+    if (!file.startsWith(folder + sep) || !(await stat(file).catch(() => null))?.isFile()) {
+      file = join(folder, 'index.html');
+    }
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
+  return {
+    url: `http://127.0.0.1:${server.address().port}/`,
+    close: () =>
+      new Promise((ok) => {
+        server.closeAllConnections();
+        server.close(() => ok());
+      }),
+  };
+}
+
+/**
+ * In the page from its start: the time of the latest tap, every long task, and a watch for the
+ * first card that appears after a tap, timed when it enters the document and after the frame
+ * that paints it.
+ */
+function instrument() {
+  const bench = { tapAt: 0, longTasks: [], card: null };
+  window.kestrivalBench = bench;
+  addEventListener('pointerdown', (event) => (bench.tapAt = event.timeStamp), true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  bench.watchFirstCard = (selector) => {
+    const before = new Set(document.querySelectorAll(selector));
+    bench.card = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const card = [...document.querySelectorAll(selector)].find((c) => !before.has(c));
+        if (!card) return;
+        observer.disconnect();
+        const inDocument = performance.now();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () =>
+            resolve({
+              inDocumentMs: inDocument - bench.tapAt,
+              paintedMs: performance.now() - bench.tapAt,
+              cards: document.querySelectorAll(selector).length,
+            });
+          channel.port2.postMessage(null);
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  };
+  /** The longest gap between two turns of the page's thread until `stop`. */
+  bench.watchThread = () => {
+    const channel = new MessageChannel();
+    let last = performance.now();
+    let longest = 0;
+    let watching = true;
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (watching) channel.port2.postMessage(null);
+    };
+    channel.port2.postMessage(null);
+    const from = performance.now();
+    bench.stopThread = () => {
+      watching = false;
+      const tasks = bench.longTasks.filter((task) => task.start >= from);
+      return { longestGapMs: longest, longTasksMs: tasks.map((task) => task.duration) };
+    };
+  };
+}
+
+const CARD = 'page-clients-listing-group ion-card';
+
+async function openClients(page) {
+  await page.evaluate(() => document.querySelector('ion-menu').open());
+  await page.locator('ion-menu ion-item', { hasText: 'Clientes' }).click();
+  await page.locator('page-clients-listing ion-item').first().waitFor();
+  await page.waitForFunction(() => !document.querySelector('ion-menu.show-menu'));
+}
+
+/** Taps and waits for the first card that the tap brings. */
+async function timeFirstCard(page, tap) {
+  await page.evaluate((selector) => window.kestrivalBench.watchFirstCard(selector), CARD);
+  await tap();
+  return page.evaluate(() => window.kestrivalBench.card);
+}
+
+async function tapLetter(page) {
+  const entry = page
+    .locator('page-clients-listing ion-item')
+    .filter({ has: page.locator('b', { hasText: new RegExp(`^${LETTER}$`) }) });
+  const timing = await timeFirstCard(page, () => entry.click());
+  await page
+    .locator('ion-title', { hasText: `Clientes, Letra ${LETTER} (${LETTER_CLIENTS})` })
+    .waitFor();
+  return timing;
+}
+
+async function tapSearch(page) {
+  await page.getByRole('button', { name: 'Pesquisa por Termo' }).click();
+  await page.locator('ion-alert input[placeholder="Pesquise por termos..."]').fill(SEARCH);
+  const timing = await timeFirstCard(page, () =>
+    page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click(),
+  );
+  await page.locator('ion-title', { hasText: `Clientes (${SEARCH})` }).waitFor();
+  return timing;
+}
+
+/** Types into the narrowing bar key by key, at a brisk typist's pace. */
+async function typeNarrowing(page) {
+  const bar = page.locator('page-clients-listing-group ion-searchbar input');
+  await bar.click();
+  await page.evaluate(() => window.kestrivalBench.watchThread());
+  await page.keyboard.type(NARROWING, { delay: 60 });
+  await page.waitForTimeout(200);
+  const blocking = await page.evaluate(() => window.kestrivalBench.stopThread());
+  const shown = await page.locator(CARD).count();
+  await bar.fill('');
+  return { ...blocking, shown };
+}
+
+/** Runs the benchmark and prints its figures. */
+export async function run() {
+  const rounds = ROUNDS;
+  const app = buildApp();
+  const server = await serve(app.folder);
+  const profile = mkdtempSync(join(tmpdir(), 'kestrival-bench-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...(await chromiumLaunchOptions()),
+    viewport: { width: 390, height: 844 },
+    locale: 'pt-BR',
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.on('pageerror', (error) => console.error('page error:', error.message));
+    await page.goto(`${server.url}bench-seed.html`);
+    await page.waitForFunction(() => 'kestrivalSeed' in window);
+    const stored = await page.evaluate((count) => window.kestrivalSeed(count), CLIENTS);
+    if (stored !== CLIENTS) throw new Error(`expected ${CLIENTS} clients, found ${stored}`);
+
+    await context.addInitScript(instrument);
+    await page.goto(server.url);
+    await page.locator('ion-title', { hasText: 'Importação de Dados' }).waitFor();
+
+    const letter = [];
+    const search = [];
+    const narrowing = [];
+    // The first round also loads the screens' code; it is reported apart.
+    for (let round = 0; round <= rounds; round++) {
+      await openClients(page);
+      letter.push(await tapLetter(page));
+      narrowing.push(await typeNarrowing(page));
+      await openClients(page);
+      search.push(await tapSearch(page));
+    }
+    const report = (label, timings) => {
+      const [first, ...warm] = timings;
+      const painted = warm.map((t) => t.paintedMs);
+      console.log(
+        `${label}: ${ms(median(painted))} median, ${ms(Math.max(...painted))} worst` +
+          ` (in the document after ${ms(median(warm.map((t) => t.inDocumentMs)))});` +
+          ` first time ${ms(first.paintedMs)}; ${first.cards} cards rendered at first`,
+      );
+      return Math.max(first.paintedMs, ...painted);
+    };
+    console.log(
+      `client listings, ${CLIENTS} clients on the device, OPFS, ${rounds} rounds after a first` +
+        ` one; tap to first rendered card, goal under ${GOALS.firstCardMs} ms`,
+    );
+    const worstLetter = report(`letter ${LETTER} (${LETTER_CLIENTS} clients)`, letter);
+    const worstSearch = report(`search "${SEARCH}" (${SEARCH_CLIENTS} clients)`, search);
+    const gaps = narrowing.map((n) => n.longestGapMs);
+    const tasks = narrowing.flatMap((n) => n.longTasksMs);
+    console.log(
+      `narrowing bar, typing "${NARROWING}" over ${LETTER_CLIENTS} clients: longest block` +
+        ` ${ms(Math.max(...gaps))} (median of rounds ${ms(median(gaps))}); long tasks:` +
+        ` ${tasks.length ? tasks.map((t) => t.toFixed(0)).join(', ') + ' ms' : 'none'};` +
+        ` ${narrowing[0].shown} cards left; goal at most ${GOALS.blockMs} ms`,
+    );
+    const met =
+      worstLetter < GOALS.firstCardMs &&
+      worstSearch < GOALS.firstCardMs &&
+      Math.max(...gaps) <= GOALS.blockMs;
+    console.log(met ? 'goals met' : 'GOALS MISSED');
+  } finally {
+    await context.close();
+    await server.close();
+    rmSync(profile, { recursive: true, force: true });
+    rmSync(app.out, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,48 @@
+import { Component, OnInit, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MoneyPipe } from '../../../app/money.pipe';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
+import { Client } from '../../../models/client.model';
+import { BasePage } from '../../base/base.page';
+
+/** One client's stored data, with its selection and, for a client of the device, its editing. */
+@Component({
+  selector: 'page-client',
+  templateUrl: './client.page.html',
+  styles: 'ion-card-content p { margin-bottom: 4px; }',
+  imports: [
+    MoneyPipe,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    PageHeaderComponent,
+    VersionFooterComponent,
+  ],
+})
+export class ClientPage extends BasePage implements OnInit {
+  readonly client = input.required<Client>();
+  protected title = 'Cliente';
+
+  ngOnInit(): void {
+    this.title = this.client().fantasyName;
+  }
+
+  protected selectClient(): void {
+    this.workingState.setNewClient(this.client());
+    this.setRootPage('products');
+  }
+
+  /** The registration screen edits this very object. */
+  protected editClient(): void {
+    this.setRootPage('new-client', { client: this.client() });
+  }
+}

@@ -1,0 +1,115 @@
+import { Component, OnInit, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import type { InfiniteScrollCustomEvent, SearchbarCustomEvent } from '@ionic/core';
+import { MoneyPipe } from '../../../../app/money.pipe';
+import { PageHeaderComponent } from '../../../../components/page-header/page-header.component';
+import { VersionFooterComponent } from '../../../../components/version-footer/version-footer.component';
+import { ClientGroup } from '../../../../models/client-group.model';
+import { Client } from '../../../../models/client.model';
+import { ClientService } from '../../../../services/models/client.service';
+import { BasePage } from '../../../base/base.page';
+
+/**
+ * Cards drawn at first (a screenful and more) and added at each scroll to the end, so that a list
+ * of thousands opens, and narrows, at once.
+ */
+const CARDS_PER_STEP = 12;
+
+/** The clients of one letter, or those that match a search term, with the narrowing bar. */
+@Component({
+  selector: 'page-clients-listing-group',
+  templateUrl: './clients-listing-group.page.html',
+  styleUrl: './clients-listing-group.page.scss',
+  imports: [
+    MoneyPipe,
+    IonContent,
+    IonSearchbar,
+    IonCard,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    PageHeaderComponent,
+    VersionFooterComponent,
+  ],
+})
+export class ClientsListingGroupPage extends BasePage implements OnInit {
+  readonly query = input<string>('');
+  readonly group = input<ClientGroup | null>(null);
+  protected title = '';
+  protected unfilteredClients: Client[] = [];
+  protected clients: Client[] = [];
+  /** How many of `clients` are drawn. */
+  protected shown = CARDS_PER_STEP;
+  private readonly clientSrv = inject(ClientService);
+  private entered = false;
+
+  /** Starts the first read as soon as the screen exists, before its entering transition. */
+  ngOnInit(): void {
+    const group = this.group();
+    this.title = this.query()
+      ? `Clientes (${this.query()})`
+      : `Clientes, Letra ${group?.letter ?? ''} (${group?.totalClients ?? 0})`;
+    void this.readClients();
+  }
+
+  /** Every later return to the screen reads the clients again. */
+  ionViewWillEnter(): void {
+    if (this.entered) {
+      void this.readClients();
+    }
+    this.entered = true;
+  }
+
+  /** Reads the clients of the search or of the letter; a failed read shows an empty list. */
+  async readClients(): Promise<void> {
+    void this.clientSrv.showLoading();
+    const query = this.query();
+    const group = this.group();
+    const found = query
+      ? await this.clientSrv.searchClients(query)
+      : group
+        ? await this.clientSrv.getClientsOfLetter(group.letter)
+        : [];
+    this.unfilteredClients = found || [];
+    this.clients = this.unfilteredClients;
+    this.shown = CARDS_PER_STEP;
+    void this.clientSrv.hideLoading();
+  }
+
+  /**
+   * Keeps the clients whose name or document number contains the bar's text, in any capitals;
+   * a text of blanks alone shows them all.
+   */
+  protected filterClients(event: SearchbarCustomEvent): void {
+    const text = event.detail.value ?? '';
+    this.clients = this.unfilteredClients;
+    if (text.trim() !== '') {
+      const part = text.toLowerCase();
+      this.clients = this.unfilteredClients.filter(
+        (client) =>
+          String(client.fantasyName).toLowerCase().includes(part) ||
+          String(client.documentNumber).toLowerCase().includes(part),
+      );
+    }
+    this.shown = CARDS_PER_STEP;
+  }
+
+  protected showMore(event: InfiniteScrollCustomEvent): void {
+    this.shown += CARDS_PER_STEP;
+    void event.target.complete();
+  }
+
+  protected showClient(client: Client): void {
+    this.goToPage('client', { client });
+  }
+
+  protected selectClient(client: Client): void {
+    this.workingState.setNewClient(client);
+    this.setRootPage('products');
+  }
+}

@@ -1,0 +1,223 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonRow } from '@ionic/angular/ion-row';
+import { addIcons } from 'ionicons';
+import { add, addCircle, remove } from 'ionicons/icons';
+import { MoneyPipe } from '../../../app/money.pipe';
+import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
+import { CartMarkerComponent } from '../../../components/cart-marker/cart-marker.component';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { Config } from '../../../config/application';
+import { PriceLine, priceLines } from '../../../models/price-lines';
+import { Product } from '../../../models/product.model';
+import { Dialogs } from '../../../services/base/dialogs';
+import { ProductService } from '../../../services/models/product.service';
+import { BasePage } from '../../base/base.page';
+import { justNumbers } from './just-numbers';
+
+/** The fields that `justNumbers` normalises. */
+export type NumberField = 'quantity' | 'discount' | 'secondDiscount';
+
+/**
+ * One product with its prices: the representative picks a price type, a quantity and the
+ * discounts that the company offers, sees the amounts, and puts the product into the working
+ * client's cart, changes its line or removes it.
+ */
+@Component({
+  selector: 'page-product',
+  templateUrl: './product.page.html',
+  styleUrl: './product.page.scss',
+  imports: [
+    FormsModule,
+    MoneyPipe,
+    PageHeaderComponent,
+    CartFooterComponent,
+    CartMarkerComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonRadioGroup,
+    IonRadio,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonRange,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+})
+export class ProductPage extends BasePage implements OnInit {
+  /** The product shown: given by the product list, or read by its code. */
+  @Input() product: Product | null = null;
+  /** The product's code, given by the cart. */
+  @Input() productCode: unknown = undefined;
+
+  private readonly productSrv = inject(ProductService);
+  private readonly dialogs = inject(Dialogs);
+
+  protected title = 'Produtos';
+  protected prices: PriceLine[] = [];
+  protected productPriceType = 1;
+  protected totalProducts: number | null = 0;
+  protected totalDiscount: number | null = 0;
+  protected maxTotalDiscount = 100;
+  protected secondTotalDiscount: number | null = 0;
+  protected maxSecondTotalDiscount = 100;
+  protected readonly showFirstDiscount: boolean;
+  protected readonly showSecondDiscount: boolean;
+
+  constructor() {
+    super();
+    addIcons({ add, addCircle, remove });
+    const config = this.authenticationSrv.applicationConfig;
+    this.showFirstDiscount = config?.showFirstSimpleDiscount ?? false;
+    this.showSecondDiscount = config?.showSecondSimpleDiscount ?? false;
+  }
+
+  ngOnInit(): void {
+    const { first, second } = this.limits();
+    if (first > 0) this.totalDiscount = this.maxTotalDiscount = first;
+    if (second > 0) this.secondTotalDiscount = this.maxSecondTotalDiscount = second;
+    void this.loadCartProducts();
+    const code = this.productCode === null ? '' : String(this.productCode ?? '');
+    if (code !== '') {
+      void this.loadProduct(code);
+    } else {
+      this.takeUp(this.product);
+    }
+  }
+
+  hasProduct(): boolean {
+    return this.product instanceof Product && (this.product.id ?? 0) > 0;
+  }
+
+  removeProduct(): void {
+    const quantity = Number(this.totalProducts ?? 0);
+    if (quantity > 0) this.totalProducts = quantity - 1;
+  }
+
+  addProduct(): void {
+    this.totalProducts = Number(this.totalProducts ?? 0) + 1;
+  }
+
+  /** Makes the field just left a whole number within its bounds. */
+  justNumbers(field: NumberField): void {
+    switch (field) {
+      case 'quantity':
+        this.totalProducts = justNumbers(this.totalProducts);
+        break;
+      case 'discount':
+        this.totalDiscount = justNumbers(this.totalDiscount, this.maxTotalDiscount);
+        break;
+      case 'secondDiscount':
+        this.secondTotalDiscount = justNumbers(
+          this.secondTotalDiscount,
+          this.maxSecondTotalDiscount,
+        );
+        break;
+    }
+  }
+
+  /** Writes the cart line: inserted or changed with a quantity of 1 or more, deleted below. */
+  async addToCart(): Promise<void> {
+    if (!this.product) return;
+    const outcome = await this.workingState.addToCart(
+      this.product,
+      this.totalProducts ?? 0,
+      this.totalDiscount ?? 0,
+      this.productPriceType,
+      this.secondTotalDiscount ?? 0,
+    );
+    if (outcome === true) this.showCartSuccessMessage();
+  }
+
+  showCartSuccessMessage(): void {
+    void this.dialogs.presentAlert({
+      header: `Carrinho / ${Config.application.name}`,
+      subHeader: 'O carrinho foi atualizado com sucesso.',
+      buttons: [
+        { text: 'Mais Produtos', handler: () => this.setRootPage('products') },
+        { text: 'Carrinho', handler: () => this.setRootPage('cart') },
+      ],
+      backdropDismiss: true,
+    });
+  }
+
+  protected isOnCart(): boolean {
+    return this.product !== null && this.workingState.isOnCart(this.product.code ?? '');
+  }
+
+  /** The line amount with the chosen price type, or the unit price of another after discounts. */
+  protected amount(price: number | null, quantity: number | null): number {
+    return this.workingState.getCartItemTotalAmount(
+      price,
+      quantity ?? 0,
+      this.totalDiscount ?? 0,
+      this.secondTotalDiscount ?? 0,
+    );
+  }
+
+  protected chosenPrice(): number | null {
+    return this.product ? this.product.getRealPrice(this.productPriceType) : 0;
+  }
+
+  private async loadProduct(code: string): Promise<void> {
+    void this.productSrv.showLoading();
+    const found = await this.productSrv.getByCode(code);
+    void this.productSrv.hideLoading();
+    if (found && found.length > 0) {
+      this.takeUp(found[0]);
+    } else {
+      this.setRootPage('products');
+    }
+  }
+
+  /** Starts from the product's cart line, or from the client's limits when it has none. */
+  private takeUp(product: Product | null): void {
+    if (!(product instanceof Product)) {
+      this.product = null;
+      return;
+    }
+    this.product = product;
+    this.prices = priceLines(product);
+    this.title = product.name ?? '';
+    const line = this.workingState.getFromCart(product.code ?? '');
+    this.totalProducts = line.quantity;
+    this.totalDiscount = line.discount;
+    this.secondTotalDiscount = line.secondDiscount;
+    this.productPriceType = line.priceType;
+    if (!line.hasProduct) {
+      const { first, second } = this.limits();
+      if (first > 0) this.totalDiscount = first;
+      if (second > 0) this.secondTotalDiscount = second;
+    }
+    if (![1, 2, 3].includes(this.productPriceType)) this.productPriceType = 1;
+  }
+
+  /** The working client's discount limits; 0 where it has none. */
+  private limits(): { first: number; second: number } {
+    const client = this.workingState.hasClient() ? this.workingState.client : null;
+    return {
+      first: Number(client?.firstSimpleDiscountLimit ?? 0),
+      second: Number(client?.secondSimpleDiscountLimit ?? 0),
+    };
+  }
+}
