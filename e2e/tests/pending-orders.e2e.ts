@@ -12,6 +12,7 @@ import {
   openDevice,
   resetServer,
   screenTitle,
+  setFault,
   signIn,
   writeAppDatabase,
   type Device,
@@ -134,8 +135,13 @@ describe('pending-order screens', () => {
     };
     await writeAppDatabase(device, [...seedStatements(older), ...seedStatements(newer)]);
     await landOnSynchronisation(page, 'Registro de Pedidos');
+    // The catalogue shows the notification too; once read, there is none.
+    await setFault('notificacoes', 'emptyArray');
   });
-  after(() => device.close());
+  after(async () => {
+    await device.close();
+    await resetServer();
+  });
 
   it('lists the orders of two clients newest first with their totals; export only online', async () => {
     const { page, context } = device;

@@ -7,15 +7,13 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { ProcessedOrder } from '../../../models/processed-order.model';
 import { ProcessedOrderService } from '../../../services/models/processed-order.service';
@@ -28,6 +26,7 @@ import { BasePage } from '../../base/base.page';
   styleUrl: './processed-orders.page.scss',
   imports: [
     PageHeaderComponent,
+    VersionFooterComponent,
     IonContent,
     IonList,
     IonItem,
@@ -42,9 +41,6 @@ import { BasePage } from '../../base/base.page';
     IonGrid,
     IonRow,
     IonCol,
-    IonFooter,
-    IonToolbar,
-    IonText,
   ],
 })
 export class ProcessedOrdersPage extends BasePage {
@@ -87,11 +83,5 @@ export class ProcessedOrdersPage extends BasePage {
   /** The picker's value as YYYY-MM-DD: it may carry a time, which the range does not use. */
   protected dateOf(value: unknown): string {
     return typeof value === 'string' ? value.slice(0, 10) : '';
-  }
-
-  protected clientName(): string | null {
-    return this.workingState.hasClient()
-      ? (this.workingState.client?.fantasyName.toUpperCase() ?? null)
-      : null;
   }
 }
