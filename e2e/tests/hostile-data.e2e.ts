@@ -6,10 +6,13 @@ import type { Page } from 'playwright-core';
 import { HOSTILE_NAMES } from '../../src/testing/hostile-texts';
 import {
   alertText,
+  chooseMenuEntry,
   landOnSynchronisation,
   openDevice,
   resetServer,
+  screenTitle,
   secretsInConsole,
+  setFault,
   setReply,
   signIn,
   storedState,
@@ -48,10 +51,39 @@ const PRODUCTS = [
 ];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const IMG = NAMES[0];
+const SCRIPT = NAMES[1];
+const APOSTROPHE = "D'Ávila & Filhos";
+
+const clientNames = async (page: Page) => {
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+  const names = await page.locator('page-clients-listing-group ion-card .name').allTextContents();
+  return names.map((name) => name.trim());
+};
+
+/** Runs a search of the dialog the screen shows under "Pesquisa por Termo". */
+async function searchFor(page: Page, term: string): Promise<void> {
+  await page.getByRole('button', { name: 'Pesquisa por Termo' }).click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('input[placeholder="Pesquise por termos..."]').fill(term);
+  await alert.getByRole('button', { name: 'Buscar' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
 
 describe('hostile data from the server', () => {
   let device: Device;
   const dialogs: string[] = [];
+
+  /** The screen shown drew no image or script out of a text, and nothing ran. */
+  async function nothingRan(): Promise<void> {
+    const { page } = device;
+    assert.equal(await page.locator('img[src="x"], script:not([src])').count(), 0);
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(
+      device.console.filter((line) => line.startsWith('pageerror')),
+      [],
+    );
+  }
 
   before(async () => {
     await resetServer();
@@ -97,14 +129,57 @@ describe('hostile data from the server', () => {
     await landOnSynchronisation(page);
   });
 
-  it('ran no markup: no image, no script, no dialog, no page error', async () => {
+  it('shows the clients literally in their letter group and in searches', async () => {
     const { page } = device;
-    assert.equal(await page.locator('img[src="x"], script:not([src])').count(), 0);
-    assert.deepEqual(dialogs, []);
+    await chooseMenuEntry(page, 'Clientes');
+    // Initials that are no letter file the client under the empty letter, listed first.
+    await page.locator('page-clients-listing ion-item').first().click();
+    await page.getByText(IMG, { exact: false }).first().waitFor();
+    await page.getByText(SCRIPT, { exact: false }).first().waitFor();
     assert.deepEqual(
-      device.console.filter((line) => line.startsWith('pageerror')),
-      [],
+      await clientNames(page),
+      NAMES.filter((name) => !/^[\p{L}\d]/u.test(name)),
     );
+    await nothingRan();
+
+    await chooseMenuEntry(page, 'Clientes');
+    await searchFor(page, '%');
+    await screenTitle(page, 'Clientes (%)').waitFor();
+    assert.deepEqual(await clientNames(page), ['100% Natural']);
+    await nothingRan();
+
+    await chooseMenuEntry(page, 'Clientes');
+    await searchFor(page, APOSTROPHE);
+    await screenTitle(page, `Clientes (${APOSTROPHE})`).waitFor();
+    assert.deepEqual(await clientNames(page), [APOSTROPHE]);
+    await nothingRan();
+  });
+
+  it('shows the products literally in a catalogue search', async () => {
+    const { page } = device;
+    await setFault('notificacoes', 'emptyArray');
+    await chooseMenuEntry(page, 'Clientes');
+    await searchFor(page, IMG);
+    await page
+      .locator('ion-card', { has: page.getByText(IMG, { exact: true }) })
+      .getByRole('button', { name: 'Selecionar' })
+      .click();
+    await screenTitle(page, 'Catálogo').waitFor();
+    // Both markup names hold "alert(", no group nor other name does.
+    await searchFor(page, 'alert(');
+    await screenTitle(page, 'Produtos (alert()').waitFor();
+    const titles = page.locator('page-products-listing-group product-card .title');
+    await titles.first().waitFor();
+    assert.deepEqual(
+      (await titles.allTextContents()).map((title) => title.trim()),
+      [IMG, SCRIPT],
+    );
+    await page.getByText(IMG, { exact: false }).first().waitFor();
+    await nothingRan();
+  });
+
+  it('ran no markup: no image, no script, no dialog, no page error', async () => {
+    await nothingRan();
     assert.deepEqual(secretsInConsole(device), []);
   });
 });
