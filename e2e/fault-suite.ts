@@ -3,6 +3,7 @@
 // changed. A request kind joins with one table of cases (`FaultCases`) given to `faultSuite`.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import type { Page, Request } from 'playwright-core';
 import type { RequestKind } from '../server/admin';
 import type { FaultName } from '../server/faults';
@@ -10,6 +11,7 @@ import {
   alertText,
   openDevice,
   resetServer,
+  restoreTables,
   secretsInConsole,
   setFault,
   storedState,
@@ -44,15 +46,24 @@ export interface FaultCases {
   ready(page: Page): Promise<void>;
   /** Makes the app send the request. */
   send(page: Page): Promise<void>;
-  /** Checks the screen that a faulted reply leaves, once its alert (if any) is closed. */
-  afterFault(page: Page): Promise<void>;
+  /**
+   * Checks the screen that a faulted reply leaves, once its alert (if any) is closed, and waits
+   * for the work the reply started in the background (the stored state is read next).
+   */
+  afterFault(page: Page, fault: FaultName): Promise<void>;
+  /**
+   * Checks what the device holds after a faulted reply. Without it the device must hold exactly
+   * what it held before; a kind that takes some faulted replies as a valid answer (an import
+   * that found nothing) says how each changes it.
+   */
+  stored?(fault: FaultName, before: StoredState, after: StoredState): void;
   /**
    * For a kind that shows nothing on a fault: sends the request again without the fault and
    * checks that what it shows is all there is, so that nothing came of the faulted reply.
    */
   confirmNothingShown?(page: Page): Promise<void>;
   /** Checks the path of the real reply, which the slow case ends on. */
-  afterDelay(page: Page): Promise<void>;
+  afterDelay(page: Page, device: Device): Promise<void>;
 }
 
 /** The request of this kind is the one a fault switch of that name governs. */
@@ -117,9 +128,18 @@ export function faultSuite(cases: FaultCases): void {
           assert.equal(await alertText(page), shown);
         }
         await noLoading(page);
-        await cases.afterFault(page);
+        await cases.afterFault(page, fault);
         await setFault(cases.kind);
-        assert.deepEqual(await storedState(device), stored);
+        const now = await storedState(device);
+        if (cases.stored) {
+          cases.stored(fault, stored, now);
+        } else {
+          assert.deepEqual(now, stored);
+        }
+        if (!isDeepStrictEqual(now, stored)) {
+          // The next case starts from the same rows.
+          await restoreTables(device, stored);
+        }
         await cases.ready(page);
         assert.deepEqual(secretsInConsole(device), []);
       });
@@ -141,7 +161,7 @@ export function faultSuite(cases: FaultCases): void {
       await ended;
       const waited = Date.now() - sent;
       assert.ok(waited >= DELAY_MS, `the reply came after ${waited} ms`);
-      await cases.afterDelay(page);
+      await cases.afterDelay(page, device);
       await noLoading(page);
       assert.deepEqual(secretsInConsole(device), []);
     });

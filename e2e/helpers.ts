@@ -244,6 +244,25 @@ export function writeAppDatabase(
   return onAppDatabase(device, (db) => db.runStatements(statements));
 }
 
+/**
+ * Puts back the rows of every table as `state` holds them (the key-value entries are left alone);
+ * the app opens again.
+ */
+export function restoreTables(device: Device, state: StoredState): Promise<void> {
+  const statements: [string, SqlValue[]][] = [];
+  for (const [table, rows] of Object.entries(state.tables)) {
+    statements.push([`DELETE FROM ${table}`, []]);
+    for (const row of rows) {
+      const columns = Object.keys(row);
+      statements.push([
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        columns.map((column) => row[column] as SqlValue),
+      ]);
+    }
+  }
+  return writeAppDatabase(device, statements);
+}
+
 /** What this device holds: its key-value entries and every row of every table of the app. */
 export interface StoredState {
   keyValues: Record<string, string>;
@@ -280,3 +299,24 @@ export async function askWebService<T>(
   if (!response.ok) throw new Error(`${tipo}: HTTP ${response.status}`);
   return (await response.json()) as T;
 }
+
+/** Today in the browser's (and this machine's) local time, as the screen writes dates. */
+export function today(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+}
+
+/** The processed orders that the reference server holds for the representative today. */
+export const serverOrders = () =>
+  askWebService<{ pedido: string; items: unknown[] }[]>('pedidos', { dt1: today(), dt2: today() });
+
+/** One pending order line, for `writeAppDatabase`: see the parameters' order in the VALUES. */
+export const PENDING_LINE =
+  'INSERT INTO client_order (uid, isNewClient, clientCode, clientFantasyName, productCode, ' +
+  'productName, productPrice, productPriceType, productUnit, quantity, totalAmount, ' +
+  'paymentCondition, generalDiscount, observations, added) ' +
+  'VALUES (?, 0, ?, ?, ?, ?, ?, 1, ?, ?, ?, 101, 0, ?, ?)';
+
+/** Makes the reference server answer every request of a kind with `reply`; without it, clears. */
+export const setReply = (kind: string, reply?: unknown) => admin('reply', { kind, reply });

@@ -5,12 +5,15 @@
 //        the real reply comes N ms late; with neither, the fault of K is cleared.
 //        K: company | login | notificacoes | cliente | catalogo | condicao | exporta_pedidos | pedidos
 //        F: http500 | notJson | noStatus | status0 | emptyArray | envelopeForArray | close
+//   POST /__admin/reply     {"kind": K, "reply"?: V}
+//        Answers every request of kind K with the JSON value V (HTTP 200) in place of the real
+//        reply, until changed or reset; without V the real reply is back. A fault comes first.
 //   GET  /__admin/requests  The last requests received (up to 200, oldest first): method, path,
 //        query arguments in order, headers and body. Preflights and admin calls are not kept.
 //   POST /__admin/catalogue {"company": C, "products": [...]}
 //        Serves these catalogue elements, as given, to company C (its code) until reset.
-//   POST /__admin/reset     Clears the recorded requests, the faults, the exported orders and
-//        the catalogues set.
+//   POST /__admin/reset     Clears the recorded requests, the faults, the replies given, the
+//        exported orders and the catalogues set.
 import { DEMO_COMPANIES, type DemoCompany } from './demo';
 import type { CatalogueProduct } from './demo-catalogue';
 import type { DemoData } from './demo-data';
@@ -60,6 +63,17 @@ function parseFault(body: unknown): { kind: RequestKind; fault?: Fault } {
   };
 }
 
+function parseReply(body: unknown): { kind: RequestKind; reply?: unknown } {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new HttpError(400, 'Expected an object { kind, reply? }.');
+  }
+  const { kind, reply } = body as Record<string, unknown>;
+  if (!(REQUEST_KINDS as readonly unknown[]).includes(kind)) {
+    throw new HttpError(400, `Unknown kind; one of ${REQUEST_KINDS.join(', ')}.`);
+  }
+  return { kind: kind as RequestKind, reply };
+}
+
 function parseCatalogue(body: unknown): { company: DemoCompany; products: CatalogueProduct[] } {
   const { company: code, products } = (body ?? {}) as Record<string, unknown>;
   const company = DEMO_COMPANIES.find((candidate) => candidate.code === code);
@@ -77,6 +91,7 @@ function parseCatalogue(body: unknown): { company: DemoCompany; products: Catalo
 
 export class Admin {
   private readonly faults = new Map<RequestKind, Fault>();
+  private readonly replies = new Map<RequestKind, Reply>();
   private readonly requests: RecordedRequest[] = [];
 
   constructor(
@@ -101,6 +116,11 @@ export class Admin {
     return this.faults.get(kind);
   }
 
+  /** The reply set in place of the real one for this kind, if any. */
+  replyFor(kind: RequestKind): Reply | undefined {
+    return this.replies.get(kind);
+  }
+
   handle(call: Call): Reply {
     switch (call.path) {
       case '/__admin/fault': {
@@ -112,6 +132,16 @@ export class Admin {
           this.faults.delete(kind);
         }
         return json({ faults: Object.fromEntries(this.faults) });
+      }
+      case '/__admin/reply': {
+        requireMethod(call, 'POST');
+        const { kind, reply } = parseReply(parseJsonBody(call));
+        if (reply === undefined) {
+          this.replies.delete(kind);
+        } else {
+          this.replies.set(kind, json(reply));
+        }
+        return json({ replies: [...this.replies.keys()] });
       }
       case '/__admin/requests':
         requireMethod(call, 'GET');
@@ -126,6 +156,7 @@ export class Admin {
         requireMethod(call, 'POST');
         this.requests.length = 0;
         this.faults.clear();
+        this.replies.clear();
         this.store.clear();
         this.data.restoreCatalogues();
         return json({ reset: true });

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REQUEST_KINDS, type RequestKind } from './admin';
 import { startServer, type RunningServer } from './app';
 import { demoCredentials } from './demo';
+import { CLIENTS_PER_USER } from './demo-data';
 import { FAULT_NAMES, type FaultName } from './faults';
 import { WS_ORDER_KEYS, type WsOrder } from './ws-order';
 
@@ -541,6 +542,18 @@ describe('admin', () => {
     ]);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(orders.body).toEqual([]);
+  });
+
+  it('answers one request kind with a given reply until it is cleared', async () => {
+    const hostile = [{ codigo: 1, fantasia: '<img src=x onerror=alert(1)>' }];
+    await admin('reply', { kind: 'cliente', reply: hostile });
+    expect((await user('cliente')).body).toEqual(hostile);
+    expect((await user('condicao')).body).toHaveLength(6);
+    await admin('reply', { kind: 'cliente' });
+    expect((await user('cliente')).body).toHaveLength(CLIENTS_PER_USER);
+    await admin('reply', { kind: 'cliente', reply: hostile });
+    await admin('reset', {});
+    expect((await user('cliente')).body).toHaveLength(CLIENTS_PER_USER);
   });
 
   it('clears faults and recorded requests on reset', async () => {

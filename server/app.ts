@@ -108,7 +108,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     checkHeaders(call, token);
     const fault = kind && admin?.faultFor(kind);
     if (!fault) {
-      send(res, route(call));
+      send(res, (kind && admin?.replyFor(kind)) || route(call));
       return;
     }
     if (fault.delayMs > 0) {

@@ -68,7 +68,7 @@ faultSuite({
       ['', ''],
     );
   },
-  afterDelay: landOnSynchronisation,
+  afterDelay: (page) => landOnSynchronisation(page),
 });
 
 faultSuite({

@@ -1,56 +1,28 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_APP_TOKEN } from '../../scripts/build-settings.mjs';
 import { DEFAULT_PRODUCTS } from '../../server/app';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { CLIENTS_PER_USER, NOTIFICATIONS } from '../../server/demo-data';
 import {
   alertText,
   openDevice,
+  PENDING_LINE,
   resetServer,
   screenTitle,
-  serverUrl,
+  serverOrders,
   signIn,
+  today,
   writeAppDatabase,
   type Device,
 } from '../helpers';
 
 const OUTDATED = 'Atenção, cadastro de produtos desatualizado!';
 
-/** Today in the browser's (and this machine's) local time, as the screen writes dates. */
-function today(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
-}
-
 const lastUpdate = (page: Page, kind: 'products' | 'clients') =>
   page.locator(`.last-update[data-kind="${kind}"] ion-card-content`);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** The processed orders that the reference server holds for the representative today. */
-async function serverOrders(): Promise<{ pedido: string; items: unknown[] }[]> {
-  const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
-  const url = new URL(`${serverUrl}/ws/${company.id}`);
-  url.search = new URLSearchParams({
-    usuario: demoCredentials.cpf,
-    tipo: 'pedidos',
-    dt1: today(),
-    dt2: today(),
-  }).toString();
-  const response = await fetch(url, {
-    headers: { Accept: 'application/json', 'Kestrival-Application-Token': DEMO_APP_TOKEN },
-  });
-  return (await response.json()) as { pedido: string; items: unknown[] }[];
-}
-
-const PENDING_LINE =
-  'INSERT INTO client_order (uid, isNewClient, clientCode, clientFantasyName, productCode, ' +
-  'productName, productPrice, productPriceType, productUnit, quantity, totalAmount, ' +
-  'paymentCondition, generalDiscount, observations, added) ' +
-  'VALUES (?, 0, ?, ?, ?, ?, ?, 1, ?, ?, ?, 101, 0, ?, ?)';
 
 describe('synchronisation screen', () => {
   let device: Device;

@@ -31,7 +31,9 @@ const entries = (list: { name: string | null; totalProducts: number }[] | false)
   list && list.map(({ name, totalProducts }) => [name, totalProducts]);
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  for (const level of ['debug', 'log', 'warn'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => undefined);
+  }
   const graph = await createTestGraph();
   db = graph.db;
   groups = graph.injector.get(ProductGroupService);

@@ -48,7 +48,9 @@ const filter = (group: string, subGroup = '', line = '') =>
   codes({ kind: 'filter', group, subGroup, line });
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  for (const level of ['debug', 'log', 'warn'] as const) {
+    vi.spyOn(console, level).mockImplementation(() => undefined);
+  }
   const graph = await createTestGraph();
   db = graph.db;
   products = graph.injector.get(ProductService);

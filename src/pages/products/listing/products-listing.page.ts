@@ -19,6 +19,7 @@ import { ProductGroupService } from '../../../services/models/product-group.serv
 import { ProductLineService } from '../../../services/models/product-line.service';
 import { ProductSubGroupService } from '../../../services/models/product-sub-group.service';
 import { BasePage } from '../../base/base.page';
+import { openSearchDialog } from '../../base/search-dialog';
 
 type LevelEntry = ProductGroup | ProductSubGroup | ProductLine;
 
@@ -207,23 +208,9 @@ export class ProductsListingPage extends BasePage {
 
   /** The "Pesquisa por Termo" dialog: a non-empty term is remembered and searched for. */
   protected openSearch(): void {
-    void this.dialogs.presentAlert({
-      header: 'Busca',
-      inputs: [{ name: 'search', type: 'text', placeholder: 'Pesquise por termos...' }],
-      buttons: [
-        { text: 'Cancelar', role: 'cancel' },
-        {
-          text: 'Buscar',
-          handler: (values) => {
-            const term = asText(values?.['search']);
-            if (term !== '') {
-              this.workingState.lastProductQuery = term;
-              this.setRootPage('products-group', { query: term });
-            }
-          },
-        },
-      ],
-      backdropDismiss: true,
+    void openSearchDialog(this.dialogs, (term) => {
+      this.workingState.lastProductQuery = term;
+      this.setRootPage('products-group', { query: term });
     });
   }
 

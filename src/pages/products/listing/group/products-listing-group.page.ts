@@ -58,12 +58,6 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   readonly subGroup = input<unknown>('');
   readonly line = input<unknown>('');
 
-  private readonly productSrv = inject(ProductService);
-  private readonly zone = inject(NgZone);
-  private readonly destroyRef = inject(DestroyRef);
-  @ViewChild(IonContent) private content?: IonContent;
-  @ViewChild('list') private list?: ElementRef<HTMLElement>;
-
   protected title = '';
   protected unfilteredProducts: Product[] = [];
   protected products: Product[] = [];
@@ -72,16 +66,23 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   /** Room for the cards above and below those drawn. */
   protected topSpace = 0;
   protected bottomSpace = 0;
-  private readonly window = new CardWindow({ estimate: 240, overscan: 600 });
-  private scrollElement: HTMLElement | null = null;
-  private frame = 0;
   protected readonly showFirstDiscount: boolean;
   protected readonly showSecondDiscount: boolean;
+
+  private readonly productSrv = inject(ProductService);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+  @ViewChild(IonContent) private content?: IonContent;
+  @ViewChild('list') private list?: ElementRef<HTMLElement>;
   private selection: ProductSelection | null = null;
   /** The names in lower case, in the order of `unfilteredProducts`, for the narrowing bar. */
   private names: string[] = [];
   /** Counts the reads, so that the pages of an earlier read are dropped. */
   private reads = 0;
+  private readonly window = new CardWindow({ estimate: 240, overscan: 600 });
+  private scrollElement: HTMLElement | null = null;
+  /** The animation frame in which the window is placed next, or 0. */
+  private frame = 0;
 
   constructor() {
     super();
