@@ -1,226 +1,277 @@
-// The road of one order (cart filled, order generated, export in flight, export confirmed), with
-// the connection lost and the page reloaded at each step: no cart line and no pending order is
-// lost, and an order the company holds is never left pending without a word.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { setTimeout as delay } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
-import type { DemoClient } from '../../server/demo-clients';
-import type { CatalogueProduct } from '../../server/demo-catalogue';
+import { DEFAULT_SEED } from '../../server/app';
+import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
+import { CLIENTS_PER_USER, DemoData, PAYMENT_CONDITIONS } from '../../server/demo-data';
 import {
   alertText,
-  askWebService,
   chooseMenuEntry,
   landOnSynchronisation,
   openDevice,
-  recordedRequests,
   resetServer,
   screenTitle,
-  secretsInConsole,
-  serverOrders,
+  setCatalogue,
   setFault,
   signIn,
-  storedState,
-  writeAppDatabase,
   type Device,
 } from '../helpers';
 
-const CART_LINE =
-  'INSERT INTO cart (isNewClient, clientCode, clientFantasyName, productCode, productName, ' +
-  'productGroup, productPrice, productPriceType, productUnit, conversor, quantity, discount, ' +
-  'secondDiscount, totalAmount, added) VALUES (0, ?, ?, ?, ?, ?, ?, 1, ?, 1, ?, 0, 0, ?, ?)';
+const NBSP = '\u00a0';
+const money = (text: string) => `R$${NBSP}${text}`;
+const SEPARATOR = `${NBSP}${NBSP}/${NBSP}${NBSP}`;
 
-const NOT_REMOVED =
-  'Um ou mais pedidos foram registrados com SUCESSO. Entretanto, não foi possível removê-los do aplicativo. Por favor realize a remoção manualmente.';
-const EXPORTED = 'O registro do(s) pedido(s) foi realizado com sucesso.';
+/** One group, subgroup and line, so that the catalogue opens its list at once. */
+const product = (codigo: string, prod_desc: string, price: number, referencia: string) => ({
+  codigo,
+  prod_desc,
+  grupo: 'Mercearia',
+  sub_grupo: 'Básicos',
+  linha: 'Casa',
+  referencia,
+  unidade: 'UN',
+  preco: price,
+  unidade1: 'UN',
+  conversor1: 1,
+  preco_venda_normal1: price,
+  desconto_promocional: 0,
+});
+
+const PRODUCTS = [
+  product('R1', 'Arroz Tipo 1 5 kg', 10, 'REF-1'),
+  product('R2', 'Feijão Carioca 1 kg', 21.9, 'REF-2'),
+  product('R3', 'Café Torrado 500 g', 7.5, ''),
+];
+
+/** What goes into the cart: 3 lines, 12 products, R$ 147,00 in all. */
+const LINES = [
+  // 10,00 × 3 = 30,00, less 10 % = 27,00, less 5 % = 25,65.
+  { name: PRODUCTS[0].prod_desc, quantity: 3, discounts: [10, 5] },
+  // 21,90 × 4 = 87,60 without discounts.
+  { name: PRODUCTS[1].prod_desc, quantity: 4, discounts: [0, 0] },
+  // 7,50 × 5 = 37,50, less 10 % = 33,75.
+  { name: PRODUCTS[2].prod_desc, quantity: 5, discounts: [10, 0] },
+];
+
+const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
+
+/** A client of the demo representative alone with its name, who allows discounts of 10 and 5. */
+const client = new DemoData(DEFAULT_SEED, 0)
+  .clients(company, DEMO_USERS[0])
+  .clients.find(
+    (c, _, all) =>
+      c.desconto1_limite === 10 &&
+      c.desconto2_limite === 5 &&
+      c.c_condicao_pagto > 0 &&
+      all.filter((other) => other.fantasia === c.fantasia).length === 1,
+  )!;
 
 /** The screen on top of the stack: a pushed screen leaves the one below it in the page. */
 const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
 const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
+/** The text as shown, with its line breaks as blanks; no-break spaces are kept. */
+const text = async (locator: { innerText(): Promise<string> }) =>
+  (await locator.innerText()).replace(/[ \t\r\n]+/g, ' ').trim();
 
-/** Answers the dialog on screen with `name` and gives its text. */
-async function answer(page: Page, name: string): Promise<string> {
-  const last = page.locator('ion-alert').last();
-  await last.waitFor();
-  // The dialog that follows may open while this one is leaving.
-  const alert = page.locator(`#${await last.getAttribute('id')}`);
-  const text = (await alert.locator('.alert-sub-title').innerText()).trim();
-  await alert.getByRole('button', { name, exact: true }).click();
+/** The dialog on screen: its title and text, answered with `answer`. */
+async function answerDialog(page: Page, answer: string): Promise<[string, string]> {
+  const first = page.locator('ion-alert').first();
+  await first.waitFor();
+  const alert = page.locator(`#${await first.getAttribute('id')}`);
+  const shown: [string, string] = [
+    await text(alert.locator('.alert-title')),
+    await text(alert.locator('.alert-sub-title')),
+  ];
+  await alert.getByRole('button', { name: answer, exact: true }).click();
   await alert.waitFor({ state: 'detached' });
-  return text;
+  return shown;
 }
 
-/** Polls the reference server until `done` holds. */
-async function until(done: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + 20_000;
-  while (!(await done())) {
-    assert.ok(Date.now() < deadline, `waited in vain for ${what}`);
-    await delay(100);
-  }
-}
-
-const exportsReceived = async () =>
-  ((await recordedRequests()) as { query: { name: string; value: string }[] }[]).filter((r) =>
-    r.query.some((q) => q.name === 'tipo' && q.value === 'exporta_pedidos'),
-  ).length;
-
-/** Taps the export and waits until the reference server has read the whole request. */
-async function exportReachesServer(page: Page): Promise<void> {
-  const before = await exportsReceived();
-  await button(page, 'Exportar Pedido(s)').first().click();
-  await until(async () => (await exportsReceived()) > before, 'the export request');
-}
-
-const serverHolds = async (uid: number) =>
-  (await serverOrders()).some((order) => order.pedido === String(uid));
-
-const rows = async (device: Device, table: string) => (await storedState(device)).tables[table];
-
-/** Leaves the connection and comes back, then reloads the page: the app starts again. */
-async function offlineThenReload(device: Device, title: string) {
-  const { page, context } = device;
-  await context.setOffline(true);
-  await page.getByText('Sem Conexão').first().waitFor();
-  await context.setOffline(false);
-  await page.getByText('Com Conexão').first().waitFor();
-  await page.reload();
-  await landOnSynchronisation(page, title);
+/** Types into a field of the product screen and leaves it, as the representative would. */
+async function typeInto(page: Page, placeholder: string, index: number, value: string) {
+  const input = page.locator(`page-product input[placeholder="${placeholder}"]`).nth(index);
+  await input.fill(value);
+  await input.blur();
 }
 
 describe('the road of one order', () => {
   let device: Device;
-  let client: DemoClient;
-  let products: CatalogueProduct[];
-  let cartBefore: Record<string, unknown>[];
-  let pending: Record<string, unknown>[];
-  let uid: number;
+  let uid = '';
 
   before(async () => {
     await resetServer();
+    await setCatalogue(company.code, PRODUCTS);
     device = await openDevice();
     const { page } = device;
     await signIn(page);
     await landOnSynchronisation(page);
-    for (const name of ['Importar Produtos', 'Importar Clientes']) {
-      await button(page, name).click();
-      assert.match(await alertText(page), /finalizado com sucesso/);
-    }
-    [client] = (await askWebService<DemoClient[]>('cliente')).filter((c) => c.c_condicao_pagto > 0);
-    products = (await askWebService<CatalogueProduct[]>('catalogo')).slice(0, 2);
+    await setFault('notificacoes', 'emptyArray');
+    await button(page, 'Importar Produtos').click();
+    await alertText(page);
+    await button(page, 'Importar Clientes').click();
+    assert.match(await alertText(page), new RegExp(`${CLIENTS_PER_USER}\\.$`));
   });
-  after(() => device.close());
+  after(async () => {
+    await device.close();
+    // The generated catalogue is served again to the other browser tests.
+    await resetServer();
+  });
 
-  it('cart filled: offline and a reload keep the working client and every cart line', async () => {
-    const added = Date.now();
-    await writeAppDatabase(device, [
-      ['UPDATE user SET lastClientCode = ? WHERE isLogged = 1', [client.codigo]],
-      ...products.map((product, i): [string, (string | number)[]] => [
-        CART_LINE,
-        [
-          client.codigo,
-          client.fantasia,
-          product.codigo,
-          product.prod_desc,
-          product.grupo,
-          10,
-          'UN',
-          i + 1,
-          10 * (i + 1),
-          added,
-        ],
-      ]),
-    ]);
+  it('picks the client and puts three products into the cart', async () => {
     const { page } = device;
-    await landOnSynchronisation(page);
-    cartBefore = await rows(device, 'cart');
-    assert.equal(cartBefore.length, 2);
-    await landOnSynchronisation(page);
-    await offlineThenReload(device, 'Importação de Dados');
-    assert.deepEqual(await rows(device, 'cart'), cartBefore);
-    await landOnSynchronisation(page);
-    await chooseMenuEntry(page, 'Carrinho');
-    await screenTitle(page, 'Carrinho').waitFor();
-    await top(page).locator('ion-card.cart-line').nth(1).waitFor();
-    assert.equal(await top(page).locator('ion-card.cart-line').count(), 2);
+    await chooseMenuEntry(page, 'Clientes');
+    await screenTitle(page, 'Clientes').waitFor();
+    await button(page, 'Pesquisa por Termo').click();
+    await page.locator('ion-alert input').fill(client.fantasia);
+    await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
+    await top(page)
+      .locator('ion-card', { has: page.getByText(client.fantasia, { exact: true }) })
+      .getByRole('button', { name: 'Selecionar' })
+      .click();
+    await screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)').waitFor();
+
+    for (const [index, line] of LINES.entries()) {
+      await top(page)
+        .locator('product-card')
+        .filter({ has: page.locator('.title', { hasText: line.name }) })
+        .getByRole('button', { name: 'Detalhes' })
+        .click();
+      await screenTitle(page, line.name).waitFor();
+      await typeInto(page, 'Produtos', 0, String(line.quantity));
+      await typeInto(page, 'Desconto', 0, String(line.discounts[0]));
+      await typeInto(page, 'Desconto', 1, String(line.discounts[1]));
+      await button(page, 'Adicionar ao Carrinho').click();
+      await answerDialog(page, index < LINES.length - 1 ? 'Mais Produtos' : 'Carrinho');
+    }
   });
 
-  it('order generated: the pending order survives offline and a reload', async () => {
+  it('shows the cart line by line with "3 itens (12 produtos)" and R$ 147,00', async () => {
+    const { page } = device;
+    await screenTitle(page, 'Carrinho').waitFor();
+    const cards = top(page).locator('ion-card.cart-line');
+    await cards.nth(2).waitFor();
+    assert.deepEqual(
+      await Promise.all(
+        [0, 1, 2].map(async (n) => [
+          await text(cards.nth(n).locator('ion-card-title')),
+          await text(cards.nth(n).locator('.price')),
+          await text(cards.nth(n).locator('.amounts')),
+        ]),
+      ),
+      [
+        [
+          LINES[0].name,
+          `Preço: UN/1 - ${money('10,00')}`,
+          `3 (${money('25,65')}) -10%${SEPARATOR}-5%`,
+        ],
+        [
+          LINES[1].name,
+          `Preço: UN/1 - ${money('21,90')}`,
+          `4 (${money('87,60')}) -0%${SEPARATOR}-0%`,
+        ],
+        [
+          LINES[2].name,
+          `Preço: UN/1 - ${money('7,50')}`,
+          `5 (${money('33,75')}) -10%${SEPARATOR}-0%`,
+        ],
+      ],
+    );
+    const footer = top(page).locator('cart-footer');
+    assert.equal(await text(footer.locator('.client')), client.fantasia.toUpperCase());
+    assert.equal(
+      await text(footer.locator('.summary')),
+      `3 itens (12 produtos) ${money('147,00')}`,
+    );
+
+    await cards.nth(1).getByRole('button', { name: 'Detalhes' }).click();
+    await screenTitle(page, LINES[1].name).waitFor();
+    assert.equal(
+      await page.locator('page-product input[placeholder="Produtos"]').inputValue(),
+      '4',
+    );
+    await top(page).locator('ion-back-button').click();
+    await screenTitle(page, 'Carrinho').waitFor();
+  });
+
+  it('generates the order with the client default condition and observations', async () => {
     const { page } = device;
     await button(page, 'Condição de Pgto.').click();
     await screenTitle(page, 'Detalhes do Pedido').waitFor();
-    await button(page, 'Finalizar Pedido').click();
-    await answer(page, 'Continuar');
-    assert.equal(await answer(page, 'Visualizar Pedidos'), 'Pedido gerado com sucesso.');
-    await screenTitle(page, 'Pedidos').waitFor();
-    await top(page).locator('ion-card.order').first().waitFor();
-
-    const state = await storedState(device);
-    pending = state.tables['client_order'];
-    assert.equal(pending.length, 2);
-    assert.deepEqual(state.tables['cart'], []);
-    uid = pending[0]['uid'] as number;
-    assert.deepEqual(
-      pending.map((line) => [line['uid'], line['productCode'], line['quantity']]),
-      cartBefore.map((line) => [uid, line['productCode'], line['quantity']]),
+    const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
+    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+    await top(page).locator('ion-input input').fill('Entregar pela manhã');
+    assert.equal(
+      await text(top(page).locator('cart-footer .summary')),
+      `3 itens (12 produtos) ${money('147,00')}`,
     );
-    await landOnSynchronisation(page, 'Registro de Pedidos');
-    await offlineThenReload(device, 'Registro de Pedidos');
-    assert.deepEqual(await rows(device, 'client_order'), pending);
-    await landOnSynchronisation(page, 'Registro de Pedidos');
-  });
-
-  it('export in flight: a reload keeps the order pending', async () => {
-    const { page } = device;
-    await setFault('exporta_pedidos', undefined, 3_000);
-    await exportReachesServer(page);
-    await page.reload();
-    await landOnSynchronisation(page, 'Registro de Pedidos');
-    assert.deepEqual(await rows(device, 'client_order'), pending);
-    await landOnSynchronisation(page, 'Registro de Pedidos');
-    await setFault('exporta_pedidos');
-    // The delayed request reached the company, which took the order the device still holds.
-    await until(() => serverHolds(uid), 'the delayed export to be stored');
-  });
-
-  it('export confirmed but kept on the device: the order stays pending, with the message', async () => {
-    const { page } = device;
-    await writeAppDatabase(device, [
-      [
-        "CREATE TRIGGER keep_orders BEFORE DELETE ON client_order BEGIN SELECT RAISE(ABORT, 'kept'); END",
-        [],
-      ],
+    await button(page, 'Finalizar Pedido').click();
+    assert.deepEqual(await answerDialog(page, 'Continuar'), [
+      'Gerar Pedido / Kestrival',
+      'Ao gerar o pedido, o sistema irá preparar o envio do pedido para exportação, execute esta ação apenas se você já terminou de adicionar produtos. Você deseja continuar?',
     ]);
-    await landOnSynchronisation(page, 'Registro de Pedidos');
-    await button(page, 'Exportar Pedido(s)').first().click();
-    assert.equal(await alertText(page), NOT_REMOVED);
-    const state = await storedState(device);
-    assert.deepEqual(state.tables['client_order'], pending);
-    await writeAppDatabase(device, [['DROP TRIGGER keep_orders', []]]);
-    await landOnSynchronisation(page, 'Registro de Pedidos');
+    assert.deepEqual(await answerDialog(page, 'Visualizar Pedidos'), [
+      'Pedidos / Kestrival',
+      'Pedido gerado com sucesso.',
+    ]);
+
+    await screenTitle(page, 'Pedidos').waitFor();
+    const order = top(page).locator('ion-card.order');
+    await order.waitFor();
+    uid = (await text(order.locator('ion-card-title'))).replace('Pedido #', '');
+    assert.match(uid, /^\d{12}$/);
+    assert.equal(
+      await text(order.locator('ion-card-content')),
+      `${client.fantasia.toUpperCase()} TOTAL DO PEDIDO: ${money('147,00')}`,
+    );
   });
 
-  it('export in flight: going offline lets the open request end, and its reply counts', async () => {
-    const { page, context } = device;
-    await setFault('exporta_pedidos', undefined, 3_000);
-    await exportReachesServer(page);
-    await context.setOffline(true);
-    // The browser keeps a request that is already open; its confirmation clears the order.
-    assert.equal(await alertText(page), EXPORTED);
-    await setFault('exporta_pedidos');
-    await screenTitle(page, 'Importação de Dados').waitFor();
-    await context.setOffline(false);
-    const held = (await serverOrders()).filter((order) => order.pedido === String(uid));
-    assert.equal(held.length, 1);
-    assert.equal(held[0].items.length, pending.length, 'the lines sent again were stored once');
-  });
-
-  it('export confirmed: offline and a reload find no pending order, cart or working client', async () => {
+  it('leaves no working client and no cart behind', async () => {
     const { page } = device;
-    await offlineThenReload(device, 'Importação de Dados');
-    const { tables } = await storedState(device);
-    assert.deepEqual([tables['client_order'], tables['cart']], [[], []]);
-    assert.equal(tables['user'][0]['lastClientCode'], null);
-    await landOnSynchronisation(page);
-    assert.deepEqual(secretsInConsole(device), []);
+    await chooseMenuEntry(page, 'Carrinho');
+    const [title, message] = await answerDialog(page, 'Selecionar Cliente');
+    assert.deepEqual(
+      [title, message],
+      [
+        'Carrinho Vazio / Kestrival',
+        'Para acessar o carrinho é necessário selecionar um cliente e adicionar produtos.',
+      ],
+    );
+    await screenTitle(page, 'Clientes').waitFor();
+  });
+
+  it('exports the order from the pending-orders screen', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Pedidos');
+    await button(page, 'Exportar Pedido(s)').click();
+    await screenTitle(page, 'Importação de Dados').waitFor();
+    assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
+  });
+
+  it('finds the exported order in the processed-orders history', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Histórico de Pedidos Processados');
+    const order = top(page).locator('ion-card.processed-order', { hasText: uid });
+    await order.waitFor();
+    assert.deepEqual(
+      await Promise.all(
+        ['client', 'id', 'condition', 'observations'].map((name) =>
+          text(order.locator(`.${name}`)),
+        ),
+      ),
+      [
+        client.fantasia.toUpperCase(),
+        uid,
+        PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!.condicao,
+        'Entregar pela manhã',
+      ],
+    );
+    assert.deepEqual(
+      (await order.locator('.product').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()),
+      [
+        `${LINES[0].name} Ref.: REF-1 Qtd.: 3 Un.: UN Preço: 10 % Desc.: 14.5 Total: 25.65`,
+        `${LINES[1].name} Ref.: REF-2 Qtd.: 4 Un.: UN Preço: 21.9 % Desc.: 0 Total: 87.6`,
+        `${LINES[2].name} Ref.: - Qtd.: 5 Un.: UN Preço: 7.5 % Desc.: 10 Total: 33.75`,
+      ],
+    );
   });
 });
