@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { buildSettingsDefine, cacheVersion } from './scripts/build-settings.mjs';
+import { buildSettingsDefine } from './scripts/build-settings.mjs';
 
 export default defineConfig({
-  define: { ...buildSettingsDefine({}), KESTRIVAL_CACHE_VERSION: String(cacheVersion({})) },
+  define: { ...buildSettingsDefine({}), KESTRIVAL_CACHE_VERSION: JSON.stringify('1') },
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

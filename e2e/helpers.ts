@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { appFolder as appFolderOf } from '../scripts/build-output.mjs';
 import { harnessFiles } from '../scripts/bench/harness-server.mjs';
 import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
@@ -10,9 +11,12 @@ import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../server/demo';
 import { NOTIFICATIONS } from '../server/demo-data';
 import type { SqlValue } from '../src/services/db/db-handle';
 import { TABLE_NAMES } from '../src/services/db/schema';
+import { startFileServers } from './file-servers';
 
-export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8100/';
-export const serverUrl = process.env.E2E_SERVER_URL ?? 'http://127.0.0.1:18787';
+/** This file's app and reference server (see file-servers.ts). */
+export const { appUrl, appFolder, serverUrl } = await startFileServers(
+  process.env.E2E_APP_FOLDER ?? (await appFolderOf(join(import.meta.dirname, '..', '.e2e', 'www'))),
+);
 
 export interface Device {
   context: BrowserContext;
@@ -143,6 +147,34 @@ export async function alertText(page: Page): Promise<string> {
 /** The title of the screen on top of the stack, once it reads `text`. */
 export const screenTitle = (page: Page, text: string) =>
   page.locator('ion-nav ion-title', { hasText: text });
+
+export const NBSP = '\u00a0';
+/** An amount as the app writes it: "R$", a no-break space, then the pt-BR number. */
+export const money = (amount: string) => `R$${NBSP}${amount}`;
+
+/** The screen on top of the stack: a pushed screen leaves the one below it in the page. */
+export const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+/** The button of the screen on top with exactly this name. */
+export const button = (page: Page, name: string) =>
+  top(page).getByRole('button', { name, exact: true });
+/** The text as shown, with its line breaks as blanks; no-break spaces are kept. */
+export const text = async (locator: { innerText(): Promise<string> }) =>
+  (await locator.innerText()).replace(/[ \t\r\n]+/g, ' ').trim();
+
+/** The dialog on screen: its title and text, answered with `answer`. */
+export async function answerDialog(page: Page, answer: string): Promise<[string, string]> {
+  const first = page.locator('ion-alert').first();
+  await first.waitFor();
+  // The screen that follows may open its own dialog while this one is leaving.
+  const alert = page.locator(`#${await first.getAttribute('id')}`);
+  const shown: [string, string] = [
+    await text(alert.locator('.alert-title')),
+    await text(alert.locator('.alert-sub-title')),
+  ];
+  await alert.getByRole('button', { name: answer, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  return shown;
+}
 
 /** Types a company code on the company login screen and taps "Autenticar". */
 export async function signInCompany(page: Page, code = demoCredentials.companyCode) {

@@ -1,13 +1,13 @@
-// Builds the app for the browser tests, starts the reference server (test mode) and a static
-// server for the app, then runs every e2e/tests/*.e2e.ts one file after another.
+// Builds the app for the browser tests, then runs every e2e/tests/*.e2e.ts side by side, as many
+// at a time as the machine has cores (`KESTRIVAL_E2E_CONCURRENCY` sets another number). Each file
+// starts servers of its own (file-servers.ts), so files never share a server's state.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { startServer } from '../server/app';
+import { appFolder } from '../scripts/build-output.mjs';
 import { describeChromium } from '../scripts/chromium.mjs';
-import { serveStatic } from '../scripts/static-server';
-import { E2E_SERVER_PORT } from './settings';
+import { E2E_GATEWAY_URL } from './settings';
 
 const root = join(import.meta.dirname, '..');
 const out = join(root, '.e2e', 'www');
@@ -19,55 +19,49 @@ if (!process.argv.includes('--no-build')) {
     [join(root, 'scripts', 'build.mjs'), `--output-path=${out}`],
     {
       stdio: 'inherit',
-      env: {
-        ...process.env,
-        KESTRIVAL_GATEWAY_URL: `http://127.0.0.1:${E2E_SERVER_PORT}/gateway`,
-      },
+      // A fixed cache version: the offline tests name the cache and raise its version themselves.
+      env: { ...process.env, KESTRIVAL_GATEWAY_URL: E2E_GATEWAY_URL, KESTRIVAL_CACHE_VERSION: '1' },
     },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const appFolder = existsSync(join(out, 'index.html')) ? out : join(out, 'browser');
+const build = await appFolder(out);
 
 console.log(await describeChromium());
 
-const dataDir = mkdtempSync(join(tmpdir(), 'kestrival-e2e-server-'));
-const server = await startServer({ port: E2E_SERVER_PORT, dataDir, testMode: true });
-const app = await serveStatic(appFolder);
-
 const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+const selected = (name: string) => only.length === 0 || only.some((o) => name.includes(o));
 const files = readdirSync(join(root, 'e2e', 'tests'))
-  .filter((f) => f.endsWith('.e2e.ts'))
-  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .filter((f) => f.endsWith('.e2e.ts') && selected(f))
   .map((f) => join('e2e', 'tests', f));
+const concurrency = Number(process.env.KESTRIVAL_E2E_CONCURRENCY) || availableParallelism();
 
-// Spawned asynchronously: the servers above run in this process and must keep answering.
-const tests = spawn(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-  {
+/** Runs a command with the test build's folder in its environment; resolves with its exit code. */
+function run(args: string[]): Promise<number> {
+  const child = spawn(process.execPath, args, {
     cwd: root,
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      E2E_APP_URL: app.url,
-      E2E_APP_FOLDER: appFolder,
-      E2E_SERVER_URL: server.url,
-    },
-  },
-);
-let status = await new Promise<number>((done) => tests.on('exit', (code) => done(code ?? 1)));
-await Promise.all([app.close(), server.close()]);
-
-// The database's own browser test drives a page of its own, without the app.
-if (only.length === 0 || only.some((o) => 'database-persistence'.includes(o))) {
-  const persistence = spawn(process.execPath, [join(root, 'e2e', 'database-persistence.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
+    env: { ...process.env, E2E_APP_FOLDER: build },
   });
-  const code = await new Promise<number>((done) => persistence.on('exit', (c) => done(c ?? 1)));
-  status ||= code;
+  return new Promise((done) => child.on('exit', (code) => done(code ?? 1)));
 }
 
-rmSync(dataDir, { recursive: true, force: true });
-process.exit(status);
+const runs = [];
+if (files.length > 0) {
+  runs.push(
+    run([
+      '--import',
+      'tsx',
+      '--test',
+      `--test-concurrency=${concurrency}`,
+      '--test-reporter=spec',
+      ...files,
+    ]),
+  );
+}
+// The database's own browser test drives a page of its own, without the app.
+if (selected('database-persistence')) {
+  runs.push(run([join(root, 'e2e', 'database-persistence.mjs')]));
+}
+const codes = await Promise.all(runs);
+process.exit(codes.find((code) => code !== 0) ?? 0);

@@ -1,5 +1,5 @@
 /**
- * Port of the reference server that the test build of the app is pointed at; `KESTRIVAL_E2E_PORT`
- * moves it so that several checkouts can run their browser tests side by side.
+ * The gateway that the test build of the app is made with. No server listens there: each test
+ * file serves a copy of the build that calls its own reference server instead.
  */
-export const E2E_SERVER_PORT = Number(process.env.KESTRIVAL_E2E_PORT ?? 18787);
+export const E2E_GATEWAY_URL = 'http://127.0.0.1:9/kestrival-e2e-gateway';

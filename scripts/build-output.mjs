@@ -1,5 +1,6 @@
 // What the build adds to Angular's output: the service worker with its cache version, the list of
 // the app's files that the page passes through it, and Brotli and gzip copies of text files.
+import { createHash } from 'node:crypto';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { extname, join, relative, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -46,7 +47,7 @@ export async function writeServiceWorker(folder, version) {
     target: 'es2022',
     minify: true,
     write: false,
-    define: { KESTRIVAL_CACHE_VERSION: String(version) },
+    define: { KESTRIVAL_CACHE_VERSION: JSON.stringify(String(version)) },
     tsconfig: join(root, 'tsconfig.worker.json'),
     logLevel: 'warning',
   });
@@ -65,9 +66,25 @@ export async function listAppFiles(folder) {
     .sort();
 }
 
+/** Writes the list of the app's files for offline use, and gives it. */
 export async function writeOfflineFiles(folder) {
   const files = await listAppFiles(folder);
   await writeFile(join(folder, OFFLINE_FILES), JSON.stringify(files));
+  return files;
+}
+
+/**
+ * A short digest of the names and contents of these files of the build: the cache version of a
+ * build, which changes whenever one of the files does.
+ */
+export async function contentVersion(folder, files) {
+  const hash = createHash('sha256');
+  for (const file of files) {
+    hash.update(`${file}\0`);
+    hash.update(await readFile(join(folder, file)));
+    hash.update('\0');
+  }
+  return hash.digest('hex').slice(0, 12);
 }
 
 /** Writes `file.br` and `file.gz` beside a text file when they come out smaller. */
@@ -90,10 +107,13 @@ export async function compress(file) {
   ]);
 }
 
-/** Adds the service worker, the offline file list and the compressed copies to a build. */
+/**
+ * Adds the service worker, the offline file list and the compressed copies to a build; without
+ * a cache version set, the worker's is the digest of the files listed for offline use.
+ */
 export async function finishBuild(folder, version) {
-  await writeOfflineFiles(folder);
-  await writeServiceWorker(folder, version);
+  const offline = await writeOfflineFiles(folder);
+  await writeServiceWorker(folder, version ?? (await contentVersion(folder, offline)));
   const files = await readdir(folder, { recursive: true, withFileTypes: true });
   await Promise.all(
     files

@@ -13,7 +13,9 @@ export const DEMO_APP_TOKEN: string;
 
 export function buildSettings(env?: Record<string, string | undefined>): BuildSettings;
 
-export function cacheVersion(env?: Record<string, string | undefined>): number;
+export function demoServerPort(env?: Record<string, string | undefined>): number;
+
+export function cacheVersion(env?: Record<string, string | undefined>): string | undefined;
 
 export function buildSettingsDefine(env?: Record<string, string | undefined>): {
   KESTRIVAL_BUILD_SETTINGS: string;

@@ -1,12 +1,12 @@
 // The local demo: the reference server with demo data and the built app on another origin.
 import { join } from 'node:path';
-import { DEMO_SERVER_PORT } from './build-settings.mjs';
+import { demoServerPort } from './build-settings.mjs';
 import { startServer } from '../server/app';
 import { demoCredentials } from '../server/demo';
 import { serveStatic } from './static-server';
 
 const root = join(import.meta.dirname, '..');
-const port = Number(process.env.KESTRIVAL_SERVER_PORT ?? DEMO_SERVER_PORT);
+const port = demoServerPort();
 const appPort = Number(process.env.KESTRIVAL_APP_PORT ?? 8100);
 
 const server = await startServer({

@@ -52,7 +52,7 @@ describe('the read-through cache', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('is named after the version', () => {
-    expect(CACHE_VERSION).toBe(1);
+    expect(CACHE_VERSION).toBe('1');
     expect(CURRENT_CACHES).toEqual({ 'read-through': 'read-through-cache-v1' });
   });
 

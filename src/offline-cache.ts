@@ -3,10 +3,13 @@
  * been fetched. The service worker beside the start page runs it.
  */
 
-declare const KESTRIVAL_CACHE_VERSION: number;
+declare const KESTRIVAL_CACHE_VERSION: string;
 
-/** Raised by the build for each release (`KESTRIVAL_CACHE_VERSION`), so that users receive it. */
-export const CACHE_VERSION: number = KESTRIVAL_CACHE_VERSION;
+/**
+ * Set by the build (`KESTRIVAL_CACHE_VERSION`, else a digest of the app's files), so that every
+ * changed release gets a cache of its own and users receive it.
+ */
+export const CACHE_VERSION: string = KESTRIVAL_CACHE_VERSION;
 
 export const CURRENT_CACHES = {
   'read-through': `read-through-cache-v${CACHE_VERSION}`,

@@ -8,6 +8,8 @@ import {
   alertText,
   chooseMenuEntry,
   landOnSynchronisation,
+  money,
+  NBSP,
   openDevice,
   resetServer,
   screenTitle,
@@ -18,8 +20,6 @@ import {
   type Device,
 } from '../helpers';
 
-const NBSP = '\u00a0';
-const money = (text: string) => `R$${NBSP}${text}`;
 const DISCOUNT_SEPARATOR = `${NBSP}${NBSP}/${NBSP}${NBSP}`;
 
 /** A catalogue element as the web service sends it; missing keys are left out on purpose. */
@@ -426,4 +426,3 @@ describe('catalogue of a company without discounts or labels', () => {
 });
 
 // The reference server's catalogue is left as generated for the other browser tests.
-after(() => resetServer());

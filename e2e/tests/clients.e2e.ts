@@ -1,18 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_APP_TOKEN } from '../../scripts/build-settings.mjs';
-import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { NOTIFICATIONS } from '../../server/demo-data';
 import { firstLetter } from '../../src/models/text-folding';
 import {
   alertText,
+  askWebService,
   chooseMenuEntry,
   field,
   openDevice,
   resetServer,
   screenTitle,
-  serverUrl,
   signIn,
   writeAppDatabase,
   type Device,
@@ -26,22 +24,16 @@ interface ServerClient {
   email: string;
 }
 
-const cards = (page: Page) => page.locator('page-clients-listing-group ion-card');
+/** The client list on top of the stack: a list left behind stays in the page a moment. */
+const listing = (page: Page) => page.locator('ion-nav > page-clients-listing-group:last-child');
+const cards = (page: Page) => listing(page).locator('ion-card');
 const letterEntry = (page: Page, letter: string) =>
   page
     .locator('page-clients-listing ion-item')
     .filter({ has: page.locator('b', { hasText: new RegExp(`^${letter}$`) }) });
 
 /** The demo representative's clients, as the reference server sends them to the app. */
-async function serverClients(): Promise<ServerClient[]> {
-  const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
-  const url = new URL(`${serverUrl}/ws/${company.id}`);
-  url.search = new URLSearchParams({ usuario: demoCredentials.cpf, tipo: 'cliente' }).toString();
-  const reply = await fetch(url, {
-    headers: { Accept: 'application/json', 'Kestrival-Application-Token': DEMO_APP_TOKEN },
-  });
-  return (await reply.json()) as ServerClient[];
-}
+const serverClients = () => askWebService<ServerClient[]>('cliente');
 
 async function openClients(page: Page): Promise<void> {
   await chooseMenuEntry(page, 'Clientes');
@@ -56,8 +48,9 @@ async function search(page: Page, text: string): Promise<void> {
   await screenTitle(page, `Clientes (${text})`).waitFor();
 }
 
-/** The names on the cards drawn, once the clients have been read. */
+/** The names on the cards drawn, once the clients of the screen on top have been read. */
 async function cardNames(page: Page): Promise<string[]> {
+  await listing(page).locator('ion-content[aria-busy="false"]').waitFor();
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
   // Cards out of sight are not rendered, so their text is read from the document.
   return (await cards(page).locator('.name').allTextContents()).map((t) => t.trim());
@@ -65,12 +58,14 @@ async function cardNames(page: Page): Promise<string[]> {
 
 /** The cards' names after every card has been drawn by scrolling to the end of the list. */
 async function allCardNames(page: Page, expected: number): Promise<string[]> {
-  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+  await listing(page).locator('ion-content[aria-busy="false"]').waitFor();
   while ((await cards(page).count()) < expected) {
     const drawn = await cards(page).count();
     await cards(page).last().scrollIntoViewIfNeeded();
     await page.waitForFunction(
-      (before) => document.querySelectorAll('page-clients-listing-group ion-card').length > before,
+      (before) =>
+        document.querySelectorAll('ion-nav > page-clients-listing-group:last-child ion-card')
+          .length > before,
       drawn,
     );
   }
@@ -297,10 +292,17 @@ describe('client screens', () => {
   it('warns of the cart on the letter screen, and offers no selection of a client with a pending order', async () => {
     const { page } = device;
     const pending = clients[3];
+    // A working client registered on the device, with a line in its cart.
+    const working = 'KNCL_CART';
     await writeAppDatabase(device, [
       [
-        'INSERT INTO cart (clientCode, clientFantasyName, productCode, productName, productPrice, quantity, totalAmount) SELECT code, fantasyName, ?, ?, ?, ?, ? FROM client WHERE fantasyName = ?',
-        ['P1', 'Produto', 10, 2, 20, NEW_CLIENT],
+        'INSERT INTO client (letter, code, fantasyName, isNewClient, added) VALUES (?, ?, ?, 1, ?)',
+        ['Z', working, NEW_CLIENT, Date.now()],
+      ],
+      ['UPDATE user SET lastClientCode = ? WHERE isLogged = 1', [working]],
+      [
+        'INSERT INTO cart (clientCode, clientFantasyName, productCode, productName, productPrice, quantity, totalAmount) VALUES (?, ?, ?, ?, ?, ?, ?)',
+        [working, NEW_CLIENT, 'P1', 'Produto', 10, 2, 20],
       ],
       [
         'INSERT INTO client_order (uid, isNewClient, clientCode, clientFantasyName, productCode, productName, productPrice, quantity, totalAmount, added) VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?, ?)',

@@ -7,6 +7,7 @@ import type { FaultName } from '../../server/faults';
 import { everyFault, faultSuite, type FaultCases } from '../fault-suite';
 import {
   alertText,
+  button,
   chooseMenuEntry,
   landOnSynchronisation,
   PENDING_LINE,
@@ -42,8 +43,6 @@ function importShown(none: string): Record<FaultName, string> {
   for (const fault of NOTHING_FOUND) shown[fault] = none;
   return shown;
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const lastUpdate = (page: Page, kind: 'products' | 'clients') =>
   page.locator(`.last-update[data-kind="${kind}"] ion-card-content`);

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { HOSTILE_NAMES } from '../../src/testing/hostile-texts';
 import {
   alertText,
+  button,
   chooseMenuEntry,
   landOnSynchronisation,
   openDevice,
@@ -50,7 +51,6 @@ const PRODUCTS = [
   { codigo: 'PLONG', prod_desc: LONG, grupo: LONG, preco: 1, unidade: 'UN' },
 ];
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const IMG = NAMES[0];
 const SCRIPT = NAMES[1];
 const APOSTROPHE = "D'Ávila & Filhos";

@@ -9,22 +9,17 @@ import { serveStatic, type StaticServer } from '../../scripts/static-server';
 import { demoCredentials } from '../../server/demo';
 import {
   alertText,
+  appFolder,
   openDevice,
   resetServer,
   screenTitle,
   serverUrl,
   signIn,
+  today,
   type Device,
 } from '../helpers';
 
 const SIGNED_IN = 'Importação de Dados';
-
-/** Today in local time, as the synchronisation screen writes its dates. */
-function today(): string {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
-}
 
 /** Imports the catalogue and the clients from the synchronisation screen. */
 async function importData(page: Page): Promise<void> {
@@ -83,7 +78,7 @@ const fetchStatus = (page: Page, url: string) =>
 
 describe('offline asset cache', () => {
   // An app server of this file's own, so that a new release can be put at the same origin.
-  const release1 = process.env.E2E_APP_FOLDER!;
+  const release1 = appFolder;
   const work = mkdtempSync(join(tmpdir(), 'kestrival-offline-'));
   const release2 = join(work, 'www');
   let app: StaticServer;

@@ -10,6 +10,7 @@ import type { CatalogueProduct } from '../../server/demo-catalogue';
 import {
   alertText,
   askWebService,
+  button,
   chooseMenuEntry,
   landOnSynchronisation,
   openDevice,
@@ -21,6 +22,7 @@ import {
   setFault,
   signIn,
   storedState,
+  top,
   writeAppDatabase,
   type Device,
 } from '../helpers';
@@ -33,10 +35,6 @@ const CART_LINE =
 const NOT_REMOVED =
   'Um ou mais pedidos foram registrados com SUCESSO. Entretanto, não foi possível removê-los do aplicativo. Por favor realize a remoção manualmente.';
 const EXPORTED = 'O registro do(s) pedido(s) foi realizado com sucesso.';
-
-/** The screen on top of the stack: a pushed screen leaves the one below it in the page. */
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 
 /** Answers the dialog on screen with `name` and gives its text. */
 async function answer(page: Page, name: string): Promise<string> {

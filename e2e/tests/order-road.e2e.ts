@@ -6,19 +6,23 @@ import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
 import { CLIENTS_PER_USER, DemoData, PAYMENT_CONDITIONS } from '../../server/demo-data';
 import {
   alertText,
+  answerDialog,
+  button,
   chooseMenuEntry,
   landOnSynchronisation,
+  money,
+  NBSP,
   openDevice,
   resetServer,
   screenTitle,
   setCatalogue,
   setFault,
   signIn,
+  text,
+  top,
   type Device,
 } from '../helpers';
 
-const NBSP = '\u00a0';
-const money = (text: string) => `R$${NBSP}${text}`;
 const SEPARATOR = `${NBSP}${NBSP}/${NBSP}${NBSP}`;
 
 /** One group, subgroup and line, so that the catalogue opens its list at once. */
@@ -65,27 +69,6 @@ const client = new DemoData(DEFAULT_SEED, 0)
       c.c_condicao_pagto > 0 &&
       all.filter((other) => other.fantasia === c.fantasia).length === 1,
   )!;
-
-/** The screen on top of the stack: a pushed screen leaves the one below it in the page. */
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
-/** The text as shown, with its line breaks as blanks; no-break spaces are kept. */
-const text = async (locator: { innerText(): Promise<string> }) =>
-  (await locator.innerText()).replace(/[ \t\r\n]+/g, ' ').trim();
-
-/** The dialog on screen: its title and text, answered with `answer`. */
-async function answerDialog(page: Page, answer: string): Promise<[string, string]> {
-  const first = page.locator('ion-alert').first();
-  await first.waitFor();
-  const alert = page.locator(`#${await first.getAttribute('id')}`);
-  const shown: [string, string] = [
-    await text(alert.locator('.alert-title')),
-    await text(alert.locator('.alert-sub-title')),
-  ];
-  await alert.getByRole('button', { name: answer, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-  return shown;
-}
 
 /** Types into a field of the product screen and leaves it, as the representative would. */
 async function typeInto(page: Page, placeholder: string, index: number, value: string) {

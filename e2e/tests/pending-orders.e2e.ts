@@ -6,7 +6,9 @@ import type { CatalogueProduct } from '../../server/demo-catalogue';
 import { PAYMENT_CONDITIONS } from '../../server/demo-data';
 import {
   alertText,
+  answerDialog,
   askWebService,
+  button,
   chooseMenuEntry,
   landOnSynchronisation,
   openDevice,
@@ -14,6 +16,8 @@ import {
   screenTitle,
   setFault,
   signIn,
+  text,
+  top,
   writeAppDatabase,
   type Device,
 } from '../helpers';
@@ -43,28 +47,7 @@ interface SeededOrder {
   lines: Line[];
 }
 
-/** The screen on top of the stack: a pushed screen leaves the one below it in the page. */
-const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
-const button = (page: Page, name: string) => top(page).getByRole('button', { name, exact: true });
 const cards = (page: Page) => top(page).locator('ion-card.order');
-/** The text as shown, with its line breaks as blanks; no-break spaces are kept. */
-const text = async (locator: { innerText(): Promise<string> }) =>
-  (await locator.innerText()).replace(/[ \t\r\n]+/g, ' ').trim();
-
-/** The dialog on screen: its title and text, answered with `answer`. */
-async function answerDialog(page: Page, answer: string): Promise<[string, string]> {
-  const first = page.locator('ion-alert').first();
-  await first.waitFor();
-  // The screen that follows may open its own dialog while this one is leaving.
-  const alert = page.locator(`#${await first.getAttribute('id')}`);
-  const shown: [string, string] = [
-    await text(alert.locator('.alert-title')),
-    await text(alert.locator('.alert-sub-title')),
-  ];
-  await alert.getByRole('button', { name: answer, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-  return shown;
-}
 
 function seedStatements(order: SeededOrder): [string, (string | number)[]][] {
   const { client } = order;

@@ -11,6 +11,7 @@ import {
   resetServer,
   screenTitle,
   signIn,
+  text,
   type Device,
 } from '../helpers';
 
@@ -35,8 +36,6 @@ const serverOrders = (dt1: string, dt2: string) =>
 
 const cards = (page: Page) => page.locator('ion-card.processed-order');
 const cell = (card: ReturnType<typeof cards>, name: string) => card.locator(`.${name}`);
-const text = async (locator: { innerText(): Promise<string> }) =>
-  (await locator.innerText()).trim();
 
 describe('processed-orders history', () => {
   let device: Device;

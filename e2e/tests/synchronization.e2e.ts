@@ -6,6 +6,7 @@ import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { CLIENTS_PER_USER, NOTIFICATIONS } from '../../server/demo-data';
 import {
   alertText,
+  button,
   openDevice,
   PENDING_LINE,
   resetServer,
@@ -21,8 +22,6 @@ const OUTDATED = 'Atenção, cadastro de produtos desatualizado!';
 
 const lastUpdate = (page: Page, kind: 'products' | 'clients') =>
   page.locator(`.last-update[data-kind="${kind}"] ion-card-content`);
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 describe('synchronisation screen', () => {
   let device: Device;

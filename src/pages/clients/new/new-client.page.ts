@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { UpperCaseInputDirective } from '../../../components/upper-case-input/upper-case-input.directive';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
 import { Client } from '../../../models/client.model';
@@ -24,6 +25,7 @@ import { BasePage } from '../../base/base.page';
     IonButton,
     PageHeaderComponent,
     VersionFooterComponent,
+    UpperCaseInputDirective,
   ],
 })
 export class NewClientPage extends BasePage implements OnInit {

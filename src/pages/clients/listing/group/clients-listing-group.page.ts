@@ -45,6 +45,8 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
   protected clients: Client[] = [];
   /** How many of `clients` are drawn. */
   protected shown = CARDS_PER_STEP;
+  /** True while the clients are being read. */
+  protected reading = true;
   private readonly clientSrv = inject(ClientService);
   private entered = false;
 
@@ -67,6 +69,7 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
 
   /** Reads the clients of the search or of the letter; a failed read shows an empty list. */
   async readClients(): Promise<void> {
+    this.reading = true;
     void this.clientSrv.showLoading();
     const query = this.query();
     const group = this.group();
@@ -78,6 +81,7 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
     this.unfilteredClients = found || [];
     this.clients = this.unfilteredClients;
     this.shown = CARDS_PER_STEP;
+    this.reading = false;
     void this.clientSrv.hideLoading();
   }
 
