@@ -26,7 +26,7 @@ import { FakeBindings, createTestInjector } from './test-injector';
 
 /**
  * The app's service graph over real in-memory SQLite and recording fakes, from the app's own
- * providers. The start-up service runs its start-up chain on creation: await `startUp.startup`;
+ * providers. The start-up service runs the start-up chain on creation: await `startUp.startup`;
  * `idle()` waits for the dialogs and background writes the services started.
  */
 export function createAppServices(options: Partial<FakeBindings> = {}) {
