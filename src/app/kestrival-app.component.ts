@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, informationCircle, lockClosed } from 'ionicons/icons';
-import { AuthenticationService } from '../services/authentication/authentication.service';
+import { StartUpService } from '../services/authentication/start-up.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { AppPlatform } from '../services/platform/app-platform';
 import { MENU_PAGES, MenuPage } from './menu-pages';
@@ -45,9 +45,9 @@ export class KestrivalApp implements AfterViewInit {
   protected readonly pages = MENU_PAGES;
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(AppPlatform);
-  // Taken so that it, and with it the start-up chain, is created when the app starts, before
-  // the first screen is entered.
-  readonly authenticationSrv = inject(AuthenticationService);
+  // Taken so that the start-up chain, which its creation runs, starts with the app, before the
+  // first screen is entered.
+  readonly startUp = inject(StartUpService);
 
   @ViewChild(IonNav) private nav!: IonNav;
 

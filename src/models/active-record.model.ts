@@ -8,7 +8,7 @@ const BOOKKEEPING_FIELDS = [
 ];
 
 /** The members of a model that hold data, not operations. */
-type DataField<M> = {
+export type DataField<M> = {
   [K in keyof M]-?: M[K] extends (...args: never[]) => unknown ? never : K;
 }[keyof M] &
   string;

@@ -1,5 +1,8 @@
 import { BaseService } from '../services/base/base.service';
 import { AuthenticationService } from '../services/authentication/authentication.service';
+import { CompanyConfigurationStore } from '../services/authentication/company-configuration.store';
+import { NotificationService } from '../services/authentication/notification.service';
+import { StartUpService } from '../services/authentication/start-up.service';
 import { ClientRegistrationService } from '../services/clients/client-registration.service';
 import { DataBaseService } from '../services/db/database.service';
 import { ConnectionService } from '../services/http/connection.service';
@@ -23,7 +26,7 @@ import { FakeBindings, createTestInjector } from './test-injector';
 
 /**
  * The app's service graph over real in-memory SQLite and recording fakes, from the app's own
- * providers. The authentication service runs its start-up chain on creation: await `startup`;
+ * providers. The start-up service runs the start-up chain on creation: await `startUp.startup`;
  * `idle()` waits for the dialogs and background writes the services started.
  */
 export function createAppServices(options: Partial<FakeBindings> = {}) {
@@ -48,7 +51,10 @@ export function createAppServices(options: Partial<FakeBindings> = {}) {
     paymentConditions: get(PaymentConditionService),
     processedOrders: get(ProcessedOrderService),
     workingState: get(WorkingStateService),
+    companyConfiguration: get(CompanyConfigurationStore),
+    startUp: get(StartUpService),
     auth: get(AuthenticationService),
+    notifications: get(NotificationService),
   };
   const working = Object.values(services).filter((s) => s instanceof BaseService);
   return {

@@ -49,7 +49,7 @@ export function answer(services: AppServices, replies: Replies): void {
 
 export async function started(store = new MemoryKeyValueStore()) {
   const services = createAppServices({ store });
-  await services.auth.startup;
+  await services.startUp.startup;
   await services.idle();
   return services;
 }

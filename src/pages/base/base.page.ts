@@ -3,6 +3,8 @@ import { Config } from '../../config/application';
 import { Cart } from '../../models/cart.model';
 import { Client } from '../../models/client.model';
 import { AuthenticationService } from '../../services/authentication/authentication.service';
+import { CompanyConfigurationStore } from '../../services/authentication/company-configuration.store';
+import { StartUpService } from '../../services/authentication/start-up.service';
 import {
   NavigationParams,
   NavigationService,
@@ -21,6 +23,8 @@ export abstract class BasePage {
   readonly navCtrl = inject(NavigationService);
   readonly platform = inject(AppPlatform);
   readonly authenticationSrv = inject(AuthenticationService);
+  readonly companyConfiguration = inject(CompanyConfigurationStore);
+  readonly startUp = inject(StartUpService);
   readonly workingState = inject(WorkingStateService);
   private destroyed = false;
 
@@ -72,7 +76,7 @@ export abstract class BasePage {
    * screen or this screen has gone meanwhile.
    */
   protected async forwardToLandingPage(current: ScreenName): Promise<void> {
-    const landing = await this.authenticationSrv.landingPage();
+    const landing = await this.startUp.landingPage();
     if (landing && landing !== current && !this.destroyed) {
       this.setRootPage(landing);
     }

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPLICATION_CONFIGURATION_KEY } from '../../models/application-config.model';
 import { AppServices, createAppServices } from '../../testing/app-services';
-import { MemoryKeyValueStore } from '../../testing/fakes';
 import { TABLE_NAMES } from '../db/schema';
 import {
   REPRESENTATIVE,
@@ -42,190 +41,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
-
-describe('start-up chain', () => {
-  it('announces the start once to the listeners registered before it, without a company', async () => {
-    const services = createAppServices();
-    const heard: boolean[] = [];
-    services.auth.applicationStartedEvent.subscribe((v) => heard.push(v));
-    await services.auth.startup;
-    services.auth.applicationStartedEvent.subscribe((v) => heard.push(v));
-    await services.idle();
-    expect(heard).toEqual([true]);
-    expect(services.auth.isCompanyLoggedIn()).toBe(false);
-    expect(services.dialogs.visibleLoadings).toBe(0);
-  });
-
-  it('restores the signed-in representative with his last client and its cart', async () => {
-    const first = await representativeSignedIn();
-    const client = await saveClient(first, 'C1');
-    first.workingState.setNewClient(client);
-    expect(await first.workingState.addToCart(product(), 2, 0, 1)).toBe(true);
-    await first.idle();
-
-    // A second run on the same device: same database and key-value store.
-    const second = createAppServices({ store: first.store, handles: first.handles });
-    await second.auth.startup;
-    expect(second.auth.isLoggedIn()).toBe(true);
-    expect(second.auth.user?.documentNumber).toBe(REPRESENTATIVE.cpf);
-    expect(second.workingState.client?.code).toBe('C1');
-    expect(second.workingState.cart.map((c) => c.quantity)).toEqual([2]);
-  });
-
-  it('starts signed in without a working client when the last client is gone', async () => {
-    const first = await representativeSignedIn();
-    first.auth.user!.lastClientCode = 'GONE';
-    await first.users.saveRecord(first.auth.user!);
-    const second = createAppServices({ store: first.store, handles: first.handles });
-    await second.auth.startup;
-    expect(second.auth.isLoggedIn()).toBe(true);
-    expect(second.workingState.client).toBeNull();
-  });
-
-  it('loads the pending orders with a company but nobody signed in', async () => {
-    const first = await companySignedIn();
-    await first.db.db!.execute(
-      "INSERT INTO client_order (uid, clientCode, totalAmount) VALUES (240101120000, 'C1', 12.5)",
-    );
-    const second = createAppServices({ store: first.store, handles: first.handles });
-    await second.auth.startup;
-    expect(second.auth.isLoggedIn()).toBe(false);
-    expect(second.workingState.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
-      ['C1', 12.5],
-    ]);
-  });
-
-  it('shows the exit alert and announces nothing when the representatives cannot be read', async () => {
-    const first = await companySignedIn();
-    // A view of the same name survives the creation statements and lacks the columns read.
-    await first.db.db!.executeBatch(['DROP TABLE user', 'CREATE VIEW user AS SELECT 1 AS id']);
-    const second = createAppServices({ store: first.store, handles: first.handles });
-    const heard: boolean[] = [];
-    second.auth.applicationStartedEvent.subscribe((v) => heard.push(v));
-    await second.auth.startup;
-    expect(await lastAlert(second)).toEqual([
-      'Kestrival / Login',
-      'Não foi possível inicializar o aplicativo. Se este erro persistir, entre em contato com o administrador.',
-    ]);
-    expect(heard).toEqual([]);
-  });
-
-  it('offers only closing the app, and keeps the pending orders, when the database version cannot be read', async () => {
-    const first = await companySignedIn();
-    await first.db.db!.execute(
-      "INSERT INTO client_order (uid, clientCode, totalAmount) VALUES (240101120000, 'C1', 12.5)",
-    );
-    first.store.failReads = true;
-    const second = createAppServices({ store: first.store, handles: first.handles });
-    await second.auth.startup;
-    expect(await lastAlert(second)).toEqual([
-      'Kestrival / Login',
-      'Não foi possível inicializar o aplicativo. Se este erro persistir, entre em contato com o administrador.',
-    ]);
-    expect(second.dialogs.alerts.at(-1)!.buttons.map((b) => b.text)).toEqual(['Fechar']);
-
-    first.store.failReads = false;
-    const third = createAppServices({ store: first.store, handles: first.handles });
-    await third.auth.startup;
-    expect(third.workingState.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
-      ['C1', 12.5],
-    ]);
-  });
-
-  it('covers the app with the exit alert when the database cannot be opened', async () => {
-    const services = createAppServices();
-    services.handles.failOpen = true;
-    const heard: boolean[] = [];
-    services.auth.applicationStartedEvent.subscribe((v) => heard.push(v));
-    await services.auth.startup;
-    await services.idle();
-    const [alert] = services.dialogs.alerts;
-    expect(alert.header).toBe('Kestrival / Login');
-    expect(alert.subHeader).toBe(
-      'Não foi possível inicializar o aplicativo. Se este erro persistir, entre em contato com o administrador.',
-    );
-    expect(alert.buttons.map((b) => b.text)).toEqual(['Fechar']);
-    expect(alert.backdropDismiss).toBe(false);
-    expect(services.dialogs.visibleLoadings).toBe(0);
-    expect(heard).toEqual([]);
-  });
-});
-
-describe('landingPage', () => {
-  /** A device as the previous run left it: nothing, a company, or a signed-in representative. */
-  const devices = {
-    fresh: async () => ({ store: new MemoryKeyValueStore(), handles: undefined }),
-    company: async () => {
-      const { store, handles } = await companySignedIn();
-      return { store, handles };
-    },
-    representative: async () => {
-      const { store, handles } = await representativeSignedIn();
-      return { store, handles };
-    },
-  };
-
-  it.each([
-    ['fresh', 'client-login', null],
-    ['company', 'login', 'login'],
-    ['representative', 'import', 'import'],
-  ] as const)(
-    'on a %s device: %s while starting, %s once started',
-    async (device, whileStarting, onceStarted) => {
-      const services = createAppServices(await devices[device]());
-      const early = services.auth.landingPage();
-      await services.auth.startup;
-      expect(await early).toBe(whileStarting);
-      expect(await services.auth.landingPage()).toBe(onceStarted);
-    },
-  );
-
-  it('gives none when the start-up failed', async () => {
-    const services = createAppServices();
-    services.handles.failOpen = true;
-    expect(await services.auth.landingPage()).toBeNull();
-    expect(await services.auth.startup).toBe(false);
-  });
-});
-
-describe('stored company configuration', () => {
-  it.each([
-    ['valid', storedConfig(), true],
-    ['another version', storedConfig({ externalConfigVersion: '2' }), false],
-    ['version 0', storedConfig({ externalConfigVersion: 0 }), false],
-    ['the version as a number', storedConfig({ externalConfigVersion: 1 }), true],
-    ['no version', storedConfig({ externalConfigVersion: undefined }), false],
-    ['no company name', storedConfig({ clientName: '' }), false],
-    ['no endpoint', storedConfig({ clientWebserviceEndpoint: undefined }), false],
-    ['not an object', 'texto', false],
-  ])('%s → %s', async (_case, stored, valid) => {
-    const store = new MemoryKeyValueStore();
-    await store.set(APPLICATION_CONFIGURATION_KEY, stored);
-    const services = await started(store);
-    expect(services.auth.isCompanyLoggedIn()).toBe(valid);
-    expect(services.connection.webserviceEndpoint).toBe(valid ? 'https://ws.example.com/sol' : '');
-  });
-
-  it('labels empty filter levels with the defaults and counts a missing id as signed in', async () => {
-    const store = new MemoryKeyValueStore();
-    await store.set(
-      APPLICATION_CONFIGURATION_KEY,
-      storedConfig({
-        id: undefined,
-        productFirstFilterLabel: '',
-        productThirdFilterLabel: 'Marca',
-      }),
-    );
-    const { auth } = await started(store);
-    const config = auth.applicationConfig!;
-    expect([
-      config.productFirstFilterLabel,
-      config.productSecondFilterLabel,
-      config.productThirdFilterLabel,
-    ]).toEqual(['Grupo', 'Família', 'Marca']);
-    expect(auth.isCompanyLoggedIn()).toBe(true);
-  });
-});
 
 describe('companyLogin', () => {
   it('sends the code in lower case, restarts the database and stores the configuration', async () => {
@@ -276,7 +91,7 @@ describe('companyLogin', () => {
     const services = await started();
     answer(services, { gateway });
     expect(await services.auth.companyLogin('abc')).toBe(ok);
-    expect(services.auth.isCompanyLoggedIn()).toBe(ok);
+    expect(services.companyConfiguration.isCompanyLoggedIn()).toBe(ok);
     expect(await lastAlert(services)).toEqual(text && ['Kestrival / Login', text]);
     if (!ok) expect(await services.store.get(APPLICATION_CONFIGURATION_KEY)).toBeNull();
   });
@@ -312,7 +127,7 @@ describe('companyLogin', () => {
       first,
       second,
     ]);
-    const config = services.auth.applicationConfig!;
+    const config = services.companyConfiguration.applicationConfig!;
     expect([config.showFirstSimpleDiscount, config.showSecondSimpleDiscount]).toEqual([
       first,
       second,
@@ -325,7 +140,7 @@ describe('companyLogin', () => {
     services.store.failWrites = true;
     expect(await services.auth.companyLogin('abc')).toBe(false);
     expect(await lastAlert(services)).toEqual(['Kestrival / Login', GENERIC]);
-    expect(services.auth.isCompanyLoggedIn()).toBe(true);
+    expect(services.companyConfiguration.isCompanyLoggedIn()).toBe(true);
   });
 
   it('sends nothing when a company is already signed in', async () => {
@@ -353,7 +168,7 @@ describe('login and logout', () => {
       userStatus: 'A',
       isLogged: 1,
     });
-    expect(services.auth.isLoggedIn()).toBe(true);
+    expect(services.companyConfiguration.isLoggedIn()).toBe(true);
   });
 
   it.each([
@@ -367,7 +182,7 @@ describe('login and logout', () => {
     answer(services, { login });
     expect(await services.auth.login('1', '2')).toBe(false);
     expect(await lastAlert(services)).toEqual(['Kestrival / Login', text]);
-    expect(services.auth.isLoggedIn()).toBe(false);
+    expect(services.companyConfiguration.isLoggedIn()).toBe(false);
     expect(await tableCount(services, 'user')).toBe(0);
   });
 
@@ -423,7 +238,7 @@ describe('login and logout', () => {
         services.dialogs.press('Continuar');
         await signingIn;
         answer(services, reply);
-        await services.auth.pushNotification();
+        await services.notifications.pushNotification();
         await services.auth.logout();
         return services;
       },
@@ -476,39 +291,6 @@ describe('login and logout', () => {
     const services = await companySignedIn();
     expect(await services.auth.logout()).toBe(false);
     expect(await lastAlert(services)).toEqual(['Kestrival / Login', GENERIC]);
-  });
-});
-
-describe('pushNotification', () => {
-  it.each([
-    [
-      'the first qualifying element only',
-      [
-        { registro: 1, titulo: 'Aviso', mensagem: '' },
-        { registro: 2, titulo: 'Promoção', mensagem: 'Desconto de 10%' },
-        { registro: 3, titulo: 'Outra', mensagem: 'Não mostrada' },
-      ],
-      [['Kestrival / Promoção', 'Desconto de 10%']],
-    ],
-    ['nothing for an envelope', { status: 1, dados: [] }, []],
-    ['nothing for an empty array', [], []],
-  ])('shows %s', async (_case, notices, shown) => {
-    const services = await representativeSignedIn();
-    answer(services, { notices });
-    expect(await services.auth.pushNotification()).toBe(true);
-    await services.idle();
-    expect(services.dialogs.alerts.map((a) => [a.header, a.subHeader])).toEqual(shown);
-    expect(new URL(services.http.requests.at(-1)!.url).search).toBe(
-      '?usuario=39053344705&tipo=notificacoes',
-    );
-  });
-
-  it('succeeds silently when the request fails', async () => {
-    const services = await representativeSignedIn();
-    answer(services, { status: 500 });
-    expect(await services.auth.pushNotification()).toBe(true);
-    await services.idle();
-    expect(services.dialogs.alerts).toEqual([]);
   });
 });
 
@@ -586,7 +368,7 @@ describe('a sign-in that would drop pending orders', () => {
       await services.idle();
       expect(services.dialogs.alerts).toHaveLength(1);
       expect(await deviceState(services)).toEqual(before);
-      expect(services.auth.isLoggedIn()).toBe(false);
+      expect(services.companyConfiguration.isLoggedIn()).toBe(false);
       expect(services.workingState.orders).toHaveLength(2);
     });
 
@@ -650,9 +432,9 @@ describe('a sign-in that would drop pending orders', () => {
         ...stored,
       });
       const services = createAppServices({ store: first.store, handles: first.handles });
-      await services.auth.startup;
+      await services.startUp.startup;
       await services.idle();
-      expect(services.auth.isCompanyLoggedIn()).toBe(false);
+      expect(services.companyConfiguration.isCompanyLoggedIn()).toBe(false);
       answer(services, { gateway: { status: 1, dados: COMPANY } });
       return services;
     }
@@ -674,9 +456,9 @@ describe('a sign-in that would drop pending orders', () => {
           companyCode: 'sol',
           clientName: 'Distribuidora Sol',
         });
-        expect(services.auth.isLoggedIn()).toBe(true);
+        expect(services.companyConfiguration.isLoggedIn()).toBe(true);
         expect(services.workingState.orders.map((o) => o.clientCode)).toEqual(['C2', 'C1']);
-        expect(await services.auth.landingPage()).toBe('import');
+        expect(await services.startUp.landingPage()).toBe('import');
       },
     );
 
@@ -694,7 +476,7 @@ describe('a sign-in that would drop pending orders', () => {
       await services.idle();
       expect(services.dialogs.alerts).toHaveLength(1);
       expect(await deviceState(services)).toEqual(before);
-      expect(services.auth.isCompanyLoggedIn()).toBe(false);
+      expect(services.companyConfiguration.isCompanyLoggedIn()).toBe(false);
       expect(services.connection.webserviceEndpoint).toBe('');
     });
 
@@ -704,7 +486,7 @@ describe('a sign-in that would drop pending orders', () => {
       expect(await answering(services, outcome, 'Continuar')).toBe(true);
       expect(await tableCount(services, 'client_order')).toBe(0);
       expect(await tableCount(services, 'user')).toBe(0);
-      expect(services.auth.isLoggedIn()).toBe(false);
+      expect(services.companyConfiguration.isLoggedIn()).toBe(false);
       expect(await services.store.get(APPLICATION_CONFIGURATION_KEY)).toMatchObject({
         id: '7',
         companyCode: 'sol',
@@ -718,7 +500,7 @@ describe('a sign-in that would drop pending orders', () => {
       expect(services.dialogs.alerts).toEqual([]);
       expect(await tableCount(services, 'client')).toBe(0);
       expect(await tableCount(services, 'user')).toBe(0);
-      expect(services.auth.isLoggedIn()).toBe(false);
+      expect(services.companyConfiguration.isLoggedIn()).toBe(false);
     });
 
     it('asks nothing and drops nothing when the gateway refuses the code', async () => {

@@ -11,7 +11,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   services = createAppServices();
-  await services.auth.startup;
+  await services.startUp.startup;
   await services.idle();
 });
 afterEach(() => {

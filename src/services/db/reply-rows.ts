@@ -1,5 +1,6 @@
 import type { ColumnField } from '../../models/active-record.model';
 import { firstLetter } from '../../models/text-folding';
+import { ReplyObject, asObject } from '../http/reply-values';
 import type { SqlValue } from './sql-value';
 
 /**
@@ -79,10 +80,7 @@ export function replyRow(
   element: unknown,
   time: number,
 ): SqlValue[] {
-  const object =
-    element !== null && typeof element === 'object' && !Array.isArray(element)
-      ? (element as Record<string, unknown>)
-      : null;
+  const object = asObject(element);
   const row = new Array<SqlValue>(sources.length);
   for (let i = 0; i < sources.length; i++) {
     const source = sources[i];
@@ -116,7 +114,7 @@ export function replyRow(
 }
 
 /** The object's own value under the key; undefined when the key is absent. */
-function own(object: Record<string, unknown> | null, key: string): unknown {
+function own(object: ReplyObject | null, key: string): unknown {
   if (object === null) return undefined;
   const value = object[key];
   return value === undefined || Object.hasOwn(object, key) ? value : undefined;

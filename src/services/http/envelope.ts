@@ -1,3 +1,5 @@
+import { isObject } from './reply-values';
+
 /** The reply envelope of company login, user login and order export. */
 export interface Envelope {
   status?: unknown;
@@ -24,7 +26,7 @@ export function toStatusInteger(status: unknown): number | null {
 
 /** Reads an envelope reply: no verdict, a refusal, or a success carrying `dados`. */
 export function readEnvelope(reply: unknown): EnvelopeVerdict {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) {
+  if (!isObject(reply)) {
     return { kind: 'unusable' };
   }
   const { status, dados } = reply as Envelope;

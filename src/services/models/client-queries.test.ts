@@ -9,7 +9,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   services = createAppServices();
-  await services.auth.startup;
+  await services.startUp.startup;
 });
 afterEach(() => {
   vi.useRealTimers();

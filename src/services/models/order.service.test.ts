@@ -16,7 +16,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   services = createAppServices();
-  await services.auth.startup;
+  await services.startUp.startup;
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -55,7 +55,7 @@ describe('loadProcessedOrders', () => {
     const networkInfo = new FakeNetworkInfo();
     networkInfo.reading = { connected: connectionType !== 'none', connectionType };
     services = createAppServices({ networkInfo });
-    await services.auth.startup;
+    await services.startUp.startup;
     await vi.waitFor(() => expect(services.network.connectionStatusText).not.toBe(''));
     services.connection.webserviceEndpoint = ENDPOINT;
     const user = new User();

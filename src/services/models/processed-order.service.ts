@@ -6,6 +6,7 @@ import {
 } from '../../models/processed-order.model';
 import { NO_CONNECTION_MESSAGE } from '../base/base.service';
 import { describeError } from '../base/describe-error';
+import { ReplyObject, isObject } from '../http/reply-values';
 import { NetworkStatusService } from '../network/network-status.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
@@ -95,12 +96,6 @@ export class ProcessedOrderService extends ActiveRecordService<ProcessedOrder> {
     await this.hideLoading();
     return orders;
   }
-}
-
-type ReplyObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is ReplyObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** A scalar as received; anything else (a missing key, null, an object) counts as no value. */

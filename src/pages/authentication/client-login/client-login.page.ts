@@ -40,7 +40,7 @@ export class ClientLoginPage extends BasePage {
   }
 
   async doAuth(): Promise<void> {
-    if (this.authenticationSrv.isCompanyLoggedIn()) {
+    if (this.companyConfiguration.isCompanyLoggedIn()) {
       this.setRootPage('login');
       return;
     }

@@ -40,13 +40,13 @@ export class LoginPage extends BasePage {
   }
 
   protected companyName(): string | null {
-    return this.authenticationSrv.isCompanyLoggedIn()
-      ? (this.authenticationSrv.applicationConfig?.clientName ?? null)
+    return this.companyConfiguration.isCompanyLoggedIn()
+      ? (this.companyConfiguration.applicationConfig?.clientName ?? null)
       : null;
   }
 
   async doLogin(): Promise<void> {
-    if (this.authenticationSrv.isLoggedIn()) {
+    if (this.companyConfiguration.isLoggedIn()) {
       this.setRootPage('import');
       return;
     }

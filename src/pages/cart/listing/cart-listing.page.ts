@@ -99,12 +99,12 @@ export class CartListingPage extends BasePage {
   }
 
   protected showsDiscounts(): boolean {
-    const config = this.authenticationSrv.applicationConfig;
+    const config = this.companyConfiguration.applicationConfig;
     return !!config && (config.showFirstSimpleDiscount || config.showSecondSimpleDiscount);
   }
 
   protected discountText(line: Cart): string {
-    const config = this.authenticationSrv.applicationConfig;
+    const config = this.companyConfiguration.applicationConfig;
     return discountText(
       !!config?.showFirstSimpleDiscount,
       !!config?.showSecondSimpleDiscount,

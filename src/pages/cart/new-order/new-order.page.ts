@@ -69,7 +69,7 @@ export class NewOrderPage extends BasePage {
       return;
     }
     const defaultCondition = clientDefaultCondition(client);
-    const exclusive = !!this.authenticationSrv.applicationConfig?.exclusivePayment;
+    const exclusive = !!this.companyConfiguration.applicationConfig?.exclusivePayment;
     void this.cartSrv.showLoading();
     const conditions = this.paymentConditionSrv.getAll().then((stored) => {
       void this.cartSrv.hideLoading();
@@ -109,7 +109,7 @@ export class NewOrderPage extends BasePage {
   }
 
   protected showsGeneralDiscount(): boolean {
-    return !!this.authenticationSrv.applicationConfig?.showGlobalDiscount;
+    return !!this.companyConfiguration.applicationConfig?.showGlobalDiscount;
   }
 
   private async finishOrder(): Promise<void> {

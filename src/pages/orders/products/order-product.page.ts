@@ -82,7 +82,7 @@ export class OrderProductPage extends BasePage implements OnInit {
   }
 
   protected flags() {
-    const config = this.authenticationSrv.applicationConfig;
+    const config = this.companyConfiguration.applicationConfig;
     return {
       globalDiscount: !!config?.showGlobalDiscount,
       firstDiscount: !!config?.showFirstSimpleDiscount,

@@ -14,6 +14,7 @@ import { Config } from '../../../config/application';
 import { ProductGroup } from '../../../models/product-group.model';
 import { ProductLine } from '../../../models/product-line.model';
 import { ProductSubGroup } from '../../../models/product-sub-group.model';
+import { NotificationService } from '../../../services/authentication/notification.service';
 import { Dialogs } from '../../../services/base/dialogs';
 import { ProductGroupService } from '../../../services/models/product-group.service';
 import { ProductLineService } from '../../../services/models/product-line.service';
@@ -49,6 +50,7 @@ export class ProductsListingPage extends BasePage {
   private readonly subGroupSrv = inject(ProductSubGroupService);
   private readonly lineSrv = inject(ProductLineService);
   private readonly dialogs = inject(Dialogs);
+  private readonly notificationSrv = inject(NotificationService);
 
   protected group = '';
   protected subGroup = '';
@@ -65,7 +67,7 @@ export class ProductsListingPage extends BasePage {
   constructor() {
     super();
     addIcons({ eye, search });
-    const config = this.authenticationSrv.applicationConfig;
+    const config = this.companyConfiguration.applicationConfig;
     this.firstFilterLabel = config?.productFirstFilterLabel ?? 'Grupo';
     this.secondFilterLabel = config?.productSecondFilterLabel ?? 'Família';
     this.thirdFilterLabel = config?.productThirdFilterLabel ?? 'Linha';
@@ -73,7 +75,7 @@ export class ProductsListingPage extends BasePage {
 
   ionViewWillEnter(): void {
     if (!this.workingState.showNewClientMessage()) {
-      void this.authenticationSrv.pushNotification();
+      void this.notificationSrv.pushNotification();
     }
     if (!this.workingState.hasClient()) {
       this.showClientRequired();

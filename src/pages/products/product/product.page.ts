@@ -87,7 +87,7 @@ export class ProductPage extends BasePage implements OnInit {
   constructor() {
     super();
     addIcons({ add, addCircle, remove });
-    const config = this.authenticationSrv.applicationConfig;
+    const config = this.companyConfiguration.applicationConfig;
     this.showFirstDiscount = config?.showFirstSimpleDiscount ?? false;
     this.showSecondDiscount = config?.showSecondSimpleDiscount ?? false;
   }

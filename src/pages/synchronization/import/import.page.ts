@@ -15,6 +15,7 @@ import { cart, cloudDownload, people } from 'ionicons/icons';
 import { LogoComponent } from '../../../components/logo/logo.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
+import { NotificationService } from '../../../services/authentication/notification.service';
 import { ClientService } from '../../../services/models/client.service';
 import { DataUpdateService, UpdateType } from '../../../services/models/data-update.service';
 import { OrderService } from '../../../services/models/order.service';
@@ -66,12 +67,13 @@ export class ImportPage extends BasePage implements OnInit {
   private readonly clientSrv = inject(ClientService);
   private readonly paymentConditionSrv = inject(PaymentConditionService);
   private readonly orderSrv = inject(OrderService);
+  private readonly notificationSrv = inject(NotificationService);
 
   ngOnInit(): void {
     if (this.showOrderSuccessMessage()) {
       this.authenticationSrv.showAlert(this.orderSrv.title, this.orderSrv.exportSuccessMessage);
     } else {
-      void this.authenticationSrv.pushNotification();
+      void this.notificationSrv.pushNotification();
     }
   }
 
@@ -114,11 +116,11 @@ export class ImportPage extends BasePage implements OnInit {
   }
 
   protected isCompanyLoggedIn(): boolean {
-    return this.authenticationSrv.isCompanyLoggedIn();
+    return this.companyConfiguration.isCompanyLoggedIn();
   }
 
   protected companyName(): string {
-    return this.authenticationSrv.applicationConfig?.clientName ?? '';
+    return this.companyConfiguration.applicationConfig?.clientName ?? '';
   }
 
   protected userName(): string {

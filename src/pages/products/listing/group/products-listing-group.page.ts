@@ -86,7 +86,7 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
 
   constructor() {
     super();
-    const config = this.authenticationSrv.applicationConfig;
+    const config = this.companyConfiguration.applicationConfig;
     this.showFirstDiscount = config?.showFirstSimpleDiscount ?? false;
     this.showSecondDiscount = config?.showSecondSimpleDiscount ?? false;
   }

@@ -1,0 +1,104 @@
+import { Injectable, inject } from '@angular/core';
+import { isFilled } from '../../models/application-config.model';
+import { BaseService } from '../base/base.service';
+import { ClientService } from '../models/client.service';
+import { UserService } from '../models/user.service';
+import { ScreenName } from '../navigation/navigation.service';
+import { WorkingStateService } from '../working-state/working-state.service';
+import { CompanyConfigurationStore } from './company-configuration.store';
+import { StartedEvent } from './started-event';
+
+const START_FAILURE =
+  'Não foi possível inicializar o aplicativo. Se este erro persistir, entre em contato com o administrador.';
+
+/**
+ * The start-up chain, which its construction runs: the database opened, the company
+ * configuration loaded, the signed-in representative restored with his working client and the
+ * pending orders; then the start announced, and the first screens told where to land.
+ */
+@Injectable({ providedIn: 'root' })
+export class StartUpService extends BaseService {
+  override title = 'Login';
+  readonly applicationStartedEvent = new StartedEvent();
+  /**
+   * Completes when the start-up chain has run: with true once the start was announced, with
+   * false when it failed (the exit alert is then shown).
+   */
+  readonly startup: Promise<boolean>;
+  private startupSettled = false;
+
+  private readonly configuration = inject(CompanyConfigurationStore);
+  private readonly userSrv = inject(UserService);
+  private readonly clientSrv = inject(ClientService);
+  private readonly workingState = inject(WorkingStateService);
+
+  constructor() {
+    super();
+    this.startup = this.runStartupChain().finally(() => (this.startupSettled = true));
+  }
+
+  /**
+   * Where the first screens hand over, the same for each of them: the synchronisation screen
+   * for a signed-in representative, the representative's sign-in for a signed-in company, and,
+   * when the start itself finds no company, the company sign-in. None when the start-up failed,
+   * and none without a company once started: the start's announcement is not repeated, so a
+   * sign-in screen entered later stays.
+   */
+  async landingPage(): Promise<Extract<ScreenName, 'client-login' | 'login' | 'import'> | null> {
+    const awaitingStart = !this.startupSettled;
+    if (!(await this.startup)) {
+      return null;
+    }
+    if (!this.configuration.isCompanyLoggedIn()) {
+      return awaitingStart ? 'client-login' : null;
+    }
+    return this.configuration.isLoggedIn() ? 'import' : 'login';
+  }
+
+  async searchForLoggedUser(): Promise<boolean> {
+    await this.platform.ready();
+    const user = await this.userSrv.getLast([{ query: 'isLogged = 1', params: [], and: true }]);
+    if (user === false) {
+      console.error('The signed-in representative could not be read.');
+      return false;
+    }
+    if (!user || (user.id ?? 0) <= 0) {
+      return true;
+    }
+    this.workingState.user = user;
+    if (isFilled(user.lastClientCode)) {
+      const clients = await this.clientSrv.getAll([
+        { query: 'code = ?', params: [user.lastClientCode], and: true },
+      ]);
+      if (clients && clients.length > 0) {
+        this.workingState.client = clients[0];
+        await this.workingState.reloadCart();
+      }
+    }
+    return true;
+  }
+
+  private async runStartupChain(): Promise<boolean> {
+    // The chain runs once per app; a second run would announce nothing.
+    if (this.dbConnectionSrv.applicationStarted) {
+      return false;
+    }
+    void this.showLoading();
+    const opened = await this.dbConnectionSrv.init();
+    if (!opened || !this.dbConnectionSrv.isConnected()) {
+      this.showAlert(this.title, START_FAILURE, false, true);
+      return false;
+    }
+    const loaded = await this.configuration.loadApplicationConfiguration();
+    if (loaded && this.configuration.isCompanyLoggedIn()) {
+      if (!(await this.searchForLoggedUser())) {
+        this.showAlert(this.title, START_FAILURE, false, true);
+        return false;
+      }
+      await this.workingState.loadAvailableOrders();
+    }
+    void this.hideLoading();
+    this.applicationStartedEvent.emit(true);
+    return true;
+  }
+}
