@@ -139,9 +139,11 @@ export async function run() {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error('page error:', error.message));
     await context.addInitScript(instrument);
+    // Playwright runs an init script inside a function: the global is set explicitly.
     const watcher = await bundle('scripts/bench/main-thread.ts', {
       format: 'iife',
       globalName: 'kestrivalMainThread',
+      footer: { js: 'window.kestrivalMainThread = kestrivalMainThread;' },
     });
     await context.addInitScript({ content: Buffer.from(watcher).toString() });
     // Seeding opens the app again, with the scripts above.

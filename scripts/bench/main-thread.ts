@@ -1,5 +1,5 @@
-// Runs in the page: in the database harness, and in the app as an init script (bundled by
-// harness-server.mjs under the global `kestrivalMainThread`).
+// Runs in the page: in the database harness, and in the app as an init script that
+// client-listing.bench.mjs bundles under the global `kestrivalMainThread`.
 
 /** How long the page's thread stayed busy while it was watched. */
 export interface MainThreadBlocking {
