@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { appFolder as appFolderOf } from '../scripts/build-output.mjs';
-import { harnessFiles } from '../scripts/bench/harness-server.mjs';
+import { onAppDatabase } from '../scripts/bench/app-database';
 import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../server/demo';
@@ -210,70 +210,12 @@ export async function landOnSynchronisation(page: Page, title = 'Importação de
   assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
 }
 
-interface Harness {
-  runStatements(statements: [string, SqlValue[]][]): Promise<void>;
-  query(sql: string): Promise<Record<string, unknown>[]>;
-}
-
-/**
- * Leaves the page and waits until its workers have ended: the database worker holds the
- * database files until then, and the next page could not open them.
- */
-async function leaveForBlankPage(page: Page): Promise<void> {
-  const ended = page.workers().map((worker) => new Promise((done) => worker.once('close', done)));
-  await page.goto('about:blank');
-  await Promise.all(ended);
-}
-
-let harness: Promise<Map<string, [Uint8Array, string]>> | null = null;
-
-/**
- * Runs `work` on this device's app database through the app's own database code: the app is
- * left for the database harness served on the app's origin, which opens the same database in the
- * same private files, and the app is then opened again.
- */
-async function onAppDatabase<T>(
-  device: Device,
-  work: (harness: Harness) => Promise<T>,
-): Promise<T> {
-  const { page, context } = device;
-  const prefix = '/__harness';
-  const folder = `${new URL(appUrl).origin}${prefix}/`;
-  harness ??= harnessFiles();
-  const files = await harness;
-  // Routed for the whole context: the app's service worker fetches the harness for the page.
-  await context.route(`${folder}**`, (route) => {
-    const file = files.get(new URL(route.request().url()).pathname.slice(prefix.length));
-    return file
-      ? route.fulfill({ status: 200, contentType: file[1], body: Buffer.from(file[0]) })
-      : route.fulfill({ status: 404 });
-  });
-  let result: T;
-  try {
-    await leaveForBlankPage(page);
-    await page.goto(folder);
-    await page.waitForFunction(() => 'kestrivalHarness' in window);
-    const handle = await page.evaluateHandle(
-      () => (window as unknown as { kestrivalHarness: Harness }).kestrivalHarness,
-    );
-    result = await work({
-      runStatements: (statements) => handle.evaluate((h, s) => h.runStatements(s), statements),
-      query: (sql) => handle.evaluate((h, q) => h.query(q), sql),
-    });
-    await leaveForBlankPage(page);
-  } finally {
-    await context.unroute(`${folder}**`);
-  }
-  await page.goto(appUrl);
-  return result;
-}
-
 /** Runs statements in one transaction on this device's app database; the app opens again. */
 export function writeAppDatabase(
   device: Device,
   statements: [sql: string, params: SqlValue[]][],
 ): Promise<void> {
-  return onAppDatabase(device, (db) => db.runStatements(statements));
+  return onAppDatabase(device.page, appUrl, (db) => db.runStatements(statements));
 }
 
 /**
@@ -304,7 +246,7 @@ export interface StoredState {
 /** Reads what the device holds; the app is opened again afterwards. */
 export async function storedState(device: Device): Promise<StoredState> {
   const keyValues = await device.page.evaluate(() => ({ ...localStorage }));
-  const tables = await onAppDatabase(device, async (db) => {
+  const tables = await onAppDatabase(device.page, appUrl, async (db) => {
     const rows: StoredState['tables'] = {};
     for (const table of TABLE_NAMES) {
       rows[table] = await db.query(`SELECT * FROM ${table} ORDER BY id`);

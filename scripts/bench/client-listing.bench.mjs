@@ -2,15 +2,16 @@
 // Chromium over OPFS: the time from the tap to the first rendered card for a letter of 2,000
 // clients and for a search matching 500, and how long typing in the narrowing bar of the
 // 2,000-client list blocks the page's thread.
-/* global addEventListener, PerformanceObserver, MutationObserver, requestAnimationFrame, MessageChannel -- `instrument` runs in the page */
+/* global addEventListener, MutationObserver, requestAnimationFrame, MessageChannel -- `instrument` runs in the page */
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { chromiumLaunchOptions } from '../chromium.mjs';
+import { serveStatic } from '../static-server';
+import { seedClients } from './client-seed';
 import { bundle } from './harness-server.mjs';
 
 const CLIENTS = 20_000;
@@ -23,19 +24,6 @@ const GOALS = { firstCardMs: 300, blockMs: 100 };
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 
 const root = join(import.meta.dirname, '..', '..');
-const JS = 'text/javascript; charset=utf-8';
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': JS,
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-};
-const SEED_PAGE =
-  '<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>Kestrival seed</title>' +
-  '<script type="module" src="/bench-seed.js"></script></head><body></body></html>';
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(0)} ms`;
@@ -53,60 +41,13 @@ function buildApp() {
 }
 
 /**
- * Serves the built app and, on the same origin (so in the same OPFS), the page that seeds its
- * database with the app's own database code.
- */
-async function serve(folder) {
-  const [seed, worker] = await Promise.all([
-    bundle('scripts/bench/client-seed.ts'),
-    bundle('src/services/db/sqlite.worker.ts'),
-  ]);
-  const own = new Map([
-    ['/bench-seed.html', [SEED_PAGE, TYPES['.html']]],
-    ['/bench-seed.js', [seed, JS]],
-    // The seeding page starts its worker from new URL('./sqlite.worker', import.meta.url).
-    ['/sqlite.worker', [worker, JS]],
-  ]);
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const served = own.get(path);
-    if (served) {
-      res.writeHead(200, { 'Content-Type': served[1], 'Cache-Control': 'no-cache' });
-      res.end(served[0]);
-      return;
-    }
-    let file = normalize(join(folder, path));
-    if (!file.startsWith(folder + sep) || !(await stat(file).catch(() => null))?.isFile()) {
-      file = join(folder, 'index.html');
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
-  return {
-    url: `http://127.0.0.1:${server.address().port}/`,
-    close: () =>
-      new Promise((ok) => {
-        server.closeAllConnections();
-        server.close(() => ok());
-      }),
-  };
-}
-
-/**
- * In the page from its start: the time of the latest tap, every long task, and a watch for the
- * first card that appears after a tap, timed when it enters the document and after the frame
- * that paints it.
+ * In the page from its start: the time of the latest tap and a watch for the first card that
+ * appears after a tap, timed when it enters the document and after the frame that paints it.
  */
 function instrument() {
-  const bench = { tapAt: 0, longTasks: [], card: null };
+  const bench = { tapAt: 0, card: null };
   window.kestrivalBench = bench;
   addEventListener('pointerdown', (event) => (bench.tapAt = event.timeStamp), true);
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
-    }
-  }).observe({ type: 'longtask', buffered: true });
   bench.watchFirstCard = (selector) => {
     const before = new Set(document.querySelectorAll(selector));
     bench.card = new Promise((resolve) => {
@@ -128,26 +69,6 @@ function instrument() {
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
-  };
-  /** The longest gap between two turns of the page's thread until `stop`. */
-  bench.watchThread = () => {
-    const channel = new MessageChannel();
-    let last = performance.now();
-    let longest = 0;
-    let watching = true;
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      longest = Math.max(longest, now - last);
-      last = now;
-      if (watching) channel.port2.postMessage(null);
-    };
-    channel.port2.postMessage(null);
-    const from = performance.now();
-    bench.stopThread = () => {
-      watching = false;
-      const tasks = bench.longTasks.filter((task) => task.start >= from);
-      return { longestGapMs: longest, longTasksMs: tasks.map((task) => task.duration) };
-    };
   };
 }
 
@@ -192,10 +113,12 @@ async function tapSearch(page) {
 async function typeNarrowing(page) {
   const bar = page.locator('page-clients-listing-group ion-searchbar input');
   await bar.click();
-  await page.evaluate(() => window.kestrivalBench.watchThread());
+  await page.evaluate(
+    () => (window.kestrivalBench.thread = window.kestrivalMainThread.watchMainThread()),
+  );
   await page.keyboard.type(NARROWING, { delay: 60 });
   await page.waitForTimeout(200);
-  const blocking = await page.evaluate(() => window.kestrivalBench.stopThread());
+  const blocking = await page.evaluate(() => window.kestrivalBench.thread.stop());
   const shown = await page.locator(CARD).count();
   await bar.fill('');
   return { ...blocking, shown };
@@ -205,7 +128,7 @@ async function typeNarrowing(page) {
 export async function run() {
   const rounds = ROUNDS;
   const app = buildApp();
-  const server = await serve(app.folder);
+  const server = await serveStatic(app.folder);
   const profile = mkdtempSync(join(tmpdir(), 'kestrival-bench-'));
   const context = await chromium.launchPersistentContext(profile, {
     ...(await chromiumLaunchOptions()),
@@ -215,13 +138,17 @@ export async function run() {
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error('page error:', error.message));
-    await page.goto(`${server.url}bench-seed.html`);
-    await page.waitForFunction(() => 'kestrivalSeed' in window);
-    const stored = await page.evaluate((count) => window.kestrivalSeed(count), CLIENTS);
-    if (stored !== CLIENTS) throw new Error(`expected ${CLIENTS} clients, found ${stored}`);
-
     await context.addInitScript(instrument);
-    await page.goto(server.url);
+    // Playwright runs an init script inside a function: the global is set explicitly.
+    const watcher = await bundle('scripts/bench/main-thread.ts', {
+      format: 'iife',
+      globalName: 'kestrivalMainThread',
+      footer: { js: 'window.kestrivalMainThread = kestrivalMainThread;' },
+    });
+    await context.addInitScript({ content: Buffer.from(watcher).toString() });
+    // Seeding opens the app again, with the scripts above.
+    const stored = await seedClients(page, server.url, CLIENTS);
+    if (stored !== CLIENTS) throw new Error(`expected ${CLIENTS} clients, found ${stored}`);
     await page.locator('ion-title', { hasText: 'Importação de Dados' }).waitFor();
 
     const letter = [];
@@ -251,7 +178,7 @@ export async function run() {
     );
     const worstLetter = report(`letter ${LETTER} (${LETTER_CLIENTS} clients)`, letter);
     const worstSearch = report(`search "${SEARCH}" (${SEARCH_CLIENTS} clients)`, search);
-    const gaps = narrowing.map((n) => n.longestGapMs);
+    const gaps = narrowing.map((n) => n.longestBlockMs);
     const tasks = narrowing.flatMap((n) => n.longTasksMs);
     console.log(
       `narrowing bar, typing "${NARROWING}" over ${LETTER_CLIENTS} clients: longest block` +

@@ -1,16 +1,10 @@
-// Page side of the client-listing benchmark, served on the app's own origin: fills the app's
-// database with a signed-in representative and his clients and stores his company's
-// configuration, as a device looks after sign-in and a client import.
-import {
-  APPLICATION_CONFIGURATION_KEY,
-  ApplicationConfig,
-} from '../../src/models/application-config.model';
+// The device of the client-listing benchmark: a signed-in representative with his clients and his
+// company's configuration, as a device looks after sign-in and a client import.
+import type { Page } from 'playwright-core';
 import { User } from '../../src/models/user.model';
 import { SqlValue } from '../../src/services/db/db-handle';
-import { createBrowserDatabase } from './browser-database';
+import { onAppDatabase } from './app-database';
 import { CLIENT_INSERT, clientRows } from './client-rows';
-
-const { database, store } = createBrowserDatabase();
 
 const USER: Partial<Record<(typeof User.columns)[number], SqlValue>> = {
   registrationId: 1,
@@ -23,30 +17,29 @@ const USER: Partial<Record<(typeof User.columns)[number], SqlValue>> = {
   added: 1_750_000_000_000,
 };
 
-/** Writes `count` clients and the signed-in representative, then closes the database. */
-async function seed(count: number): Promise<number> {
-  if (!(await database.init())) {
-    throw new Error('the database could not be opened');
-  }
-  const db = database.db!;
-  await db.executeBatch([
-    'DELETE FROM client',
-    'DELETE FROM user',
-    [
-      `INSERT INTO user (${User.columns.join(', ')}) VALUES (${User.columns.map(() => '?').join(', ')})`,
-      User.columns.map((column) => USER[column] ?? null),
-    ],
-    ...clientRows(count).map((row): [string, SqlValue[]] => [CLIENT_INSERT, row]),
-  ]);
-  const config = new ApplicationConfig().applyBuildSettings();
-  config.id = '1';
-  config.clientName = 'Distribuidora de Teste';
-  // Nothing answers here: the benchmark measures the device alone.
-  config.clientWebserviceEndpoint = 'http://127.0.0.1:9/ws';
-  await store.set(APPLICATION_CONFIGURATION_KEY, config.toStored());
-  const { rows } = await db.execute('SELECT count(*) AS total FROM client');
-  await database.closeConnection();
-  return Number(rows[0]['total']);
+/**
+ * Writes `count` clients and the signed-in representative into the database of the app at
+ * `appUrl`, stores his company's configuration and opens the app again; answers the clients
+ * stored.
+ */
+export function seedClients(page: Page, appUrl: string, count: number): Promise<number> {
+  return onAppDatabase(page, appUrl, async (db) => {
+    await db.runStatements([
+      'DELETE FROM client',
+      'DELETE FROM user',
+      [
+        `INSERT INTO user (${User.columns.join(', ')}) VALUES (${User.columns.map(() => '?').join(', ')})`,
+        User.columns.map((column) => USER[column] ?? null),
+      ],
+      ...clientRows(count).map((row): [string, SqlValue[]] => [CLIENT_INSERT, row]),
+    ]);
+    await db.storeCompany({
+      id: '1',
+      clientName: 'Distribuidora de Teste',
+      // Nothing answers here: the benchmark measures the device alone.
+      clientWebserviceEndpoint: 'http://127.0.0.1:9/ws',
+    });
+    const rows = await db.query('SELECT count(*) AS total FROM client');
+    return Number(rows[0]['total']);
+  });
 }
-
-Object.assign(window, { kestrivalSeed: seed });

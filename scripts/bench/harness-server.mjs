@@ -11,8 +11,11 @@ const root = join(import.meta.dirname, '..', '..');
 
 const JS = 'text/javascript; charset=utf-8';
 
-/** One entry bundled for the browser with the build settings, in memory. */
-export async function bundle(entry) {
+/**
+ * One entry bundled for the browser with the build settings, in memory; `options` are esbuild's,
+ * such as a script's format and global name.
+ */
+export async function bundle(entry, options = {}) {
   const result = await build({
     entryPoints: [join(root, entry)],
     bundle: true,
@@ -23,6 +26,7 @@ export async function bundle(entry) {
     define: buildSettingsDefine({}),
     tsconfig: join(root, 'tsconfig.json'),
     logLevel: 'warning',
+    ...options,
   });
   return result.outputFiles[0].contents;
 }

@@ -1,45 +1,21 @@
 // Page side of the database harness: the app's DataBaseService over the real SQLite worker in
-// OPFS, driven by the benchmark and the persistence test through `window.kestrivalHarness`.
+// OPFS, driven by the benchmarks, the persistence test and app-database.ts through
+// `window.kestrivalHarness`.
+import {
+  APPLICATION_CONFIGURATION_KEY,
+  ApplicationConfig,
+  StoredApplicationConfig,
+} from '../../src/models/application-config.model';
 import { Product } from '../../src/models/product.model';
 import { DataBaseService } from '../../src/services/db/database.service';
 import { BatchStatement, SqlValue } from '../../src/services/db/db-handle';
 import { replyRow } from '../../src/services/db/reply-rows';
 import { PRODUCT_REPLY } from '../../src/services/models/import-replies';
 import { createBrowserDatabase } from './browser-database';
+import { watchMainThread } from './main-thread';
 import { PRODUCT_INSERT, productRows } from './product-rows';
 
-const { database } = createBrowserDatabase();
-
-/** Watches how long the page's thread stays busy: the longest gap between two ticks. */
-function watchMainThread() {
-  const channel = new MessageChannel();
-  const longTasks: number[] = [];
-  let last = performance.now();
-  let longest = 0;
-  let watching = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (watching) {
-      channel.port2.postMessage(null);
-    }
-  };
-  channel.port2.postMessage(null);
-  const observer = new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      longTasks.push(Math.round(entry.duration));
-    }
-  });
-  observer.observe({ type: 'longtask' });
-  return {
-    stop() {
-      watching = false;
-      observer.disconnect();
-      return { longestBlockMs: longest, longTasksMs: longTasks };
-    },
-  };
-}
+const { database, store } = createBrowserDatabase();
 
 let benchWorker: Worker | null = null;
 
@@ -106,6 +82,12 @@ const harness = {
   /** The rows of a query: the browser tests read the app's database with it. */
   async query(sql: string): Promise<Record<string, unknown>[]> {
     return (await (await connected()).db!.execute(sql)).rows;
+  },
+
+  /** Stores a company configuration over the build's settings, as a company sign-in does. */
+  async storeCompany(fields: Partial<StoredApplicationConfig>): Promise<void> {
+    const config = Object.assign(new ApplicationConfig().applyBuildSettings(), fields);
+    await store.set(APPLICATION_CONFIGURATION_KEY, config.toStored());
   },
 
   async writeClient(code: string): Promise<number> {

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BatchStatement, DbHandle, DbHandleFactory, SqlResult, SqlValue } from './db-handle';
-import { TableReplaced, TableReplacement, replyElements, replyRow } from './reply-rows';
+import { TableReplaced, TableReplacement } from './reply-rows';
+import { replaceRows } from './replace-rows';
 
 /** What the handle uses of a connection of `@capacitor-community/sqlite` (`SQLiteDBConnection`). */
 export interface NativeConnection {
@@ -103,47 +104,22 @@ export class NativeDbHandle implements DbHandle {
       if (statements.length === 0) {
         return;
       }
-      const set = statements.map((statement) =>
-        typeof statement === 'string'
-          ? { statement, values: [] }
-          : { statement: statement[0], values: [...statement[1]] },
-      );
-      await connection.executeSet(set, true);
+      await connection.executeSet(statementSet(statements), true);
     });
   }
 
   replaceTable(replacement: TableReplacement): Promise<TableReplaced> {
-    return this.enqueue(async () => {
+    return this.enqueue(() => {
       const connection = this.openConnection();
-      const { clear, insert, sources, body, time } = replacement;
-      let mark = performance.now();
-      const lap = () => {
-        const now = performance.now();
-        const elapsed = now - mark;
-        mark = now;
-        return elapsed;
-      };
-      const elements = replyElements(body);
-      const done: TableReplaced = { rows: elements.length, parseMs: lap(), mapMs: 0, writeMs: 0 };
       // One transaction around every part, so that a failure leaves the table as it was.
-      await connection.beginTransaction();
-      try {
-        await connection.executeSet([{ statement: clear, values: [] }], false);
-        for (let start = 0; start < elements.length; start += REPLACEMENT_PART) {
-          const set = elements
-            .slice(start, start + REPLACEMENT_PART)
-            .map((element) => ({ statement: insert, values: replyRow(sources, element, time) }));
-          done.mapMs += lap();
-          await connection.executeSet(set, false);
-          done.writeMs += lap();
-        }
-        await connection.commitTransaction();
-      } catch (error) {
-        await connection.rollbackTransaction().catch(() => undefined);
-        throw error;
-      }
-      done.writeMs += lap();
-      return done;
+      return replaceRows(replacement, REPLACEMENT_PART, async () => {
+        await connection.beginTransaction();
+        return {
+          add: (statements) => connection.executeSet(statementSet(statements), false),
+          commit: () => connection.commitTransaction(),
+          rollback: () => connection.rollbackTransaction().catch(() => undefined),
+        };
+      });
     });
   }
 
@@ -197,4 +173,15 @@ export class NativeDbHandleFactory extends DbHandleFactory {
     );
     return this.sqlite;
   }
+}
+
+/** Statements as the plugin's `executeSet` takes them. */
+function statementSet(
+  statements: readonly BatchStatement[],
+): { statement: string; values: SqlValue[] }[] {
+  return statements.map((statement) =>
+    typeof statement === 'string'
+      ? { statement, values: [] }
+      : { statement: statement[0], values: [...statement[1]] },
+  );
 }

@@ -363,22 +363,16 @@ describe('reading rows', () => {
 describe('a closed handle', () => {
   it('rejects every statement at once', async () => {
     await db.close();
-    const settled: string[] = [];
     const statements = [
       db.execute('SELECT 1'),
       db.executeBatch(['SELECT 1']),
       db.execute('INSERT INTO item (n) VALUES (1)'),
     ];
-    for (const statement of statements) {
-      statement.catch((error: Error) => settled.push(error.message));
-    }
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(settled).toEqual([
-      'database engine is closed',
-      'database engine is closed',
-      'database engine is closed',
-    ]);
+    // Settled before any task that the engine's queue could have waited for.
+    const nextTask = new Promise((resolve) => setTimeout(() => resolve('still waiting')));
+    const settled = await Promise.race([Promise.allSettled(statements), nextTask]);
+    const closed = { status: 'rejected', reason: new Error('database engine is closed') };
+    expect(settled).toEqual([closed, closed, closed]);
     const reopened = handles.create('engine');
     await reopened.open();
     const { rows } = await reopened.execute('SELECT count(*) AS total FROM item');

@@ -1,5 +1,6 @@
 import { BatchStatement } from './db-handle';
-import { SqliteBatch, SqliteEngine } from './sqlite-engine';
+import { SqliteBatch } from './sqlite-batch';
+import { SqliteEngine } from './sqlite-engine';
 import { PostedStatement, WorkerReply, WorkerRequest } from './worker-protocol';
 
 /**
@@ -41,7 +42,7 @@ export class SqliteWorkerHost {
           return;
         case 'replace': {
           const startedAt = performance.timeOrigin + performance.now();
-          const replaced = this.engine(request.connection).replaceTable(request.replacement);
+          const replaced = await this.engine(request.connection).replaceTable(request.replacement);
           this.reply({ id: request.id, ok: true, replaced: { ...replaced, startedAt } });
           return;
         }

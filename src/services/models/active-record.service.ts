@@ -365,10 +365,15 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
 
   /** The handle, when this service may run statements. */
   protected usableHandle(): DbHandle | null {
-    if (this.isAbstract || this.table === '' || !this.dbConnectionSrv.isConnected()) {
+    if (this.isAbstract || this.table === '') {
       return null;
     }
-    return this.dbConnectionSrv.db;
+    return this.connectedHandle();
+  }
+
+  /** The handle while the database is connected: the reads of an abstract service use it. */
+  protected connectedHandle(): DbHandle | null {
+    return this.dbConnectionSrv.isConnected() ? this.dbConnectionSrv.db : null;
   }
 
   /** Runs the statements in one transaction: all of them are written, or none. */

@@ -19,8 +19,8 @@ export class ClientGroupService extends ActiveRecordService<ClientGroup> {
    * the empty letter first, then digits, then capitals (AE between A and B), "_" after Z.
    */
   async getAvailableGroups(): Promise<ClientGroup[] | false> {
-    const db = this.dbConnectionSrv.db;
-    if (!this.dbConnectionSrv.isConnected() || !db) {
+    const db = this.connectedHandle();
+    if (!db) {
       return false;
     }
     const sql =

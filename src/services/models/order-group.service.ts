@@ -16,8 +16,8 @@ export class OrderGroupService extends ActiveRecordService<OrderGroup> {
 
   /** One entry per client with pending lines, the most recently generated order first. */
   async getAvailableOrders(): Promise<OrderGroup[] | false> {
-    const db = this.dbConnectionSrv.db;
-    if (this.table === '' || !this.dbConnectionSrv.isConnected() || !db) {
+    const db = this.connectedHandle();
+    if (!db) {
       return false;
     }
     const sql =
@@ -38,8 +38,8 @@ export class OrderGroupService extends ActiveRecordService<OrderGroup> {
 
   /** How many pending orders the device holds (distinct order identifiers); false on failure. */
   async countPendingOrders(): Promise<number | false> {
-    const db = this.dbConnectionSrv.db;
-    if (!this.dbConnectionSrv.isConnected() || !db) {
+    const db = this.connectedHandle();
+    if (!db) {
       return false;
     }
     try {

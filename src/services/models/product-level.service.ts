@@ -32,8 +32,8 @@ export abstract class ProductLevelService<
     column: ProductLevelColumn,
     parents: readonly [ProductLevelColumn, string][],
   ): Promise<M[] | false> {
-    const db = this.dbConnectionSrv.db;
-    if (!this.dbConnectionSrv.isConnected() || !db) {
+    const db = this.connectedHandle();
+    if (!db) {
       return false;
     }
     const where = parents.map(([parent]) => `${parent} = ?`).join(' AND ');

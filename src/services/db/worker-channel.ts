@@ -1,0 +1,174 @@
+import { BatchStatement } from './db-handle';
+import { PostedStatement, WorkerReply, WorkerRequest } from './worker-protocol';
+
+/** Statements per posted part of a batch: each part costs the page only a few milliseconds. */
+const BATCH_PART = 1000;
+
+/** A request before the channel numbers it. */
+type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Request = Unnumbered<WorkerRequest>;
+
+/**
+ * The page's side of the worker: numbers requests, hands them over strictly in issue order
+ * (a batch's parts are never interleaved with other requests) and settles each on its answer.
+ */
+export class WorkerChannel {
+  private readonly worker = new Worker(new URL('./sqlite.worker', import.meta.url), {
+    type: 'module',
+  });
+  private readonly waiting = new Map<
+    number,
+    { resolve: (reply: Extract<WorkerReply, { ok: true }>) => void; reject: (error: Error) => void }
+  >();
+  private nextId = 0;
+  /** Set once the worker has failed and been ended: every later request fails with it at once. */
+  private failure: Error | null = null;
+  /** Completes when everything issued so far has been handed to the worker. */
+  private handedOver: Promise<void> = Promise.resolve();
+  private readonly ticks = new MessageChannel();
+  private readonly tickWaiters: (() => void)[] = [];
+
+  constructor() {
+    this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
+    // An error the worker did not handle leaves its state unknown (a transaction half done, the
+    // files of the database still held), so it is not used again.
+    this.worker.onerror = (event: ErrorEvent) => {
+      this.fail(
+        new Error(
+          event.message
+            ? `the database worker failed: ${event.message}`
+            : 'the database worker failed',
+        ),
+      );
+    };
+    this.ticks.port1.onmessage = () => this.tickWaiters.shift()?.();
+  }
+
+  get failed(): boolean {
+    return this.failure !== null;
+  }
+
+  /** Ends the worker, which gives up the database's files, and fails everything waiting on it. */
+  fail(error: Error): void {
+    if (this.failure) {
+      return;
+    }
+    this.failure = error;
+    this.worker.terminate();
+    for (const { reject } of this.waiting.values()) {
+      reject(error);
+    }
+    this.waiting.clear();
+  }
+
+  request(
+    request: Request,
+    transfer: Transferable[] = [],
+  ): Promise<Extract<WorkerReply, { ok: true }>> {
+    const id = ++this.nextId;
+    const reply = this.expect(id);
+    this.handOver(id, () => this.worker.postMessage({ ...request, id } as WorkerRequest, transfer));
+    return reply;
+  }
+
+  async batch(connection: number, statements: readonly BatchStatement[]): Promise<void> {
+    const id = ++this.nextId;
+    const reply = this.expect(id);
+    this.handOver(id, async () => {
+      let posted = 0;
+      try {
+        for (let start = 0; start === 0 || start < statements.length; start += BATCH_PART) {
+          if (start > 0) {
+            await this.nextTask();
+          }
+          const last = start + BATCH_PART >= statements.length;
+          const part = pack(statements.slice(start, start + BATCH_PART));
+          this.worker.postMessage({ id, kind: 'batch', connection, ...part, last });
+          posted++;
+        }
+      } catch (error) {
+        if (posted === 0) {
+          throw error;
+        }
+        // Parts already in the worker's transaction: make it roll back and answer.
+        const abort = error instanceof Error ? error.message : String(error);
+        const message: WorkerRequest = {
+          id,
+          kind: 'batch',
+          connection,
+          sqls: [],
+          statements: [],
+          last: true,
+          abort,
+        };
+        this.worker.postMessage(message);
+      }
+    });
+    await reply;
+  }
+
+  private expect(id: number): Promise<Extract<WorkerReply, { ok: true }>> {
+    return new Promise((resolve, reject) => {
+      if (this.failure) {
+        reject(this.failure);
+      } else {
+        this.waiting.set(id, { resolve, reject });
+      }
+    });
+  }
+
+  /** Runs `post` once everything issued before has been handed over; its failure fails `id`. */
+  private handOver(id: number, post: () => void | Promise<void>): void {
+    this.handedOver = this.handedOver.then(post).catch((error: unknown) => {
+      this.settle({ id, ok: false, error: toError(error) });
+    });
+  }
+
+  private settle(reply: WorkerReply): void {
+    const waiter = this.waiting.get(reply.id);
+    if (!waiter) {
+      return;
+    }
+    this.waiting.delete(reply.id);
+    if (reply.ok) {
+      waiter.resolve(reply);
+    } else {
+      waiter.reject(Object.assign(new Error(reply.error.message), { name: reply.error.name }));
+    }
+  }
+
+  /** Lets the page run between two parts, without the clamping of nested timers. */
+  private nextTask(): Promise<void> {
+    return new Promise((resolve) => {
+      this.tickWaiters.push(resolve);
+      this.ticks.port2.postMessage(null);
+    });
+  }
+}
+
+/** A part of a batch with each distinct SQL text posted once. */
+function pack(statements: readonly BatchStatement[]): {
+  sqls: string[];
+  statements: PostedStatement[];
+} {
+  const sqls: string[] = [];
+  const indexes = new Map<string, number>();
+  const indexOf = (sql: string) => {
+    let index = indexes.get(sql);
+    if (index === undefined) {
+      index = sqls.push(sql) - 1;
+      indexes.set(sql, index);
+    }
+    return index;
+  };
+  const posted = statements.map((statement): PostedStatement =>
+    typeof statement === 'string' ? indexOf(statement) : [indexOf(statement[0]), statement[1]],
+  );
+  return { sqls, statements: posted };
+}
+
+function toError(error: unknown): { name: string; message: string } {
+  return error instanceof Error
+    ? { name: error.name, message: error.message }
+    : { name: 'Error', message: String(error) };
+}
