@@ -121,3 +121,40 @@ describe('BaseService dialogs', () => {
     expect([base.offlineConnection, base.connectionMethod]).toEqual([false, 'online']);
   });
 });
+
+describe('BaseService one-shot actions', () => {
+  it('runs an action once while it runs, answers every caller, and runs it again afterwards', async () => {
+    const { base } = await service();
+    let runs = 0;
+    let finish: (value: string) => void = () => undefined;
+    const work = () => {
+      runs += 1;
+      return new Promise<string>((resolve) => (finish = resolve));
+    };
+    const first = base.exclusive('export', work);
+    const second = base.exclusive('export', work);
+    expect(base.isRunning('export')).toBe(true);
+    expect(base.isRunning('import')).toBe(false);
+    finish('sent');
+    expect(await Promise.all([first, second])).toEqual(['sent', 'sent']);
+    expect(runs).toBe(1);
+    expect(base.isRunning('export')).toBe(false);
+    const third = base.exclusive('export', work);
+    finish('again');
+    expect(await third).toBe('again');
+    expect(runs).toBe(2);
+  });
+
+  it('lets another action run beside it, and frees the name after a failure', async () => {
+    const { base } = await service();
+    const failing = base.exclusive('login', () => Promise.reject(new Error('offline')));
+    const other = base.exclusive('logout', () => Promise.resolve(true));
+    await expect(failing).rejects.toThrow('offline');
+    expect(await other).toBe(true);
+    const thrown = base.exclusive('login', () => {
+      throw new Error('at once');
+    });
+    await expect(thrown).rejects.toThrow('at once');
+    expect(base.isRunning('login')).toBe(false);
+  });
+});

@@ -24,6 +24,8 @@ export class BaseService {
   private loadingChange: Promise<unknown> = Promise.resolve();
   /** Dialog and background work started without being awaited, until it completes. */
   private readonly pending = new Set<Promise<void>>();
+  /** The one-shot actions running now, by name. */
+  private readonly running = new Map<string, Promise<unknown>>();
 
   readonly dbConnectionSrv = inject(DataBaseService);
   readonly httpConnectionSrv = inject(ConnectionService);
@@ -120,6 +122,31 @@ export class BaseService {
     while (this.pending.size > 0) {
       await Promise.all(this.pending);
     }
+  }
+
+  /**
+   * Runs a one-shot action unless the same one is running: a second tap while the first runs
+   * gets the running promise and starts nothing.
+   */
+  exclusive<T>(key: string, work: () => Promise<T>): Promise<T> {
+    const current = this.running.get(key);
+    if (current) {
+      return current as Promise<T>;
+    }
+    let started: Promise<T>;
+    try {
+      started = work();
+    } catch (error) {
+      started = Promise.reject(error);
+    }
+    const settled = started.finally(() => this.running.delete(key));
+    this.running.set(key, settled);
+    return settled;
+  }
+
+  /** Whether the one-shot action of this name is running, so that its button can wait. */
+  isRunning(key: string): boolean {
+    return this.running.has(key);
   }
 
   /** Tracks work that may go unawaited, so that `whenIdle` waits for it; failures are ignored. */
