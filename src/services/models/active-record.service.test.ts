@@ -64,41 +64,6 @@ function watchStatements() {
   return { execute: vi.spyOn(handle, 'execute'), executeBatch: vi.spyOn(handle, 'executeBatch') };
 }
 
-describe('getWhere', () => {
-  it.each<[string, Condition[], boolean, string, SqlValue[]]>([
-    ['an empty list', [], false, '', []],
-    ['an empty list with useIdOnEmpty', [], true, 'WHERE id > 0', []],
-    ['one condition', [cond('code = ?', ['C1'])], false, 'WHERE code = ?', ['C1']],
-    ['one condition with useIdOnEmpty', [cond('isLogged = 1')], true, 'WHERE isLogged = 1', []],
-    [
-      'a, b (or), c (and)',
-      [cond('a = ?', [1]), cond('b = ?', [2], false), cond('c = ?', [3], true)],
-      false,
-      'WHERE a = ? OR b = ? AND c = ?',
-      [1, 2, 3],
-    ],
-    [
-      'a first condition whose flag is false',
-      [cond('a = ?', [1], false), cond('b LIKE ? OR c LIKE ?', ['%x%', '%x%'])],
-      false,
-      'WHERE a = ? AND b LIKE ? OR c LIKE ?',
-      [1, '%x%', '%x%'],
-    ],
-  ])('%s', (_case, conditions, useIdOnEmpty, query, params) => {
-    expect(clients.getWhere(conditions, useIdOnEmpty)).toEqual({ query, params });
-  });
-
-  it('leaves SQL precedence in charge: a OR b AND c selects a OR (b AND c)', async () => {
-    await saveClients('A', 'B', 'C');
-    const selected = await clients.getAll([
-      cond('code = ?', ['A']),
-      cond('code = ?', ['B'], false),
-      cond('fantasyName = ?', ['Mercado C'], true),
-    ]);
-    expect(selected && selected.map((c) => c.code)).toEqual(['A']);
-  });
-});
-
 describe('saveRecord', () => {
   it('inserts a new model, sets its key and its insert timestamp', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -215,7 +180,7 @@ describe('insertRecords', () => {
 
   it('writes the record models in one batch with one timestamp, skipping other elements', async () => {
     let clock = 5_000;
-    vi.spyOn(clients, 'now').mockImplementation(() => clock++);
+    vi.spyOn(Date, 'now').mockImplementation(() => clock++);
     const { executeBatch } = watchStatements();
     const models = [client('C1'), { code: 'X' } as unknown as Client, client('C2')];
     expect(await clients.insertRecords(models)).toBe(true);
@@ -293,6 +258,16 @@ describe('deleting', () => {
 });
 
 describe('reading', () => {
+  it('leaves SQL precedence in charge: a OR b AND c selects a OR (b AND c)', async () => {
+    await saveClients('A', 'B', 'C');
+    const selected = await clients.getAll([
+      cond('code = ?', ['A']),
+      cond('code = ?', ['B'], false),
+      cond('fantasyName = ?', ['Mercado C'], true),
+    ]);
+    expect(selected && selected.map((c) => c.code)).toEqual(['A']);
+  });
+
   it('getAll gives models in key order, every row for an empty list', async () => {
     await saveClients('C2', 'C1', 'C3');
     const all = await clients.getAll();
@@ -452,51 +427,6 @@ describe('the base service', () => {
     const model = bare.getModel();
     expect(model.constructor).toBe(ActiveRecordModel);
     expect(bare.getModel()).not.toBe(model);
-  });
-});
-
-describe('time and identifiers', () => {
-  it('now is the clock in milliseconds', () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(1_234_567_890_123);
-    expect(clients.now()).toBe(1_234_567_890_123);
-  });
-
-  it('getUid is the local date and time as YYMMDDHHmmss, the same within one second', () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2024, 0, 31, 23, 59, 59, 10));
-    expect(clients.getUid()).toBe(240131235959);
-    vi.setSystemTime(new Date(2024, 0, 31, 23, 59, 59, 990));
-    expect(clients.getUid()).toBe(240131235959);
-    vi.setSystemTime(new Date(2024, 1, 1, 0, 0, 0));
-    expect(clients.getUid()).toBe(240201000000);
-  });
-
-  it.each([
-    [new Date(2010, 2, 5, 4, 7, 9), 100305040709],
-    [new Date(2099, 11, 31, 0, 0, 0), 991231000000],
-    [new Date(2005, 2, 5, 14, 7, 9), 50305140709],
-  ])('getUid for %s', (date, uid) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(date);
-    expect(clients.getUid()).toBe(uid);
-  });
-
-  it.each([
-    [new Date(2024, 2, 5, 14, 7, 9).getTime(), undefined, '05/03/2024'],
-    [new Date(2024, 11, 25, 0, 0, 0).getTime(), undefined, '25/12/2024'],
-    [new Date(2024, 11, 25, 23, 5, 1).getTime(), 'YYYY-MM-DD HH:mm:ss', '2024-12-25 23:05:01'],
-  ])('getFormatedDate(%d, %s) is %s', (timestamp, pattern, text) => {
-    expect(clients.getFormatedDate(timestamp, pattern)).toBe(text);
-  });
-
-  it('getFormatedDate without arguments writes the epoch in local time', () => {
-    const epoch = new Date(0);
-    const expected = [epoch.getDate(), epoch.getMonth() + 1]
-      .map((n) => String(n).padStart(2, '0'))
-      .concat(String(epoch.getFullYear()))
-      .join('/');
-    expect(clients.getFormatedDate()).toBe(expected);
   });
 });
 

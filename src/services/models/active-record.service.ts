@@ -1,24 +1,13 @@
 import { Injectable, isDevMode } from '@angular/core';
 import { ActiveRecordModel, isRecordModel } from '../../models/active-record.model';
+import { now } from '../../models/dates';
 import { firstLetter, removeAccents as foldAccents } from '../../models/text-folding';
-import { BaseService, NO_CONNECTION_MESSAGE } from '../base/base.service';
-import { describeError } from '../base/describe-error';
+import { BaseService } from '../base/base.service';
 import { BatchStatement, DbHandle, SqlResult, SqlValue } from '../db/db-handle';
 import { ReplyMapping } from '../db/reply-rows';
-import { RequestArgument } from '../http/request-argument';
-import { Condition, WhereClause } from './condition';
+import { Condition, getWhere } from './condition';
 
 type SqlRow = SqlResult['rows'][number];
-
-/** The closing alerts of an import that reports to the user. */
-export interface ImportAlerts {
-  /** Followed by the number of rows imported and a full stop. */
-  imported: string;
-  /** When the reply held no row. */
-  none: string;
-}
-
-const DATE_TOKENS = /YYYY|YY|MM|DD|HH|mm|ss/g;
 
 /**
  * Base of the record services: each is bound to one table and one model class, and writes and
@@ -48,7 +37,7 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
       return false;
     }
     const inserting = model.isNewRecord;
-    const [sql, params] = this.buildWrite(model, this.now());
+    const [sql, params] = this.buildWrite(model, now());
     try {
       const result = await db.execute(sql, params);
       if (inserting) {
@@ -84,7 +73,7 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     if (!db || models.length === 0) {
       return false;
     }
-    return this.writeBatch(db, this.writeStatements(models, this.now()));
+    return this.writeBatch(db, this.writeStatements(models, now()));
   }
 
   /**
@@ -118,7 +107,7 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     if (!db) {
       return false;
     }
-    const where = this.getWhere(conditions, true);
+    const where = getWhere(conditions, true);
     const sql = `DELETE FROM ${this.table} ${where.query}`;
     this.log('Query: ', sql);
     try {
@@ -156,7 +145,7 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     if (!db) {
       return false;
     }
-    const where = this.getWhere(conditions, true);
+    const where = getWhere(conditions, true);
     const sql = `SELECT * FROM ${this.table} ${where.query}`;
     this.log('Query: ', sql);
     try {
@@ -191,7 +180,7 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     if (!db) {
       return false;
     }
-    const where = this.getWhere(conditions, false);
+    const where = getWhere(conditions, false);
     const sql = `SELECT * FROM ${this.table} ${where.query} ORDER BY id DESC LIMIT 1`;
     this.log('Query: ', sql);
     try {
@@ -202,27 +191,6 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
       this.log('Error at select.', error);
       return false;
     }
-  }
-
-  /**
-   * Joins the conditions in order, without parentheses, so that SQL precedence applies
-   * (a OR b AND c selects a OR (b AND c)). An empty list gives "WHERE id > 0" with
-   * `useIdOnEmpty` and no clause at all otherwise.
-   */
-  getWhere(conditions: readonly Condition[] = [], useIdOnEmpty = false): WhereClause {
-    let text = '';
-    const params: SqlValue[] = [];
-    for (const condition of conditions) {
-      if (text !== '') {
-        text += condition.and ? ' AND ' : ' OR ';
-      }
-      text += condition.query;
-      params.push(...condition.params);
-    }
-    if (text !== '') {
-      return { query: `WHERE ${text}`, params };
-    }
-    return { query: useIdOnEmpty ? 'WHERE id > 0' : '', params };
   }
 
   /**
@@ -244,36 +212,6 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     model.id = typeof id === 'number' ? id : null;
     model.isNewRecord = false;
     return model;
-  }
-
-  /** The current time in milliseconds since the epoch; 0 when the clock gives no time. */
-  now(): number {
-    const time = Date.now();
-    return Number.isFinite(time) ? time : 0;
-  }
-
-  /**
-   * The local date and time of the timestamp written by the pattern, whose tokens are YYYY, YY,
-   * MM, DD, HH (00 to 23), mm and ss.
-   */
-  getFormatedDate(timestamp = 0, pattern = 'DD/MM/YYYY'): string {
-    const date = new Date(timestamp);
-    const year = date.getFullYear();
-    const parts: Record<string, string> = {
-      YYYY: String(year).padStart(4, '0'),
-      YY: String(year % 100).padStart(2, '0'),
-      MM: String(date.getMonth() + 1).padStart(2, '0'),
-      DD: String(date.getDate()).padStart(2, '0'),
-      HH: String(date.getHours()).padStart(2, '0'),
-      mm: String(date.getMinutes()).padStart(2, '0'),
-      ss: String(date.getSeconds()).padStart(2, '0'),
-    };
-    return pattern.replace(DATE_TOKENS, (token) => parts[token]);
-  }
-
-  /** The current local date and time as the number YYMMDDHHmmss; the same within one second. */
-  getUid(): number {
-    return Number(this.getFormatedDate(this.now(), 'YYMMDDHHmmss'));
   }
 
   /**
@@ -320,47 +258,10 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
       insert,
       sources,
       body,
-      time: this.now(),
+      time: now(),
     });
     this.log('Table replaced.', { rows: replaced.rows });
     return replaced.rows;
-  }
-
-  /**
-   * Replaces the table by the reply of one request kind of the company web service. With
-   * `alerts` it shows its loading indicator and closing alert and logs a failure; without, it is
-   * silent. A failure (offline, request, reply or write) leaves the table as it was.
-   */
-  protected async importTable(
-    online: boolean,
-    args: readonly RequestArgument[],
-    mapping: ReplyMapping<M>,
-    alerts?: ImportAlerts,
-  ): Promise<boolean> {
-    if (alerts) {
-      void this.showLoading();
-    }
-    if (!online) {
-      if (alerts) {
-        this.showAlert(this.title, NO_CONNECTION_MESSAGE);
-      }
-      return false;
-    }
-    let rows: number;
-    try {
-      const url = this.httpConnectionSrv.getEndpoint(args);
-      rows = await this.replaceTable(await this.httpConnectionSrv.getBytes(url), mapping);
-    } catch (error) {
-      if (alerts) {
-        console.error('Unable to proccess the request', describeError(error));
-        this.showAlert(this.title, this.genericErrorMessage);
-      }
-      return false;
-    }
-    if (alerts) {
-      this.showAlert(this.title, rows > 0 ? `${alerts.imported}${rows}.` : alerts.none);
-    }
-    return true;
   }
 
   /** The handle, when this service may run statements. */

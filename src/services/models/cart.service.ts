@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Cart } from '../../models/cart.model';
 import { ActiveRecordService } from './active-record.service';
+import { eq } from './condition';
 
 /** Records of the lines of the working client's cart. */
 @Injectable({ providedIn: 'root' })
@@ -12,5 +13,10 @@ export class CartService extends ActiveRecordService<Cart> {
 
   override getModel(): Cart {
     return new Cart();
+  }
+
+  /** The client's cart lines, in stored order. */
+  linesOf(clientCode: string): Promise<Cart[] | false> {
+    return this.getAll([eq<Cart>('clientCode', clientCode)]);
   }
 }

@@ -83,6 +83,12 @@ describe('client listings', () => {
     expect(await services.clients.getClientsOfLetter('Q')).toEqual([]);
   });
 
+  it('finds the clients with a code, exactly', async () => {
+    await store({ fantasyName: 'Bar Central', code: '10' }, { fantasyName: 'Bazar', code: '100' });
+    expect(names(await services.clients.getByCode('10'))).toEqual(['Bar Central']);
+    expect(await services.clients.getByCode("10' OR '1' = '1")).toEqual([]);
+  });
+
   describe('search', () => {
     beforeEach(() =>
       store(

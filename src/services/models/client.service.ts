@@ -1,19 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { Client } from '../../models/client.model';
+import { getUid } from '../../models/dates';
 import { NetworkStatusService } from '../network/network-status.service';
 import { ActiveRecordService } from './active-record.service';
 import { CLIENT_REPLY } from './import-replies';
-import { Condition } from './condition';
+import { Condition, containing, eq } from './condition';
+import { TableImportService } from './table-import.service';
 
-const NEW_CLIENTS: Condition = { query: 'isNewClient = 1', params: [], and: true };
+const NEW_CLIENTS = eq<Client>('isNewClient', 1);
+
+/** The columns in which a search text is looked for. */
+const CLIENT_SEARCH_COLUMNS = ['documentNumber', 'fantasyName', 'contact', 'emailAddress'] as const;
 
 /** Prefix of the codes of clients registered on the device, which the company does not know. */
 const NEW_CLIENT_CODE_PREFIX = 'KNCL_';
-
-/** Escapes LIKE's wildcards and its escape character, so that a search finds the text itself. */
-function likeContaining(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
-}
 
 /** Records of the imported and locally registered clients. */
 @Injectable({ providedIn: 'root' })
@@ -24,6 +24,7 @@ export class ClientService extends ActiveRecordService<Client> {
   override title = 'Clientes';
 
   private readonly networkSrv = inject(NetworkStatusService);
+  private readonly tableImport = inject(TableImportService);
 
   override getModel(): Client {
     return new Client();
@@ -34,7 +35,8 @@ export class ClientService extends ActiveRecordService<Client> {
    * clients from the company web service, and closes with an alert.
    */
   doImportation(userDocumentNumber: string): Promise<boolean> {
-    return this.importTable(
+    return this.tableImport.importTable(
+      this,
       this.networkSrv.hasConnection,
       [
         { name: 'usuario', value: userDocumentNumber },
@@ -68,11 +70,11 @@ export class ClientService extends ActiveRecordService<Client> {
    * equality). Rejects with false when the clients cannot be read.
    */
   async clientExists(documentNumber: string, id = 0): Promise<boolean> {
-    const condition: Condition =
-      id > 0
-        ? { query: 'documentNumber = ? AND id != ?', params: [documentNumber, id], and: true }
-        : { query: 'documentNumber = ?', params: [documentNumber], and: true };
-    const clients = await this.getAll([condition]);
+    const conditions: Condition[] = [eq<Client>('documentNumber', documentNumber)];
+    if (id > 0) {
+      conditions.push({ query: 'id != ?', params: [id], and: true });
+    }
+    const clients = await this.getAll(conditions);
     if (clients === false) {
       throw false;
     }
@@ -81,7 +83,12 @@ export class ClientService extends ActiveRecordService<Client> {
 
   /** The clients filed under this initial letter, in stored order. */
   getClientsOfLetter(letter: string): Promise<Client[] | false> {
-    return this.getAll([{ query: 'letter = ?', params: [letter], and: true }]);
+    return this.getAll([eq<Client>('letter', letter)]);
+  }
+
+  /** The clients with this code, in stored order. */
+  getByCode(code: string): Promise<Client[] | false> {
+    return this.getAll([eq<Client>('code', code)]);
   }
 
   /**
@@ -90,19 +97,11 @@ export class ClientService extends ActiveRecordService<Client> {
    * numbers stored without the slash; letters match in either case (ASCII only).
    */
   searchClients(text: string): Promise<Client[] | false> {
-    const pattern = likeContaining(text.replaceAll('/', ''));
-    const columns = ['documentNumber', 'fantasyName', 'contact', 'emailAddress'];
-    return this.getAll([
-      {
-        query: columns.map((column) => `${column} LIKE ? ESCAPE '\\'`).join(' OR '),
-        params: columns.map(() => pattern),
-        and: true,
-      },
-    ]);
+    return this.getAll([containing<Client>(CLIENT_SEARCH_COLUMNS, text.replaceAll('/', ''))]);
   }
 
   /** The code of a client registered on the device: the prefix and the time of saving. */
   newClientCode(): string {
-    return `${NEW_CLIENT_CODE_PREFIX}${this.getUid()}`;
+    return `${NEW_CLIENT_CODE_PREFIX}${getUid()}`;
   }
 }

@@ -1,3 +1,4 @@
+import { ColumnField } from '../../models/active-record.model';
 import { SqlValue } from '../db/db-handle';
 
 /**
@@ -18,12 +19,52 @@ export interface WhereClause {
 }
 
 /** The escape character of the LIKE patterns built by `likeContaining`. */
-export const LIKE_ESCAPE = "ESCAPE '\\'";
+const LIKE_ESCAPE = "ESCAPE '\\'";
 
 /**
  * A LIKE pattern (to be used with `LIKE_ESCAPE`) for values that contain the text: the
  * wildcards and the escape character in the text are escaped, so that they match themselves.
  */
-export function likeContaining(text: string): string {
+function likeContaining(text: string): string {
   return `%${text.replace(/[\\%_]/g, (character) => `\\${character}`)}%`;
+}
+
+/** The rows whose column of the model `M` equals the value; the column is checked when compiled. */
+export function eq<M>(column: ColumnField<M>, value: SqlValue): Condition {
+  return { query: `${column} = ?`, params: [value], and: true };
+}
+
+/**
+ * The rows in which at least one of the columns of the model `M` contains the text, in
+ * parentheses so that it joins other conditions as one. LIKE ignores the case of ASCII letters
+ * only; the text's "%", "_" and "\" match themselves.
+ */
+export function containing<M>(columns: readonly ColumnField<M>[], text: string): Condition {
+  const pattern = likeContaining(text);
+  return {
+    query: `(${columns.map((column) => `${column} LIKE ? ${LIKE_ESCAPE}`).join(' OR ')})`,
+    params: columns.map(() => pattern),
+    and: true,
+  };
+}
+
+/**
+ * Joins the conditions in order, without parentheses, so that SQL precedence applies
+ * (a OR b AND c selects a OR (b AND c)). An empty list gives "WHERE id > 0" with
+ * `useIdOnEmpty` and no clause at all otherwise.
+ */
+export function getWhere(conditions: readonly Condition[] = [], useIdOnEmpty = false): WhereClause {
+  let text = '';
+  const params: SqlValue[] = [];
+  for (const condition of conditions) {
+    if (text !== '') {
+      text += condition.and ? ' AND ' : ' OR ';
+    }
+    text += condition.query;
+    params.push(...condition.params);
+  }
+  if (text !== '') {
+    return { query: `WHERE ${text}`, params };
+  }
+  return { query: useIdOnEmpty ? 'WHERE id > 0' : '', params };
 }

@@ -139,7 +139,7 @@ describe('update stamps', () => {
     const held = new Promise<void>((resolve) => (releaseClients = resolve));
     const getLast = fresh.getLast.bind(fresh);
     vi.spyOn(fresh, 'getLast').mockImplementation(async (conditions) => {
-      if (conditions?.[0].query === 'updateType = 2') await held;
+      if (conditions?.[0].params[0] === UpdateType.clients) await held;
       return getLast(conditions);
     });
     expect(await fresh.getLastUpdate()).toBe(true);

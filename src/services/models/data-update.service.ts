@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
 import { DataUpdate } from '../../models/data-update.model';
+import { getFormatedDate, now as clock } from '../../models/dates';
 import { ActiveRecordService } from './active-record.service';
-import { Condition } from './condition';
+import { Condition, eq } from './condition';
 
 /** The kinds of import that leave a stamp. */
 export const UpdateType = { products: 1, clients: 2 } as const;
@@ -13,8 +14,8 @@ export const CATALOGUE_MAX_AGE_MS = 2 * 24 * 60 * 60 * 1000;
 const NO_DATE = '-';
 
 const OF_KIND: Record<UpdateType, Condition> = {
-  [UpdateType.products]: { query: 'updateType = 1', params: [], and: true },
-  [UpdateType.clients]: { query: 'updateType = 2', params: [], and: true },
+  [UpdateType.products]: eq<DataUpdate>('updateType', UpdateType.products),
+  [UpdateType.clients]: eq<DataUpdate>('updateType', UpdateType.clients),
 };
 
 /**
@@ -65,7 +66,7 @@ export class DataUpdateService extends ActiveRecordService<DataUpdate> {
    * Whether the catalogue must be imported again: once the stamps are known, when no catalogue
    * import is known or the latest is more than two days older than `now`.
    */
-  isCatalogueOutdated(now = this.now()): boolean {
+  isCatalogueOutdated(now = clock()): boolean {
     return (
       this.lastUpdateLoaded &&
       (this.productsLastUpdateTimestamp === 0 ||
@@ -86,7 +87,7 @@ export class DataUpdateService extends ActiveRecordService<DataUpdate> {
   private applyStamp(kind: UpdateType, stamp: DataUpdate | null | false): void {
     this.lastUpdateLoaded = true;
     const found = stamp && (stamp.id ?? 0) > 0 ? (stamp.updated ?? 0) : null;
-    const text = found === null ? NO_DATE : this.getFormatedDate(found);
+    const text = found === null ? NO_DATE : getFormatedDate(found);
     const failed = stamp === false;
     if (kind === UpdateType.products) {
       this.productsLastUpdate = text;

@@ -38,9 +38,7 @@ async function cartLines(clientCode: string, amounts: number[]): Promise<Cart[]>
     line.observations = 'do carrinho';
     expect(await services.carts.saveRecord(line)).toBe(true);
   }
-  const lines = await services.carts.getAll([
-    { query: 'clientCode = ?', params: [clientCode], and: true },
-  ]);
+  const lines = await services.carts.linesOf(clientCode);
   return lines as Cart[];
 }
 
@@ -117,6 +115,26 @@ describe('pending orders', () => {
     ]);
   });
 
+  it('reads and cancels the order of one client, leaving the others', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await order('C1', [10, 5.5], new Date(2020, 0, 2, 3, 4, 5));
+    await order('C2', [7], new Date(2020, 0, 2, 3, 4, 6));
+    const products = async (clientCode: string) => {
+      const lines = await services.orders.linesOf(clientCode);
+      return lines && lines.map((line) => [line.clientCode, line.productCode]);
+    };
+    expect(await products('C1')).toEqual([
+      ['C1', 'P1'],
+      ['C1', 'P2'],
+    ]);
+    expect(await services.orders.cancel('C1')).toBe(true);
+    expect(await products('C1')).toEqual([]);
+    expect(await products('C2')).toEqual([['C2', 'P1']]);
+    await services.db.closeConnection();
+    expect(await services.orders.linesOf('C2')).toBe(false);
+    expect(await services.orders.cancel('C2')).toBe(false);
+  });
+
   it('lists nothing for an empty table and fails while the database is closed', async () => {
     expect(await services.orderGroups.getAvailableOrders()).toEqual([]);
     await services.db.closeConnection();
@@ -150,9 +168,7 @@ describe('pending orders', () => {
 
 describe('sendToCart', () => {
   const orderLines = async (clientCode: string) =>
-    (await services.orders.getAll([
-      { query: 'clientCode = ?', params: [clientCode], and: true },
-    ])) as Order[];
+    (await services.orders.linesOf(clientCode)) as Order[];
   const table = (name: string) => rows(`SELECT clientCode, productCode FROM ${name} ORDER BY id`);
 
   /** C1 and C2 each have a pending order; the cart holds a line of the working client C3. */

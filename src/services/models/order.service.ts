@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Cart } from '../../models/cart.model';
+import { getUid, now } from '../../models/dates';
 import { ORDER_LINE_COLUMNS } from '../../models/order-line.model';
 import { OrderDetails } from '../../models/order-details.model';
 import { Order } from '../../models/order.model';
@@ -13,6 +14,7 @@ import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
 import { CartService } from './cart.service';
 import { ClientService } from './client.service';
+import { eq, getWhere } from './condition';
 
 /** Cart-line values that a pending order line does not copy: the order gives its own. */
 const ORDER_WIDE = new Set(['paymentCondition', 'generalDiscount', 'observations', 'added']);
@@ -43,6 +45,16 @@ export class OrderService extends ActiveRecordService<Order> {
     return new Order();
   }
 
+  /** The lines of the client's pending order, in stored order. */
+  linesOf(clientCode: string): Promise<Order[] | false> {
+    return this.getAll([eq<Order>('clientCode', clientCode)]);
+  }
+
+  /** Deletes the client's pending order, every line of it. */
+  cancel(clientCode: string): Promise<boolean> {
+    return this.deleteRecords([eq<Order>('clientCode', clientCode)]);
+  }
+
   /**
    * Writes every cart line as a line of one new pending order and empties the cart, in one
    * transaction: either the order exists and the cart is empty, or nothing changed.
@@ -53,12 +65,12 @@ export class OrderService extends ActiveRecordService<Order> {
     observations = '',
     generalDiscount = 0,
   ): Promise<boolean> {
-    const uid = this.getUid();
+    const uid = getUid();
     const db = this.usableHandle();
     if (!cart || cart.length === 0 || !db) {
       return false;
     }
-    const time = this.now();
+    const time = now();
     const statements: BatchStatement[] = cart.map((line) =>
       this.buildWrite(
         this.orderLine(line, uid, paymentCondition, observations, generalDiscount),
@@ -87,10 +99,10 @@ export class OrderService extends ActiveRecordService<Order> {
       return false;
     }
     const lines = orderProducts.map((line) => this.cartLine(line));
-    const where = this.getWhere([{ query: 'clientCode = ?', params: [clientCode], and: true }]);
+    const where = getWhere([eq<Order>('clientCode', clientCode)]);
     return this.writeBatch(db, [
       `DELETE FROM ${this.cartSrv.table} WHERE id > 0`,
-      ...this.cartSrv.writeStatements(lines, this.now()),
+      ...this.cartSrv.writeStatements(lines, now()),
       [`DELETE FROM ${this.table} ${where.query}`, where.params],
     ]);
   }

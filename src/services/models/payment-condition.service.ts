@@ -3,6 +3,7 @@ import { PaymentCondition } from '../../models/payment-condition.model';
 import { NetworkStatusService } from '../network/network-status.service';
 import { ActiveRecordService } from './active-record.service';
 import { PAYMENT_CONDITION_REPLY } from './import-replies';
+import { TableImportService } from './table-import.service';
 
 /** Records of the payment conditions. */
 @Injectable({ providedIn: 'root' })
@@ -13,6 +14,7 @@ export class PaymentConditionService extends ActiveRecordService<PaymentConditio
   override title = 'Condições de Pagamento';
 
   private readonly networkSrv = inject(NetworkStatusService);
+  private readonly tableImport = inject(TableImportService);
 
   override getModel(): PaymentCondition {
     return new PaymentCondition();
@@ -20,7 +22,8 @@ export class PaymentConditionService extends ActiveRecordService<PaymentConditio
 
   /** Replaces the payment conditions by the representative's; silent, it only completes. */
   doImportation(userDocumentNumber: string): Promise<boolean> {
-    return this.importTable(
+    return this.tableImport.importTable(
+      this,
       this.networkSrv.hasConnection,
       [
         { name: 'usuario', value: userDocumentNumber },

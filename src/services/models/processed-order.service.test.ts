@@ -6,41 +6,6 @@ import { ProcessedOrderService } from './processed-order.service';
 
 const ENDPOINT = 'https://ws.example.com/ws/1';
 
-describe('processed-order dates', () => {
-  it.each([
-    [new Date(2024, 4, 15, 9, 30), '2024-04-15', '2024-05-15'],
-    [new Date(2023, 2, 31), '2023-03-03', '2023-03-31'],
-    [new Date(2024, 2, 31), '2024-03-02', '2024-03-31'],
-    [new Date(2023, 2, 30), '2023-03-02', '2023-03-30'],
-    [new Date(2024, 2, 30), '2024-03-01', '2024-03-30'],
-    [new Date(2024, 0, 10, 23, 59), '2023-12-10', '2024-01-10'],
-    [new Date(2024, 0, 31), '2023-12-31', '2024-01-31'],
-    [new Date(2031, 6, 1, 0, 0), '2031-06-01', '2031-07-01'],
-  ])('the default range of %s is %s to %s', (today, startDate, endDate) => {
-    expect(ProcessedOrderService.getDefaultRange(today)).toEqual({ startDate, endDate });
-  });
-
-  it.each([
-    [new Date(2024, 0, 5), '2024-01-05'],
-    [new Date(2019, 11, 31, 23, 59, 59), '2019-12-31'],
-    [new Date(999, 8, 9), '0999-09-09'],
-  ])('writes %s in local time as %s', (date, text) => {
-    expect(ProcessedOrderService.getEnglishDate(date)).toBe(text);
-  });
-
-  it.each([
-    ['2024-05-15', '15/05/2024'],
-    ['0999-09-09', '09/09/0999'],
-    ['15/05/2024', '15/05/2024'],
-    ['2024-5-15', '2024-5-15'],
-    ['2024-05-15T10:00', '2024-05-15T10:00'],
-    [' 2024-05-15', ' 2024-05-15'],
-    ['', ''],
-  ])('rewrites %j as %j', (text, expected) => {
-    expect(ProcessedOrderService.getBrazilianDate(text)).toBe(expected);
-  });
-});
-
 describe('loadProcessedOrders', () => {
   let services: AppServices;
   let service: ProcessedOrderService;

@@ -12,13 +12,6 @@ import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
 
 const NONE_FOUND = 'Nenhum pedido foi localizado.';
-const ENGLISH_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** A range of dates, each as YYYY-MM-DD. */
-export interface DateRange {
-  startDate: string;
-  endDate: string;
-}
 
 /** The orders that the company has processed, from its web service; bound to no table. */
 @Injectable({ providedIn: 'root' })
@@ -33,34 +26,6 @@ export class ProcessedOrderService extends ActiveRecordService<ProcessedOrder> {
 
   override getModel(): ProcessedOrder {
     return new ProcessedOrder();
-  }
-
-  /** The date in local time as YYYY-MM-DD. */
-  static getEnglishDate(date: Date): string {
-    const year = String(date.getFullYear()).padStart(4, '0');
-    const month = String(date.getMonth() + 1).padStart(2, '0');
-    const day = String(date.getDate()).padStart(2, '0');
-    return `${year}-${month}-${day}`;
-  }
-
-  /** A YYYY-MM-DD text as DD/MM/YYYY; any other text unchanged. */
-  static getBrazilianDate(text: string): string {
-    const match = ENGLISH_DATE.exec(text);
-    return match ? `${match[3]}/${match[2]}/${match[1]}` : text;
-  }
-
-  /**
-   * From the same day of the previous month to today. A day that the previous month lacks rolls
-   * forward into the following month, as the calendar arithmetic of `Date` does (31 March gives
-   * 3 March, or 2 March in a leap year).
-   */
-  static getDefaultRange(today: Date): DateRange {
-    // Noon, so that a daylight-saving change at midnight cannot move the date.
-    const start = new Date(today.getFullYear(), today.getMonth() - 1, today.getDate(), 12);
-    return {
-      startDate: ProcessedOrderService.getEnglishDate(start),
-      endDate: ProcessedOrderService.getEnglishDate(today),
-    };
   }
 
   /**

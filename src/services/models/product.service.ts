@@ -4,8 +4,9 @@ import { ProductSelection, filterLevels } from '../../models/product-selection';
 import { NetworkStatusService } from '../network/network-status.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
-import { Condition, LIKE_ESCAPE, likeContaining } from './condition';
+import { Condition, containing, eq, getWhere } from './condition';
 import { PRODUCT_REPLY } from './import-replies';
+import { TableImportService } from './table-import.service';
 
 /** The columns in which a search term is looked for. */
 export const PRODUCT_SEARCH_COLUMNS = [
@@ -29,6 +30,7 @@ export class ProductService extends ActiveRecordService<Product> {
 
   private readonly networkSrv = inject(NetworkStatusService);
   private readonly workingState = inject(WorkingStateService);
+  private readonly tableImport = inject(TableImportService);
 
   override getModel(): Product {
     return new Product();
@@ -36,7 +38,8 @@ export class ProductService extends ActiveRecordService<Product> {
 
   /** Replaces the catalogue by the signed-in representative's, and closes with an alert. */
   doImportation(): Promise<boolean> {
-    return this.importTable(
+    return this.tableImport.importTable(
+      this,
       this.networkSrv.hasConnection,
       [
         { name: 'usuario', value: this.workingState.user?.documentNumber ?? '' },
@@ -58,21 +61,9 @@ export class ProductService extends ActiveRecordService<Product> {
    */
   selectionConditions(selection: ProductSelection): Condition[] {
     if (selection.kind === 'search') {
-      const pattern = likeContaining(selection.term.replaceAll('/', ''));
-      const tests = PRODUCT_SEARCH_COLUMNS.map((column) => `${column} LIKE ? ${LIKE_ESCAPE}`);
-      return [
-        {
-          query: `(${tests.join(' OR ')})`,
-          params: PRODUCT_SEARCH_COLUMNS.map(() => pattern),
-          and: true,
-        },
-      ];
+      return [containing<Product>(PRODUCT_SEARCH_COLUMNS, selection.term.replaceAll('/', ''))];
     }
-    return filterLevels(selection).map((value, level) => ({
-      query: `${FILTER_COLUMNS[level]} = ?`,
-      params: [value],
-      and: true,
-    }));
+    return filterLevels(selection).map((value, level) => eq<Product>(FILTER_COLUMNS[level], value));
   }
 
   /**
@@ -88,7 +79,7 @@ export class ProductService extends ActiveRecordService<Product> {
     if (!db) {
       return false;
     }
-    const where = this.getWhere([
+    const where = getWhere([
       ...this.selectionConditions(selection),
       { query: 'id > ?', params: [afterId], and: true },
     ]);
@@ -107,6 +98,6 @@ export class ProductService extends ActiveRecordService<Product> {
 
   /** The products with this code, in stored order. */
   getByCode(code: string): Promise<Product[] | false> {
-    return this.getAll([{ query: 'code = ?', params: [code], and: true }]);
+    return this.getAll([eq<Product>('code', code)]);
   }
 }

@@ -147,9 +147,7 @@ export class WorkingStateService extends BaseService {
   /** Rereads the working client's cart lines; a failed read leaves the cart empty. */
   async reloadCart(): Promise<boolean> {
     if (this.client) {
-      const rows = await this.cartSrv.getAll([
-        { query: 'clientCode = ?', params: [this.client.code], and: true },
-      ]);
+      const rows = await this.cartSrv.linesOf(this.client.code);
       this.cart = rows === false ? [] : rows;
     } else {
       this.cart = [];

@@ -34,14 +34,11 @@ export class OrderToCartPage extends BasePage implements OnInit {
     if (!(order instanceof OrderGroup)) {
       return this.showErrorMessage();
     }
-    const byClient = [{ query: 'clientCode = ?', params: [order.clientCode], and: true }];
-    const clients = await this.clientSrv.getAll([
-      { query: 'code = ?', params: [order.clientCode], and: true },
-    ]);
+    const clients = await this.clientSrv.getByCode(order.clientCode);
     if (!clients || clients.length === 0) {
       return this.showErrorMessage();
     }
-    const lines = await this.orderSrv.getAll(byClient);
+    const lines = await this.orderSrv.linesOf(order.clientCode);
     if (!lines || lines.length === 0) {
       return this.showErrorMessage();
     }

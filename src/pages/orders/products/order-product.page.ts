@@ -57,11 +57,9 @@ export class OrderProductPage extends BasePage implements OnInit {
   /** Reads the order's lines and its details side by side; a failure shows what is there. */
   async loadOrder(): Promise<void> {
     const order = this.order();
-    const lines = this.orderSrv
-      .getAll([{ query: 'clientCode = ?', params: [order.clientCode], and: true }])
-      .then((found) => {
-        if (found) this.products = found;
-      });
+    const lines = this.orderSrv.linesOf(order.clientCode).then((found) => {
+      if (found) this.products = found;
+    });
     const details = this.orderSrv.getOrderDetails(order.uid ?? 0).then((found) => {
       if (found) this.orderDetails = found;
     });
@@ -92,9 +90,7 @@ export class OrderProductPage extends BasePage implements OnInit {
 
   private async deleteOrder(order: OrderGroup): Promise<void> {
     void this.orderSrv.showLoading();
-    const deleted = await this.orderSrv.deleteRecords([
-      { query: 'clientCode = ?', params: [order.clientCode], and: true },
-    ]);
+    const deleted = await this.orderSrv.cancel(order.clientCode);
     if (!deleted) {
       this.orderSrv.showAlert('Pedido', 'Não foi possível cancelar o pedido.');
       return;

@@ -15,6 +15,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRow } from '@ionic/angular/ion-row';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { getBrazilianDate, getDefaultRange } from '../../../models/dates';
 import { ProcessedOrder } from '../../../models/processed-order.model';
 import { ProcessedOrderService } from '../../../services/models/processed-order.service';
 import { BasePage } from '../../base/base.page';
@@ -56,9 +57,7 @@ export class ProcessedOrdersPage extends BasePage {
 
   constructor() {
     super();
-    ({ startDate: this.startDate, endDate: this.endDate } = ProcessedOrderService.getDefaultRange(
-      new Date(),
-    ));
+    ({ startDate: this.startDate, endDate: this.endDate } = getDefaultRange(new Date()));
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -68,8 +67,8 @@ export class ProcessedOrdersPage extends BasePage {
   async search(): Promise<void> {
     const search = ++this.searches;
     const found = await this.processedOrderSrv.loadProcessedOrders(
-      ProcessedOrderService.getBrazilianDate(this.startDate),
-      ProcessedOrderService.getBrazilianDate(this.endDate),
+      getBrazilianDate(this.startDate),
+      getBrazilianDate(this.endDate),
     );
     if (search === this.searches) {
       this.processedOrders = found === false ? [] : found;
@@ -77,7 +76,7 @@ export class ProcessedOrdersPage extends BasePage {
   }
 
   protected brazilianDate(date: string): string {
-    return ProcessedOrderService.getBrazilianDate(date);
+    return getBrazilianDate(date);
   }
 
   /** The picker's value as YYYY-MM-DD: it may carry a time, which the range does not use. */

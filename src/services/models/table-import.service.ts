@@ -1,0 +1,60 @@
+import { Injectable, inject } from '@angular/core';
+import { NO_CONNECTION_MESSAGE } from '../base/base.service';
+import { describeError } from '../base/describe-error';
+import { ReplyMapping } from '../db/reply-rows';
+import { ConnectionService } from '../http/connection.service';
+import { RequestArgument } from '../http/request-argument';
+import type { ActiveRecordService } from './active-record.service';
+
+/** The closing alerts of an import that reports to the user. */
+export interface ImportAlerts {
+  /** Followed by the number of rows imported and a full stop. */
+  imported: string;
+  /** When the reply held no row. */
+  none: string;
+}
+
+/** Fetches a table's rows from the company web service and has its record service replace them. */
+@Injectable({ providedIn: 'root' })
+export class TableImportService {
+  private readonly http = inject(ConnectionService);
+
+  /**
+   * Replaces the records' table by the reply of one request kind of the company web service.
+   * With `alerts` the record service shows its loading indicator and closing alert, under its
+   * title, and a failure is logged; without, it is silent. A failure (offline, request, reply or
+   * write) leaves the table as it was.
+   */
+  async importTable<M extends object>(
+    records: ActiveRecordService<M>,
+    online: boolean,
+    args: readonly RequestArgument[],
+    mapping: ReplyMapping<M>,
+    alerts?: ImportAlerts,
+  ): Promise<boolean> {
+    if (alerts) {
+      void records.showLoading();
+    }
+    if (!online) {
+      if (alerts) {
+        records.showAlert(records.title, NO_CONNECTION_MESSAGE);
+      }
+      return false;
+    }
+    let rows: number;
+    try {
+      const url = this.http.getEndpoint(args);
+      rows = await records.replaceTable(await this.http.getBytes(url), mapping);
+    } catch (error) {
+      if (alerts) {
+        console.error('Unable to proccess the request', describeError(error));
+        records.showAlert(records.title, records.genericErrorMessage);
+      }
+      return false;
+    }
+    if (alerts) {
+      records.showAlert(records.title, rows > 0 ? `${alerts.imported}${rows}.` : alerts.none);
+    }
+    return true;
+  }
+}
