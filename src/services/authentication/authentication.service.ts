@@ -7,6 +7,7 @@ import { readEnvelope } from '../http/envelope';
 import { readReply } from '../http/reply-reader';
 import { ReplyObject, asObject } from '../http/reply-values';
 import { OrderGroupService } from '../models/order-group.service';
+import { eq } from '../models/condition';
 import { UserService } from '../models/user.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 import { CompanyConfigurationStore } from './company-configuration.store';
@@ -133,7 +134,7 @@ export class AuthenticationService extends BaseService {
     if (!representative) {
       return this.fail();
     }
-    const last = await this.userSrv.getLast([{ query: 'isLogged = 0', params: [], and: true }]);
+    const last = await this.userSrv.getLast([eq<User>('isLogged', 0)]);
     if (last === false) {
       return this.fail();
     }

@@ -1,7 +1,9 @@
+import { User } from '../../models/user.model';
 import { Injectable, inject } from '@angular/core';
 import { isFilled } from '../../models/application-config.model';
 import { BaseService } from '../base/base.service';
 import { ClientService } from '../models/client.service';
+import { eq } from '../models/condition';
 import { UserService } from '../models/user.service';
 import { ScreenName } from '../navigation/navigation.service';
 import { WorkingStateService } from '../working-state/working-state.service';
@@ -57,7 +59,7 @@ export class StartUpService extends BaseService {
 
   async searchForLoggedUser(): Promise<boolean> {
     await this.platform.ready();
-    const user = await this.userSrv.getLast([{ query: 'isLogged = 1', params: [], and: true }]);
+    const user = await this.userSrv.getLast([eq<User>('isLogged', 1)]);
     if (user === false) {
       console.error('The signed-in representative could not be read.');
       return false;
@@ -67,9 +69,7 @@ export class StartUpService extends BaseService {
     }
     this.workingState.user = user;
     if (isFilled(user.lastClientCode)) {
-      const clients = await this.clientSrv.getAll([
-        { query: 'code = ?', params: [user.lastClientCode], and: true },
-      ]);
+      const clients = await this.clientSrv.getByCode(user.lastClientCode);
       if (clients && clients.length > 0) {
         this.workingState.client = clients[0];
         await this.workingState.reloadCart();
