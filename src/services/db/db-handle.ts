@@ -25,7 +25,7 @@ export interface DbHandle {
   executeBatch(statements: readonly BatchStatement[]): Promise<void>;
   /**
    * Replaces a table by the rows of a JSON reply in one transaction, parsing and mapping the
-   * reply where the statements run. Rejects with a `ReplyFormatError` when the body is not JSON,
+   * reply where the statements run. Rejects with a `ReplyFormatError` when the body is not a JSON array,
    * or with the database's error; either way the table is unchanged.
    */
   replaceTable(replacement: TableReplacement): Promise<TableReplaced>;

@@ -19,9 +19,6 @@ describe('reply elements', () => {
   it.each([
     ['[{"a":1},2]', [{ a: 1 }, 2]],
     ['[]', []],
-    ['{"status":1,"dados":[{"a":1}]}', []],
-    ['"texto"', []],
-    ['null', []],
     ['\ufeff[1]', [1]],
   ])('reads %j as %j', (text, elements) => {
     expect(replyElements(bytes(text))).toEqual(elements);
@@ -30,6 +27,13 @@ describe('reply elements', () => {
   it.each(['', '<html></html>', '[{"a":1}', '[1,]'])('refuses %j as not JSON', (text) => {
     expect(() => replyElements(bytes(text))).toThrow(ReplyFormatError);
   });
+
+  it.each(['{"status":1,"dados":[{"a":1}]}', '{"status":0,"msg":"Erro"}', '"texto"', 'null'])(
+    'refuses %j, JSON but not an array',
+    (text) => {
+      expect(() => replyElements(bytes(text))).toThrow(ReplyFormatError);
+    },
+  );
 
   it('reads UTF-8 texts', () => {
     expect(replyElements(bytes('[{"n":"Açaí São João"}]'))).toEqual([{ n: 'Açaí São João' }]);

@@ -48,7 +48,7 @@ export interface TableReplaced {
   writeMs: number;
 }
 
-/** The reply could not be read as JSON: nothing was written. */
+/** The reply could not be read as a JSON array: nothing was written. */
 export class ReplyFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -56,7 +56,11 @@ export class ReplyFormatError extends Error {
   }
 }
 
-/** The elements of a reply; a reply that is JSON but not an array has none. */
+/**
+ * The elements of a reply. A reply that is JSON but not an array (the `status`/`msg` envelope of
+ * an error, say) is refused like one that is not JSON: taken as "no rows", it would empty the
+ * table the representative works from.
+ */
 export function replyElements(body: ArrayBuffer): unknown[] {
   let reply: unknown;
   try {
@@ -64,7 +68,10 @@ export function replyElements(body: ArrayBuffer): unknown[] {
   } catch (error) {
     throw new ReplyFormatError(error instanceof Error ? error.message : 'The reply is not JSON');
   }
-  return Array.isArray(reply) ? reply : [];
+  if (!Array.isArray(reply)) {
+    throw new ReplyFormatError('The reply is not a JSON array');
+  }
+  return reply;
 }
 
 // A decimal number as a text may write it (SQLite's numeric affinity reads the same forms).

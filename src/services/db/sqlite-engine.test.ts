@@ -182,12 +182,16 @@ describe('replaceTable', () => {
     expect(rows[2499]).toEqual({ n: 2499, t: 'p2499', r: 77 });
   });
 
-  it.each([
-    ['an empty array', []],
-    ['an envelope', { status: 1, dados: [{ n: 1 }] }],
-  ])('empties the table for %s', async (_case, reply) => {
-    expect((await db.replaceTable(replacement(reply))).rows).toBe(0);
+  it('empties the table for an empty array', async () => {
+    expect((await db.replaceTable(replacement([]))).rows).toBe(0);
     expect(await stored()).toEqual([]);
+  });
+
+  it('refuses an envelope where an array is due, and keeps the old rows', async () => {
+    await expect(db.replaceTable(replacement({ status: 1, dados: [{ n: 1 }] }))).rejects.toThrow(
+      ReplyFormatError,
+    );
+    expect(await stored()).toEqual([{ n: -1, t: 'old', r: null }]);
   });
 
   it('keeps the old rows when a row of a later part fails, and stays usable', async () => {

@@ -114,19 +114,29 @@ describe('client import', () => {
     expect(await rows('SELECT letter FROM client')).toEqual([{ letter }]);
   });
 
-  it.each<[string, unknown]>([
-    ['an empty array', []],
-    ['an envelope', { status: 1, msg: '', dados: [{ codigo: 'C9' }] }],
-    ['a text', 'nenhum'],
-  ])('empties the table, device clients included, for %s', async (_case, reply) => {
+  it('empties the table, device clients included, for an empty array', async () => {
     await saveClient('OLD');
     await saveClient('LOCAL', { isNewClient: 1 });
-    services.http.replyJson(reply);
+    services.http.replyJson([]);
     expect(await services.clients.doImportation(CPF)).toBe(true);
     expect(await rows('SELECT * FROM client')).toEqual([]);
     await alerted(
       'O processo de importação de clientes foi finalizado com sucesso. Entretanto, nenhum cliente foi localizado.',
     );
+  });
+
+  it.each<[string, unknown]>([
+    ['an error envelope', { status: 0, msg: 'Usuário inválido' }],
+    ['an envelope', { status: 1, msg: '', dados: [{ codigo: 'C9' }] }],
+    ['a text', 'nenhum'],
+  ])('fails for %s and keeps every client', async (_case, reply) => {
+    await saveClient('OLD');
+    await saveClient('LOCAL', { isNewClient: 1 });
+    const before = await rows('SELECT * FROM client');
+    services.http.replyJson(reply);
+    expect(await services.clients.doImportation(CPF)).toBe(false);
+    expect(await rows('SELECT * FROM client')).toEqual(before);
+    await alerted('Não foi possível completar sua requisição.');
   });
 });
 
