@@ -18,6 +18,7 @@ import { ProductService } from '../services/models/product.service';
 import { UserService } from '../services/models/user.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { NetworkStatusService } from '../services/network/network-status.service';
+import { PendingOrdersService } from '../services/working-state/pending-orders.service';
 import { WorkingStateService } from '../services/working-state/working-state.service';
 import { FakeBindings, createTestInjector } from './test-injector';
 
@@ -48,6 +49,7 @@ export function createAppServices(options: Partial<FakeBindings> = {}) {
     paymentConditions: get(PaymentConditionService),
     processedOrders: get(ProcessedOrderService),
     workingState: get(WorkingStateService),
+    pendingOrders: get(PendingOrdersService),
     auth: get(AuthenticationService),
   };
   const working = Object.values(services).filter((s) => s instanceof BaseService);

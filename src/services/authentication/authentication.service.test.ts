@@ -90,7 +90,7 @@ describe('start-up chain', () => {
     const second = createAppServices({ store: first.store, handles: first.handles });
     await second.auth.startup;
     expect(second.auth.isLoggedIn()).toBe(false);
-    expect(second.workingState.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
+    expect(second.pendingOrders.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
       ['C1', 12.5],
     ]);
   });
@@ -127,7 +127,7 @@ describe('start-up chain', () => {
     first.store.failReads = false;
     const third = createAppServices({ store: first.store, handles: first.handles });
     await third.auth.startup;
-    expect(third.workingState.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
+    expect(third.pendingOrders.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
       ['C1', 12.5],
     ]);
   });
@@ -531,7 +531,7 @@ describe('a sign-in that would drop pending orders', () => {
         ]),
     );
     await saveClient(services, 'C1');
-    await services.workingState.loadAvailableOrders();
+    await services.pendingOrders.loadAvailableOrders();
   }
 
   /** Every row of every table and every stored value: what "nothing changed" is checked on. */
@@ -587,7 +587,7 @@ describe('a sign-in that would drop pending orders', () => {
       expect(services.dialogs.alerts).toHaveLength(1);
       expect(await deviceState(services)).toEqual(before);
       expect(services.auth.isLoggedIn()).toBe(false);
-      expect(services.workingState.orders).toHaveLength(2);
+      expect(services.pendingOrders.orders).toHaveLength(2);
     });
 
     it('restarts the database and signs in on "Continuar"', async () => {
@@ -597,7 +597,7 @@ describe('a sign-in that would drop pending orders', () => {
       expect(await tableCount(services, 'client_order')).toBe(0);
       expect(await tableCount(services, 'client')).toBe(0);
       expect(services.auth.user?.documentNumber).toBe(OTHER.cpf);
-      expect(services.workingState.orders).toEqual([]);
+      expect(services.pendingOrders.orders).toEqual([]);
     });
 
     it('names a single pending order in the singular', async () => {
@@ -675,7 +675,7 @@ describe('a sign-in that would drop pending orders', () => {
           clientName: 'Distribuidora Sol',
         });
         expect(services.auth.isLoggedIn()).toBe(true);
-        expect(services.workingState.orders.map((o) => o.clientCode)).toEqual(['C2', 'C1']);
+        expect(services.pendingOrders.orders.map((o) => o.clientCode)).toEqual(['C2', 'C1']);
         expect(await services.auth.landingPage()).toBe('import');
       },
     );

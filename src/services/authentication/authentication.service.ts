@@ -16,6 +16,7 @@ import { OrderGroupService } from '../models/order-group.service';
 import { UserService } from '../models/user.service';
 import { ScreenName } from '../navigation/navigation.service';
 import { KeyValueStore } from '../storage/key-value-store';
+import { PendingOrdersService } from '../working-state/pending-orders.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 import { StartedEvent } from './started-event';
 
@@ -40,8 +41,8 @@ const USER_RESTART = (count: number) =>
 
 /**
  * Sign-in of the company and of the representative, the company configuration, and the start-up
- * chain, which its construction runs. The working client, cart and pending orders are kept by
- * `WorkingStateService`.
+ * chain, which its construction runs. The working client and cart are kept by
+ * `WorkingStateService`, the pending orders by `PendingOrdersService`.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthenticationService extends BaseService {
@@ -60,6 +61,7 @@ export class AuthenticationService extends BaseService {
   private readonly clientSrv = inject(ClientService);
   private readonly orderGroupSrv = inject(OrderGroupService);
   private readonly workingState = inject(WorkingStateService);
+  private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
   constructor() {
     super();
@@ -208,7 +210,7 @@ export class AuthenticationService extends BaseService {
       if (!(await this.searchForLoggedUser())) {
         return this.fail();
       }
-      await this.workingState.loadAvailableOrders();
+      await this.pendingOrdersSrv.loadAvailableOrders();
     }
 
     try {
@@ -358,7 +360,7 @@ export class AuthenticationService extends BaseService {
         this.showAlert(this.title, START_FAILURE, false, true);
         return false;
       }
-      await this.workingState.loadAvailableOrders();
+      await this.pendingOrdersSrv.loadAvailableOrders();
     }
     void this.hideLoading();
     this.applicationStartedEvent.emit(true);
@@ -399,6 +401,7 @@ export class AuthenticationService extends BaseService {
       return false;
     }
     this.workingState.clear();
+    this.pendingOrdersSrv.clear();
     return true;
   }
 
