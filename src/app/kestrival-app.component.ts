@@ -16,11 +16,13 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close, informationCircle, lockClosed } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { StartUpService } from '../services/authentication/start-up.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { AppPlatform } from '../services/platform/app-platform';
 import { MENU_PAGES, MenuPage } from './menu-pages';
+
+addIcons({ close });
 
 @Component({
   selector: 'app-root',
@@ -52,7 +54,6 @@ export class KestrivalApp implements AfterViewInit {
   @ViewChild(IonNav) private nav!: IonNav;
 
   constructor() {
-    addIcons({ close, informationCircle, lockClosed });
     this.initializeApp();
   }
 

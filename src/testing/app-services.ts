@@ -21,6 +21,7 @@ import { ProductService } from '../services/models/product.service';
 import { UserService } from '../services/models/user.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { NetworkStatusService } from '../services/network/network-status.service';
+import { PendingOrdersService } from '../services/working-state/pending-orders.service';
 import { WorkingStateService } from '../services/working-state/working-state.service';
 import { FakeBindings, createTestInjector } from './test-injector';
 
@@ -53,6 +54,7 @@ export function createAppServices(options: Partial<FakeBindings> = {}) {
     workingState: get(WorkingStateService),
     companyConfiguration: get(CompanyConfigurationStore),
     startUp: get(StartUpService),
+    pendingOrders: get(PendingOrdersService),
     auth: get(AuthenticationService),
     notifications: get(NotificationService),
   };

@@ -1,44 +1,26 @@
 import { Component, inject, input } from '@angular/core';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MoneyPipe } from '../../app/money.pipe';
+import { cartTotalAmount, cartTotalItems, cartTotalProducts } from '../../models/cart-summary';
 import { WorkingStateService } from '../../services/working-state/working-state.service';
+import { VersionFooterComponent } from '../version-footer/version-footer.component';
 
 /**
- * The footer of the screens that show the cart: the version line, the working client's name in
- * the danger colour while there is one, and the cart's item and product counts with its total.
+ * The footer of the screens that show the cart: the version footer with the working client's
+ * name while there is one, and below it the cart's item and product counts with its total.
  */
 @Component({
   selector: 'cart-footer',
   template: `
-    <ion-footer>
-      <ion-toolbar>
-        <p class="version">
-          <b>{{ version() }}</b>
-        </p>
-        @if (clientName(); as name) {
-          <p class="client">
-            <ion-text color="danger">{{ name }}</ion-text>
-          </p>
-        }
-        <div class="summary">
-          <span class="count"
-            >{{ state.getCartTotalItems() }}{{ state.getCartTotalProducts() }}</span
-          >
-          <span class="amount">{{ state.getCartTotalAmount() | money }}</span>
-        </div>
-      </ion-toolbar>
-    </ion-footer>
+    <version-footer [version]="version()" [clientName]="clientName()" [capitals]="capitals()">
+      <div class="summary">
+        <span class="count">{{ totalItems() }}{{ totalProducts() }}</span>
+        <span class="amount">{{ totalAmount() | money }}</span>
+      </div>
+    </version-footer>
   `,
   styles: `
     :host {
       display: contents;
-    }
-    p {
-      margin: 0;
-      text-align: center;
-      font-size: 0.85rem;
     }
     .summary {
       display: flex;
@@ -47,18 +29,28 @@ import { WorkingStateService } from '../../services/working-state/working-state.
       font-size: 0.9rem;
     }
   `,
-  imports: [IonFooter, IonToolbar, IonText, MoneyPipe],
+  imports: [VersionFooterComponent, MoneyPipe],
 })
 export class CartFooterComponent {
   /** The screen's version text (`getVersion`). */
   readonly version = input.required<string>();
   /** Shows the client's name in capitals. */
   readonly capitals = input(false);
-  protected readonly state = inject(WorkingStateService);
+  private readonly state = inject(WorkingStateService);
 
   protected clientName(): string | null {
-    const client = this.state.hasClient() ? this.state.client : null;
-    if (!client) return null;
-    return this.capitals() ? client.fantasyName.toUpperCase() : client.fantasyName;
+    return this.state.hasClient() ? (this.state.client?.fantasyName ?? null) : null;
+  }
+
+  protected totalItems(): string {
+    return cartTotalItems(this.state.cart);
+  }
+
+  protected totalProducts(): string {
+    return cartTotalProducts(this.state.cart);
+  }
+
+  protected totalAmount(): number {
+    return cartTotalAmount(this.state.cart);
   }
 }

@@ -5,7 +5,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /**
  * A footer with the version line and, when given, the working client's name: in capitals unless
- * `capitals` is false (the screens that show it as stored).
+ * `capitals` is false (the screens that show it as stored). What the footer embeds comes below.
  */
 @Component({
   selector: 'version-footer',
@@ -22,6 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
             </ion-text>
           </p>
         }
+        <ng-content />
       </ion-toolbar>
     </ion-footer>
   `,

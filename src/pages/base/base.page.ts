@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, inject } from '@angular/core';
 import { Config } from '../../config/application';
 import { Cart } from '../../models/cart.model';
+import { cartTotalAmount, cartTotalItems, cartTotalProducts } from '../../models/cart-summary';
 import { Client } from '../../models/client.model';
 import { AuthenticationService } from '../../services/authentication/authentication.service';
 import { CompanyConfigurationStore } from '../../services/authentication/company-configuration.store';
@@ -60,15 +61,15 @@ export abstract class BasePage {
   }
 
   getCartTotalItems(): string {
-    return this.workingState.getCartTotalItems();
+    return cartTotalItems(this.cartProducts);
   }
 
   getCartTotalProducts(): string {
-    return this.workingState.getCartTotalProducts();
+    return cartTotalProducts(this.cartProducts);
   }
 
   getCartTotalAmount(): number {
-    return this.workingState.getCartTotalAmount();
+    return cartTotalAmount(this.cartProducts);
   }
 
   /**

@@ -26,17 +26,17 @@ export function askToContinue(
   });
 }
 
-/** An outcome whose one button leads on; a tap outside closes it and stays on the screen. */
+/** An outcome whose buttons lead on; a tap outside closes it and stays on the screen. */
 export function tellAndLead(
   dialogs: Dialogs,
   title: string,
   message: string,
-  button: DialogButton,
+  ...buttons: [DialogButton, ...DialogButton[]]
 ): Promise<void> {
   return dialogs.presentAlert({
     header: screenDialogTitle(title),
     subHeader: message,
-    buttons: [button],
+    buttons,
     backdropDismiss: true,
   });
 }

@@ -313,7 +313,7 @@ describe('a sign-in that would drop pending orders', () => {
         ]),
     );
     await saveClient(services, 'C1');
-    await services.workingState.loadAvailableOrders();
+    await services.pendingOrders.loadAvailableOrders();
   }
 
   /** Every row of every table and every stored value: what "nothing changed" is checked on. */
@@ -369,7 +369,7 @@ describe('a sign-in that would drop pending orders', () => {
       expect(services.dialogs.alerts).toHaveLength(1);
       expect(await deviceState(services)).toEqual(before);
       expect(services.companyConfiguration.isLoggedIn()).toBe(false);
-      expect(services.workingState.orders).toHaveLength(2);
+      expect(services.pendingOrders.orders).toHaveLength(2);
     });
 
     it('restarts the database and signs in on "Continuar"', async () => {
@@ -379,7 +379,7 @@ describe('a sign-in that would drop pending orders', () => {
       expect(await tableCount(services, 'client_order')).toBe(0);
       expect(await tableCount(services, 'client')).toBe(0);
       expect(services.auth.user?.documentNumber).toBe(OTHER.cpf);
-      expect(services.workingState.orders).toEqual([]);
+      expect(services.pendingOrders.orders).toEqual([]);
     });
 
     it('names a single pending order in the singular', async () => {
@@ -457,7 +457,7 @@ describe('a sign-in that would drop pending orders', () => {
           clientName: 'Distribuidora Sol',
         });
         expect(services.companyConfiguration.isLoggedIn()).toBe(true);
-        expect(services.workingState.orders.map((o) => o.clientCode)).toEqual(['C2', 'C1']);
+        expect(services.pendingOrders.orders.map((o) => o.clientCode)).toEqual(['C2', 'C1']);
         expect(await services.startUp.landingPage()).toBe('import');
       },
     );

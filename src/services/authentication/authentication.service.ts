@@ -9,6 +9,7 @@ import { ReplyObject, asObject } from '../http/reply-values';
 import { OrderGroupService } from '../models/order-group.service';
 import { eq } from '../models/condition';
 import { UserService } from '../models/user.service';
+import { PendingOrdersService } from '../working-state/pending-orders.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 import { CompanyConfigurationStore } from './company-configuration.store';
 import { GATEWAY_REPLY, LOGIN_REPLY } from './sign-in-replies';
@@ -45,6 +46,7 @@ export class AuthenticationService extends BaseService {
   private readonly userSrv = inject(UserService);
   private readonly orderGroupSrv = inject(OrderGroupService);
   private readonly workingState = inject(WorkingStateService);
+  private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
   /** The signed-in representative (held with the working state). */
   get user(): User | null {
@@ -106,7 +108,7 @@ export class AuthenticationService extends BaseService {
       if (!(await this.startUp.searchForLoggedUser())) {
         return this.fail();
       }
-      await this.workingState.loadAvailableOrders();
+      await this.pendingOrdersSrv.loadAvailableOrders();
     }
 
     if (!(await this.configuration.storeConfiguration(config))) {
@@ -193,6 +195,7 @@ export class AuthenticationService extends BaseService {
       return false;
     }
     this.workingState.clear();
+    this.pendingOrdersSrv.clear();
     return true;
   }
 

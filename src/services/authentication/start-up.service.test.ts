@@ -65,7 +65,7 @@ describe('start-up chain', () => {
     const second = createAppServices({ store: first.store, handles: first.handles });
     await second.startUp.startup;
     expect(second.companyConfiguration.isLoggedIn()).toBe(false);
-    expect(second.workingState.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
+    expect(second.pendingOrders.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
       ['C1', 12.5],
     ]);
   });
@@ -102,7 +102,7 @@ describe('start-up chain', () => {
     first.store.failReads = false;
     const third = createAppServices({ store: first.store, handles: first.handles });
     await third.startUp.startup;
-    expect(third.workingState.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
+    expect(third.pendingOrders.orders.map((o) => [o.clientCode, o.totalAmount])).toEqual([
       ['C1', 12.5],
     ]);
   });

@@ -6,6 +6,7 @@ import { ClientService } from '../models/client.service';
 import { eq } from '../models/condition';
 import { UserService } from '../models/user.service';
 import { ScreenName } from '../navigation/navigation.service';
+import { PendingOrdersService } from '../working-state/pending-orders.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 import { CompanyConfigurationStore } from './company-configuration.store';
 import { StartedEvent } from './started-event';
@@ -33,6 +34,7 @@ export class StartUpService extends BaseService {
   private readonly userSrv = inject(UserService);
   private readonly clientSrv = inject(ClientService);
   private readonly workingState = inject(WorkingStateService);
+  private readonly pendingOrders = inject(PendingOrdersService);
 
   constructor() {
     super();
@@ -95,7 +97,7 @@ export class StartUpService extends BaseService {
         this.showAlert(this.title, START_FAILURE, false, true);
         return false;
       }
-      await this.workingState.loadAvailableOrders();
+      await this.pendingOrders.loadAvailableOrders();
     }
     void this.hideLoading();
     this.applicationStartedEvent.emit(true);

@@ -174,12 +174,12 @@ describe('save', () => {
 
   it('lets the next new client start empty once one was saved, and not before', async () => {
     const unsaved = typed({ contact: '' });
-    services.workingState.newUnsavedClient = unsaved;
+    services.clientRegistration.newUnsavedClient = unsaved;
     expect(await services.clientRegistration.save(unsaved)).toBe(false);
-    expect(services.workingState.newUnsavedClient).toBe(unsaved);
+    expect(services.clientRegistration.newUnsavedClient).toBe(unsaved);
     unsaved.contact = 'Ana Souza';
     expect(await services.clientRegistration.save(unsaved)).toBe(true);
-    expect(services.workingState.newUnsavedClient).toBeNull();
+    expect(services.clientRegistration.newUnsavedClient).toBeNull();
   });
 
   it('saves an edited client of the device under its own number', async () => {

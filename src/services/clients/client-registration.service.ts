@@ -3,7 +3,6 @@ import { isCNPJ, isCPF, isEmailAddress } from '../../models/client-documents';
 import { Client } from '../../models/client.model';
 import { BaseService } from '../base/base.service';
 import { ClientService } from '../models/client.service';
-import { WorkingStateService } from '../working-state/working-state.service';
 
 const REGISTRATION_TITLE = 'Novo Cliente';
 
@@ -27,8 +26,9 @@ const MESSAGES = {
 @Injectable({ providedIn: 'root' })
 export class ClientRegistrationService extends BaseService {
   override title = REGISTRATION_TITLE;
+  /** A new client whose form was left before it was saved; the form resumes it. */
+  newUnsavedClient: Client | null = null;
   private readonly clientSrv = inject(ClientService);
-  private readonly workingState = inject(WorkingStateService);
 
   /**
    * Stores the edited client after validating it: an insert the first time (it then gets its
@@ -49,7 +49,7 @@ export class ClientRegistrationService extends BaseService {
     }
     const saved = await this.clientSrv.saveRecord(client);
     if (saved) {
-      this.workingState.newUnsavedClient = null;
+      this.newUnsavedClient = null;
     }
     this.alert(saved ? MESSAGES.saved : MESSAGES.notSaved);
     return saved;

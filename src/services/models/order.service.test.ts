@@ -367,7 +367,7 @@ describe('order export', () => {
     expect(await exporting.carts.saveRecord(line)).toBe(true);
     exporting.workingState.client = working;
     await exporting.workingState.reloadCart();
-    await exporting.workingState.loadAvailableOrders();
+    await exporting.pendingOrders.loadAvailableOrders();
     startEvents = exporting.dialogs.events.length;
     vi.mocked(console.warn).mockClear();
   });
@@ -387,7 +387,7 @@ describe('order export', () => {
     ]);
     expect(await table('SELECT productCode FROM cart')).toEqual([{ productCode: 'P1' }]);
     expect(exporting.workingState.client?.code).toBe('C9');
-    expect(exporting.workingState.hasOrders()).toBe(true);
+    expect(exporting.pendingOrders.hasOrders()).toBe(true);
   }
 
   it('turns one order line into the web service record, field by field', async () => {
@@ -440,7 +440,7 @@ describe('order export', () => {
     expect(await table('SELECT code FROM client')).toEqual([{ code: 'C9' }]);
     expect(await table('SELECT * FROM cart')).toEqual([]);
     expect(exporting.workingState.client).toBeNull();
-    await vi.waitFor(() => expect(exporting.workingState.hasOrders()).toBe(false));
+    await vi.waitFor(() => expect(exporting.pendingOrders.hasOrders()).toBe(false));
     expect(exporting.dialogs.visibleLoadings).toBe(0);
   });
 
@@ -524,6 +524,6 @@ describe('order export', () => {
       expect(await table('SELECT code FROM client')).toEqual([{ code: 'C9' }]);
       expect(await table('SELECT * FROM cart')).toEqual([]);
     });
-    expect(exporting.workingState.hasOrders()).toBe(true);
+    expect(exporting.pendingOrders.hasOrders()).toBe(true);
   });
 });

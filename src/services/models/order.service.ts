@@ -10,6 +10,7 @@ import { describeError } from '../base/describe-error';
 import { BatchStatement, SqlValue } from '../db/db-handle';
 import { readEnvelope } from '../http/envelope';
 import { NetworkStatusService } from '../network/network-status.service';
+import { PendingOrdersService } from '../working-state/pending-orders.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
 import { CartService } from './cart.service';
@@ -40,6 +41,7 @@ export class OrderService extends ActiveRecordService<Order> {
   private readonly clientSrv = inject(ClientService);
   private readonly networkSrv = inject(NetworkStatusService);
   private readonly workingState = inject(WorkingStateService);
+  private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
   override getModel(): Order {
     return new Order();
@@ -229,7 +231,7 @@ export class OrderService extends ActiveRecordService<Order> {
 
   /** After a confirmed export: reload the pending orders, empty the cart, deselect the client. */
   private clearWorkingState(): void {
-    this.inBackground(this.workingState.loadAvailableOrders());
+    this.inBackground(this.pendingOrdersSrv.loadAvailableOrders());
     this.inBackground(this.cartSrv.emptyTable());
     this.workingState.removeCurrentClient();
   }

@@ -2,12 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Cart } from '../../models/cart.model';
 import { cartItemTotalAmount } from '../../models/cart-amount';
 import { Client } from '../../models/client.model';
-import { OrderGroup } from '../../models/order-group.model';
 import { Product } from '../../models/product.model';
 import { User } from '../../models/user.model';
 import { BaseService } from '../base/base.service';
 import { CartService } from '../models/cart.service';
-import { OrderGroupService } from '../models/order-group.service';
 import { UserService } from '../models/user.service';
 
 /** What the cart holds for one product of the working client. */
@@ -21,28 +19,21 @@ export interface CartLineSummary {
 export type AddToCartOutcome = true | 'Client not found.' | 'Could not save the record.';
 
 /**
- * The representative's working state, one copy for the whole app: who is signed in, the working
- * client with its cart lines, their per-product view and totals, the pending orders and the last
- * catalogue choices. Sign-in and the start-up chain fill it; screens read and change it here.
+ * The representative's working state, one copy for the whole app: who is signed in, and the
+ * working client with its cart lines and their per-product view. Sign-in and the start-up chain
+ * fill it; screens read and change it here.
  */
 @Injectable({ providedIn: 'root' })
 export class WorkingStateService extends BaseService {
   /** The signed-in representative, set by the sign-in; the working client is his. */
   user: User | null = null;
   client: Client | null = null;
-  newUnsavedClient: Client | null = null;
   cart: Cart[] = [];
   cartProducts = new Map<string, CartLineSummary>();
-  orders: OrderGroup[] = [];
-  lastProductQuery = '';
-  lastProductGroup = '';
-  lastProductSubGroup = '';
-  lastProductLine = '';
   clientHasChanged = false;
 
   private readonly userSrv = inject(UserService);
   private readonly cartSrv = inject(CartService);
-  private readonly orderGroupSrv = inject(OrderGroupService);
 
   hasClient(): boolean {
     return this.client !== null && (this.client.id ?? 0) > 0;
@@ -50,14 +41,6 @@ export class WorkingStateService extends BaseService {
 
   cartHasProducts(): boolean {
     return this.hasClient() && this.cart.length > 0;
-  }
-
-  hasOrders(): boolean {
-    return this.orders.length > 0;
-  }
-
-  clientHasOrder(clientCode: string): boolean {
-    return this.orders.some((order) => order.clientCode === clientCode);
   }
 
   setNewClient(client: Client): void {
@@ -188,46 +171,11 @@ export class WorkingStateService extends BaseService {
     return cartItemTotalAmount(price, quantity, discount, secondDiscount);
   }
 
-  // --- cart summary of the screen footers -------------------------------------------------
-
-  getCartTotalItems(): string {
-    const lines = this.cart.length;
-    if (lines === 0) return 'Nenhum item';
-    return lines === 1 ? '1 item' : `${lines} itens`;
-  }
-
-  getCartTotalProducts(): string {
-    const quantity = this.cart.reduce((sum, line) => sum + Number(line.quantity ?? 0), 0);
-    if (quantity < 1) return '';
-    return quantity === 1 ? ' (1 produto)' : ` (${quantity} produtos)`;
-  }
-
-  getCartTotalAmount(): number {
-    return this.cart.reduce(
-      (sum, line) =>
-        sum +
-        this.getCartItemTotalAmount(
-          line.productPrice,
-          line.quantity,
-          line.discount,
-          line.secondDiscount,
-        ),
-      0,
-    );
-  }
-
-  async loadAvailableOrders(): Promise<boolean> {
-    const orders = await this.orderGroupSrv.getAvailableOrders();
-    this.orders = orders === false ? [] : orders;
-    return true;
-  }
-
-  /** Forgets the working client, its cart and the pending orders: their rows are gone. */
+  /** Forgets the working client and its cart: their rows are gone. */
   clear(): void {
     this.client = null;
     this.cart = [];
     this.cartProducts = new Map();
-    this.orders = [];
   }
 
   private emptyCartTableInBackground(): void {

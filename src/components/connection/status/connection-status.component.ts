@@ -1,8 +1,12 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { informationCircle } from 'ionicons/icons';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
 import { BaseComponent } from '../../base/base.component';
+
+addIcons({ informationCircle });
 
 /** The network badge of the screen headers; a tap leads to the synchronisation screen. */
 @Component({

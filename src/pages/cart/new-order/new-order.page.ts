@@ -21,6 +21,7 @@ import { Dialogs } from '../../../services/base/dialogs';
 import { CartService } from '../../../services/models/cart.service';
 import { OrderService } from '../../../services/models/order.service';
 import { PaymentConditionService } from '../../../services/models/payment-condition.service';
+import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 import { askToContinue, tellAndLead } from '../../base/screen-dialogs';
 import { showEmptyCartDialog } from '../empty-cart-dialog';
@@ -56,6 +57,7 @@ export class NewOrderPage extends BasePage {
   private readonly orderSrv = inject(OrderService);
   private readonly paymentConditionSrv = inject(PaymentConditionService);
   private readonly dialogs = inject(Dialogs);
+  private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
   async ionViewWillEnter(): Promise<void> {
     await this.loadOrder();
@@ -124,7 +126,7 @@ export class NewOrderPage extends BasePage {
       this.orderSrv.showAlert('Carrinho', GENERATION_FAILED);
       return;
     }
-    await this.workingState.loadAvailableOrders();
+    await this.pendingOrdersSrv.loadAvailableOrders();
     await this.orderSrv.hideLoading();
     void this.workingState.reloadCart();
     this.workingState.removeCurrentClient();

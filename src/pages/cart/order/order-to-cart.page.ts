@@ -5,6 +5,7 @@ import { Dialogs } from '../../../services/base/dialogs';
 import { CartService } from '../../../services/models/cart.service';
 import { ClientService } from '../../../services/models/client.service';
 import { OrderService } from '../../../services/models/order.service';
+import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 import { tellAndLead } from '../../base/screen-dialogs';
 
@@ -23,6 +24,7 @@ export class OrderToCartPage extends BasePage implements OnInit {
   private readonly clientSrv = inject(ClientService);
   private readonly orderSrv = inject(OrderService);
   private readonly dialogs = inject(Dialogs);
+  private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
   ngOnInit(): void {
     void this.moveToCart();
@@ -46,7 +48,7 @@ export class OrderToCartPage extends BasePage implements OnInit {
     if (!(await this.orderSrv.sendToCart(lines, order.clientCode))) {
       return this.showErrorMessage();
     }
-    void this.workingState.loadAvailableOrders();
+    void this.pendingOrdersSrv.loadAvailableOrders();
     await this.workingState.resumeClient(clients[0]);
     return this.showSuccessMessage();
   }

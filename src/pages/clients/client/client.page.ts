@@ -1,4 +1,4 @@
-import { Component, OnInit, input } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,13 +9,14 @@ import { MoneyPipe } from '../../../app/money.pipe';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
 import { Client } from '../../../models/client.model';
+import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 
 /** One client's stored data, with its selection and, for a client of the device, its editing. */
 @Component({
   selector: 'page-client',
   templateUrl: './client.page.html',
-  styles: 'ion-card-content p { margin-bottom: 4px; }',
+  styleUrl: './client.page.scss',
   imports: [
     MoneyPipe,
     IonContent,
@@ -31,6 +32,7 @@ import { BasePage } from '../../base/base.page';
 export class ClientPage extends BasePage implements OnInit {
   readonly client = input.required<Client>();
   protected title = 'Cliente';
+  protected readonly pendingOrders = inject(PendingOrdersService);
 
   ngOnInit(): void {
     this.title = this.client().fantasyName;

@@ -39,13 +39,13 @@ export class NewClientPage extends BasePage implements OnInit {
   /** Edits the given client, else the one left unsaved here before, else a new one. */
   ngOnInit(): void {
     const given = this.client();
-    const unsaved = this.workingState.newUnsavedClient;
+    const unsaved = this.registrationSrv.newUnsavedClient;
     if (given instanceof Client) {
       this.edited = given;
     } else if (unsaved instanceof Client) {
       this.edited = unsaved;
     } else {
-      this.workingState.newUnsavedClient = this.edited;
+      this.registrationSrv.newUnsavedClient = this.edited;
     }
   }
 

@@ -17,6 +17,7 @@ import { OrderGroup } from '../../../models/order-group.model';
 import { Order } from '../../../models/order.model';
 import { Dialogs } from '../../../services/base/dialogs';
 import { OrderService } from '../../../services/models/order.service';
+import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 import { askToContinue, selectNextButton, tellAndLead } from '../../base/screen-dialogs';
 import { confirmSendToCart } from '../send-to-cart-dialog';
@@ -49,6 +50,7 @@ export class OrderProductPage extends BasePage implements OnInit {
   protected orderDetails = new OrderDetails();
   private readonly orderSrv = inject(OrderService);
   private readonly dialogs = inject(Dialogs);
+  private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
   ngOnInit(): void {
     void this.loadOrder();
@@ -96,7 +98,7 @@ export class OrderProductPage extends BasePage implements OnInit {
       return;
     }
     await this.orderSrv.hideLoading();
-    void this.workingState.loadAvailableOrders();
+    void this.pendingOrdersSrv.loadAvailableOrders();
     void tellAndLead(
       this.dialogs,
       'Pedidos',

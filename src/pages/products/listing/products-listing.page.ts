@@ -10,7 +10,6 @@ import { addIcons } from 'ionicons';
 import { eye, search } from 'ionicons/icons';
 import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
-import { Config } from '../../../config/application';
 import { ProductGroup } from '../../../models/product-group.model';
 import { ProductLine } from '../../../models/product-line.model';
 import { ProductSubGroup } from '../../../models/product-sub-group.model';
@@ -19,8 +18,12 @@ import { Dialogs } from '../../../services/base/dialogs';
 import { ProductGroupService } from '../../../services/models/product-group.service';
 import { ProductLineService } from '../../../services/models/product-line.service';
 import { ProductSubGroupService } from '../../../services/models/product-sub-group.service';
+import { CatalogueMemoryService } from '../../../services/working-state/catalogue-memory.service';
 import { BasePage } from '../../base/base.page';
+import { tellAndLead } from '../../base/screen-dialogs';
 import { openSearchDialog } from '../../base/search-dialog';
+
+addIcons({ eye, search });
 
 type LevelEntry = ProductGroup | ProductSubGroup | ProductLine;
 
@@ -51,6 +54,7 @@ export class ProductsListingPage extends BasePage {
   private readonly lineSrv = inject(ProductLineService);
   private readonly dialogs = inject(Dialogs);
   private readonly notificationSrv = inject(NotificationService);
+  private readonly catalogueMemory = inject(CatalogueMemoryService);
 
   protected group = '';
   protected subGroup = '';
@@ -66,7 +70,6 @@ export class ProductsListingPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ eye, search });
     const config = this.companyConfiguration.applicationConfig;
     this.firstFilterLabel = config?.productFirstFilterLabel ?? 'Grupo';
     this.secondFilterLabel = config?.productSecondFilterLabel ?? 'Família';
@@ -82,15 +85,15 @@ export class ProductsListingPage extends BasePage {
       return;
     }
     void this.loadCartProducts();
-    const state = this.workingState;
-    if (state.lastProductQuery !== '') {
-      this.setRootPage('products-group', { query: state.lastProductQuery });
+    const memory = this.catalogueMemory;
+    if (memory.lastProductQuery !== '') {
+      this.setRootPage('products-group', { query: memory.lastProductQuery });
       return;
     }
-    if (state.lastProductGroup !== '') {
-      this.group = state.lastProductGroup;
-      this.subGroup = state.lastProductSubGroup;
-      this.line = state.lastProductLine;
+    if (memory.lastProductGroup !== '') {
+      this.group = memory.lastProductGroup;
+      this.subGroup = memory.lastProductSubGroup;
+      this.line = memory.lastProductLine;
       this.setRootPage('products-group', {
         group: this.group,
         subGroup: this.subGroup,
@@ -197,10 +200,7 @@ export class ProductsListingPage extends BasePage {
     if (!this.canSubmit && this.group === '') {
       return;
     }
-    const state = this.workingState;
-    state.lastProductGroup = this.group;
-    state.lastProductSubGroup = this.subGroup;
-    state.lastProductLine = this.line;
+    this.catalogueMemory.rememberFilter(this.group, this.subGroup, this.line);
     this.setRootPage('products-group', {
       group: this.group,
       subGroup: this.subGroup,
@@ -211,18 +211,18 @@ export class ProductsListingPage extends BasePage {
   /** The "Pesquisa por Termo" dialog: a non-empty term is remembered and searched for. */
   protected openSearch(): void {
     void openSearchDialog(this.dialogs, (term) => {
-      this.workingState.lastProductQuery = term;
+      this.catalogueMemory.lastProductQuery = term;
       this.setRootPage('products-group', { query: term });
     });
   }
 
   private showClientRequired(): void {
-    void this.dialogs.presentAlert({
-      header: `Cliente Obrigatório / ${Config.application.name}`,
-      subHeader: 'Para acessar o catálogo é necessário selecionar primeiro um cliente.',
-      buttons: [{ text: 'Selecionar um Cliente', handler: () => this.setRootPage('clients') }],
-      backdropDismiss: true,
-    });
+    void tellAndLead(
+      this.dialogs,
+      'Cliente Obrigatório',
+      'Para acessar o catálogo é necessário selecionar primeiro um cliente.',
+      { text: 'Selecionar um Cliente', handler: () => this.setRootPage('clients') },
+    );
   }
 }
 

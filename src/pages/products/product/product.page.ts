@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,13 +21,15 @@ import { MoneyPipe } from '../../../app/money.pipe';
 import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
 import { CartMarkerComponent } from '../../../components/cart-marker/cart-marker.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
-import { Config } from '../../../config/application';
 import { PriceLine, priceLines } from '../../../models/price-lines';
 import { Product } from '../../../models/product.model';
 import { Dialogs } from '../../../services/base/dialogs';
 import { ProductService } from '../../../services/models/product.service';
 import { BasePage } from '../../base/base.page';
+import { tellAndLead } from '../../base/screen-dialogs';
 import { justNumbers } from './just-numbers';
+
+addIcons({ add, addCircle, remove });
 
 /** The fields that `justNumbers` normalises. */
 export type NumberField = 'quantity' | 'discount' | 'secondDiscount';
@@ -65,15 +67,17 @@ export type NumberField = 'quantity' | 'discount' | 'secondDiscount';
   ],
 })
 export class ProductPage extends BasePage implements OnInit {
-  /** The product shown: given by the product list, or read by its code. */
-  @Input() product: Product | null = null;
+  /** The product, given by the product list. */
+  readonly product = input<Product | null>(null);
   /** The product's code, given by the cart. */
-  @Input() productCode: unknown = undefined;
+  readonly productCode = input<unknown>(undefined);
 
   private readonly productSrv = inject(ProductService);
   private readonly dialogs = inject(Dialogs);
 
   protected title = 'Produtos';
+  /** The product shown: the one given, or the one read by its code. */
+  protected shown: Product | null = null;
   protected prices: PriceLine[] = [];
   protected productPriceType = 1;
   protected totalProducts: number | null = 0;
@@ -86,7 +90,6 @@ export class ProductPage extends BasePage implements OnInit {
 
   constructor() {
     super();
-    addIcons({ add, addCircle, remove });
     const config = this.companyConfiguration.applicationConfig;
     this.showFirstDiscount = config?.showFirstSimpleDiscount ?? false;
     this.showSecondDiscount = config?.showSecondSimpleDiscount ?? false;
@@ -97,16 +100,17 @@ export class ProductPage extends BasePage implements OnInit {
     if (first > 0) this.totalDiscount = this.maxTotalDiscount = first;
     if (second > 0) this.secondTotalDiscount = this.maxSecondTotalDiscount = second;
     void this.loadCartProducts();
-    const code = this.productCode === null ? '' : String(this.productCode ?? '');
+    const given = this.productCode();
+    const code = given === null ? '' : String(given ?? '');
     if (code !== '') {
       void this.loadProduct(code);
     } else {
-      this.takeUp(this.product);
+      this.takeUp(this.product());
     }
   }
 
   hasProduct(): boolean {
-    return this.product instanceof Product && (this.product.id ?? 0) > 0;
+    return this.shown instanceof Product && (this.shown.id ?? 0) > 0;
   }
 
   removeProduct(): void {
@@ -138,9 +142,9 @@ export class ProductPage extends BasePage implements OnInit {
 
   /** Writes the cart line: inserted or changed with a quantity of 1 or more, deleted below. */
   async addToCart(): Promise<void> {
-    if (!this.product) return;
+    if (!this.shown) return;
     const outcome = await this.workingState.addToCart(
-      this.product,
+      this.shown,
       this.totalProducts ?? 0,
       this.totalDiscount ?? 0,
       this.productPriceType,
@@ -150,19 +154,17 @@ export class ProductPage extends BasePage implements OnInit {
   }
 
   showCartSuccessMessage(): void {
-    void this.dialogs.presentAlert({
-      header: `Carrinho / ${Config.application.name}`,
-      subHeader: 'O carrinho foi atualizado com sucesso.',
-      buttons: [
-        { text: 'Mais Produtos', handler: () => this.setRootPage('products') },
-        { text: 'Carrinho', handler: () => this.setRootPage('cart') },
-      ],
-      backdropDismiss: true,
-    });
+    void tellAndLead(
+      this.dialogs,
+      'Carrinho',
+      'O carrinho foi atualizado com sucesso.',
+      { text: 'Mais Produtos', handler: () => this.setRootPage('products') },
+      { text: 'Carrinho', handler: () => this.setRootPage('cart') },
+    );
   }
 
   protected isOnCart(): boolean {
-    return this.product !== null && this.workingState.isOnCart(this.product.code ?? '');
+    return this.shown !== null && this.workingState.isOnCart(this.shown.code ?? '');
   }
 
   /** The line amount with the chosen price type, or the unit price of another after discounts. */
@@ -176,7 +178,7 @@ export class ProductPage extends BasePage implements OnInit {
   }
 
   protected chosenPrice(): number | null {
-    return this.product ? this.product.getRealPrice(this.productPriceType) : 0;
+    return this.shown ? this.shown.getRealPrice(this.productPriceType) : 0;
   }
 
   private async loadProduct(code: string): Promise<void> {
@@ -193,10 +195,10 @@ export class ProductPage extends BasePage implements OnInit {
   /** Starts from the product's cart line, or from the client's limits when it has none. */
   private takeUp(product: Product | null): void {
     if (!(product instanceof Product)) {
-      this.product = null;
+      this.shown = null;
       return;
     }
-    this.product = product;
+    this.shown = product;
     this.prices = priceLines(product);
     this.title = product.name ?? '';
     const line = this.workingState.getFromCart(product.code ?? '');

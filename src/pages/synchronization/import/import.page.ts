@@ -22,6 +22,7 @@ import { OrderService } from '../../../services/models/order.service';
 import { PaymentConditionService } from '../../../services/models/payment-condition.service';
 import { ProductService } from '../../../services/models/product.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
+import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 
 addIcons({ cart, cloudDownload, people });
@@ -33,7 +34,7 @@ addIcons({ cart, cloudDownload, people });
 @Component({
   selector: 'page-import',
   templateUrl: './import.page.html',
-  styles: '.company { margin-top: 0; } .last-update { margin: 4px; text-align: center; }',
+  styleUrl: './import.page.scss',
   imports: [
     PageHeaderComponent,
     VersionFooterComponent,
@@ -68,6 +69,7 @@ export class ImportPage extends BasePage implements OnInit {
   private readonly paymentConditionSrv = inject(PaymentConditionService);
   private readonly orderSrv = inject(OrderService);
   private readonly notificationSrv = inject(NotificationService);
+  private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
   ngOnInit(): void {
     if (this.showOrderSuccessMessage()) {
@@ -92,7 +94,7 @@ export class ImportPage extends BasePage implements OnInit {
   }
 
   hasOrders(): boolean {
-    return this.workingState.hasOrders();
+    return this.pendingOrdersSrv.hasOrders();
   }
 
   async importProducts(): Promise<void> {

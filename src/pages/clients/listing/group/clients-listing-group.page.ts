@@ -12,6 +12,7 @@ import { VersionFooterComponent } from '../../../../components/version-footer/ve
 import { ClientGroup } from '../../../../models/client-group.model';
 import { Client } from '../../../../models/client.model';
 import { ClientService } from '../../../../services/models/client.service';
+import { PendingOrdersService } from '../../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../../base/base.page';
 
 /**
@@ -45,6 +46,7 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
   protected clients: Client[] = [];
   /** How many of `clients` are drawn. */
   protected shown = CARDS_PER_STEP;
+  protected readonly pendingOrders = inject(PendingOrdersService);
   /** True while the clients are being read. */
   protected reading = true;
   private readonly clientSrv = inject(ClientService);

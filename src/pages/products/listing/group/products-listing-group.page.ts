@@ -22,6 +22,7 @@ import {
   productSelection,
 } from '../../../../models/product-selection';
 import { ProductService } from '../../../../services/models/product.service';
+import { CatalogueMemoryService } from '../../../../services/working-state/catalogue-memory.service';
 import { CartLineSummary } from '../../../../services/working-state/working-state.service';
 import { BasePage } from '../../../base/base.page';
 import { CardWindow } from './card-window';
@@ -70,6 +71,7 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   protected readonly showSecondDiscount: boolean;
 
   private readonly productSrv = inject(ProductService);
+  private readonly catalogueMemory = inject(CatalogueMemoryService);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   @ViewChild(IonContent) private content?: IonContent;
@@ -145,11 +147,7 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   }
 
   clearFilters(): void {
-    const state = this.workingState;
-    state.lastProductQuery = '';
-    state.lastProductGroup = '';
-    state.lastProductSubGroup = '';
-    state.lastProductLine = '';
+    this.catalogueMemory.reset();
     this.setRootPage('products');
   }
 
