@@ -29,13 +29,11 @@ const NO_CLIENT =
 const NO_PRODUCT =
   'O processo de importação de produtos foi finalizado com sucesso. Entretanto, nenhum produto foi localizado.';
 
-/** Faults whose reply is JSON but not an array: an import takes it as "nothing found". */
-const NOTHING_FOUND: ReadonlySet<FaultName> = new Set([
-  'noStatus',
-  'status0',
-  'emptyArray',
-  'envelopeForArray',
-]);
+/**
+ * The fault an import takes as "nothing found": an empty array. Any other reply that is not an
+ * array fails the import and leaves what is stored as it was.
+ */
+const NOTHING_FOUND: ReadonlySet<FaultName> = new Set(['emptyArray']);
 
 /** The text an import shows for each fault. */
 function importShown(none: string): Record<FaultName, string> {
