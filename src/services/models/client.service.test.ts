@@ -141,12 +141,24 @@ describe('client import', () => {
 });
 
 describe('removeNewClients', () => {
-  it('deletes only the clients registered on the device, with or without orders', async () => {
+  it('deletes only the clients registered on the device with the codes given', async () => {
     await saveClient('C1');
     await saveClient('N1', { isNewClient: 1 });
     await saveClient('N2', { isNewClient: 1 });
-    expect(await services.clients.removeNewClients()).toBe(true);
-    expect(await rows('SELECT code FROM client')).toEqual([{ code: 'C1' }]);
+    await saveClient('N3', { isNewClient: 1 });
+    expect(await services.clients.removeNewClients(['C1', 'N1', 'N3'])).toBe(true);
+    expect(await rows('SELECT code FROM client')).toEqual([{ code: 'C1' }, { code: 'N2' }]);
+    expect(await services.clients.removeNewClients([])).toBe(true);
+    expect(await rows('SELECT count(*) AS n FROM client')).toEqual([{ n: 2 }]);
+  });
+
+  it('deletes more clients than one statement can bind', async () => {
+    const codes = Array.from({ length: 1200 }, (_, i) => `N${i}`);
+    await services.db.db!.executeBatch(
+      codes.map((code) => ['INSERT INTO client (code, isNewClient) VALUES (?, 1)', [code]]),
+    );
+    expect(await services.clients.removeNewClients(codes.slice(0, 1100))).toBe(true);
+    expect(await rows('SELECT count(*) AS n FROM client')).toEqual([{ n: 100 }]);
   });
 
   it('completes with false on a failed delete, or rejects without resolveAlways', async () => {
@@ -154,8 +166,8 @@ describe('removeNewClients', () => {
     await services.db.db!.execute(
       "CREATE TRIGGER keep BEFORE DELETE ON client BEGIN SELECT RAISE(ABORT, 'kept'); END",
     );
-    expect(await services.clients.removeNewClients(true)).toBe(false);
-    await expect(services.clients.removeNewClients(false)).rejects.toBe(false);
+    expect(await services.clients.removeNewClients(['N1'], true)).toBe(false);
+    await expect(services.clients.removeNewClients(['N1'], false)).rejects.toBe(false);
     expect(await rows('SELECT code FROM client')).toEqual([{ code: 'N1' }]);
   });
 });

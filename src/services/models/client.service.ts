@@ -4,7 +4,8 @@ import { getUid } from '../../models/dates';
 import { NetworkStatusService } from '../network/network-status.service';
 import { ActiveRecordService } from './active-record.service';
 import { CLIENT_REPLY } from './import-replies';
-import { Condition, containing, eq } from './condition';
+import { BatchStatement } from '../db/db-handle';
+import { Condition, among, containing, eq, getWhere, inParts } from './condition';
 import { TableImportService } from './table-import.service';
 
 const NEW_CLIENTS = eq<Client>('isNewClient', 1);
@@ -52,17 +53,26 @@ export class ClientService extends ActiveRecordService<Client> {
   }
 
   /**
-   * Deletes every client registered on the device. A failed delete completes with false, or,
-   * unless `resolveAlways`, rejects with false.
+   * Deletes the clients registered on the device that have these codes, the others being kept.
+   * A failed delete completes with false, or, unless `resolveAlways`, rejects with false.
    */
-  async removeNewClients(resolveAlways = true): Promise<boolean> {
-    if (await this.deleteRecords([NEW_CLIENTS])) {
+  async removeNewClients(codes: readonly string[], resolveAlways = true): Promise<boolean> {
+    const db = this.usableHandle();
+    if (db && (await this.writeBatch(db, this.newClientsDeletion(codes)))) {
       return true;
     }
     if (resolveAlways) {
       return false;
     }
     throw false;
+  }
+
+  /** The statements that delete the clients registered on the device with these codes. */
+  newClientsDeletion(codes: readonly string[]): BatchStatement[] {
+    return inParts(codes).map((part) => {
+      const where = getWhere([NEW_CLIENTS, among<Client>('code', part)]);
+      return [`DELETE FROM ${this.table} ${where.query}`, where.params];
+    });
   }
 
   /**

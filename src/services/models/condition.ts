@@ -35,6 +35,31 @@ export function eq<M>(column: ColumnField<M>, value: SqlValue): Condition {
 }
 
 /**
+ * The rows whose column of the model `M` (or key) holds one of the values; no row for no value.
+ * Give it a few hundred values at most: some SQLite builds bind no more than 999 values to a
+ * statement.
+ */
+export function among<M>(column: ColumnField<M> | 'id', values: readonly SqlValue[]): Condition {
+  if (values.length === 0) {
+    return { query: '0', params: [], and: true };
+  }
+  return {
+    query: `${column} IN (${values.map(() => '?').join(', ')})`,
+    params: [...values],
+    and: true,
+  };
+}
+
+/** The values in parts small enough for `among`. */
+export function inParts<T>(values: readonly T[], size = 500): T[][] {
+  const parts: T[][] = [];
+  for (let start = 0; start < values.length; start += size) {
+    parts.push(values.slice(start, start + size));
+  }
+  return parts;
+}
+
+/**
  * The rows in which at least one of the columns of the model `M` contains the text, in
  * parentheses so that it joins other conditions as one. LIKE ignores the case of ASCII letters
  * only; the text's "%", "_" and "\" match themselves.

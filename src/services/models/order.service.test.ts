@@ -419,6 +419,8 @@ describe('order export', () => {
   });
 
   it('sends every pending line in one POST of compact JSON and cleans up on confirmation', async () => {
+    const sentClient = Object.assign(new Client(), { code: bakery.clientCode, isNewClient: 1 });
+    expect(await exporting.clients.saveRecord(sentClient)).toBe(true);
     exporting.http.replyJson({ status: '1', msg: 'Pedido(s) recebido(s) com sucesso.' });
     expect(await exporting.orders.registerOrders()).toBe(true);
 
@@ -437,7 +439,11 @@ describe('order export', () => {
 
     await alerted(SUCCESS);
     expect(await table('SELECT * FROM client_order')).toEqual([]);
-    expect(await table('SELECT code FROM client')).toEqual([{ code: 'C9' }]);
+    // The client registered here without an order in the export never reached the company.
+    expect(await table('SELECT code FROM client ORDER BY id')).toEqual([
+      { code: 'C9' },
+      { code: 'N7' },
+    ]);
     expect(await table('SELECT * FROM cart')).toEqual([]);
     expect(exporting.workingState.client).toBeNull();
     await vi.waitFor(() => expect(exporting.pendingOrders.hasOrders()).toBe(false));
@@ -521,9 +527,37 @@ describe('order export', () => {
     expect(await table('SELECT count(*) AS n FROM client_order')).toEqual([{ n: 5 }]);
     expect(exporting.workingState.client).toBeNull();
     await vi.waitFor(async () => {
-      expect(await table('SELECT code FROM client')).toEqual([{ code: 'C9' }]);
+      expect(await table('SELECT code FROM client ORDER BY id')).toEqual([
+        { code: 'C9' },
+        { code: 'N7' },
+      ]);
       expect(await table('SELECT * FROM cart')).toEqual([]);
     });
     expect(exporting.pendingOrders.hasOrders()).toBe(true);
+  });
+
+  it('keeps an order generated while the export was on its way, and its new client', async () => {
+    let confirm: (reply: HttpReply) => void = () => undefined;
+    exporting.http.responder = () => new Promise<HttpReply>((resolve) => (confirm = resolve));
+    const exported = exporting.orders.registerOrders(false);
+    await vi.waitFor(() => expect(exporting.http.requests).toHaveLength(1));
+
+    // Meanwhile a client registered here gets an order of its own.
+    const late = Object.assign(new Client(), { code: 'N8', isNewClient: 1, fantasyName: 'Nova' });
+    expect(await exporting.clients.saveRecord(late)).toBe(true);
+    const line = Object.assign(new Cart(), { clientCode: 'N8', productCode: 'P2', quantity: 3 });
+    expect(await exporting.orders.generateOrder([line], 101)).toBe(true);
+
+    confirm({ status: 200, body: '{"status":1}' });
+    expect(await exported).toBe(true);
+    expect(await table('SELECT clientCode, productCode, quantity FROM client_order')).toEqual([
+      { clientCode: 'N8', productCode: 'P2', quantity: 3 },
+    ]);
+    expect(await table('SELECT code FROM client ORDER BY id')).toEqual([
+      { code: 'C9' },
+      { code: 'N7' },
+      { code: 'N8' },
+    ]);
+    await vi.waitFor(() => expect(exporting.pendingOrders.hasOrders()).toBe(true));
   });
 });

@@ -15,7 +15,7 @@ import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
 import { CartService } from './cart.service';
 import { ClientService } from './client.service';
-import { eq, getWhere } from './condition';
+import { among, eq, getWhere, inParts } from './condition';
 
 /** Cart-line values that a pending order line does not copy: the order gives its own. */
 const ORDER_WIDE = new Set(['paymentCondition', 'generalDiscount', 'observations', 'added']);
@@ -141,7 +141,9 @@ export class OrderService extends ActiveRecordService<Order> {
 
   /**
    * Sends every pending order line in one request. Once the web service confirms, removes the
-   * pending orders, the clients registered on the device, the cart and the working client.
+   * lines it carried and the clients registered on the device whose orders they were, then the
+   * cart and the working client. An order generated while the request was on its way, and a
+   * client registered here that had no order in it, stay: the company has not received them.
    * Completes with true only after a confirmed export whose clean-up succeeded; before the
    * confirmation nothing on the device changes.
    */
@@ -186,15 +188,22 @@ export class OrderService extends ActiveRecordService<Order> {
       this.showAlert(this.title, this.genericErrorMessage);
       return false;
     }
-    const removed = await this.emptyTable().catch(() => false);
+    const sentClients = [
+      ...new Set(
+        lines
+          .filter((line) => line.isNewClient)
+          .map((line) => line.clientCode)
+          .filter((code): code is string => code !== null),
+      ),
+    ];
+    const removed = await this.removeSent(lines, sentClients);
     if (!removed) {
       // The web service holds the orders, but they stay here and would be sent again.
-      this.inBackground(this.clientSrv.removeNewClients(true));
+      this.inBackground(this.clientSrv.removeNewClients(sentClients, true));
       this.clearWorkingState();
       this.showAlert(this.title, NOT_REMOVED);
       return false;
     }
-    await this.clientSrv.removeNewClients(true);
     this.clearWorkingState();
     if (showSuccessAlert) {
       this.showAlert(this.title, this.exportSuccessMessage);
@@ -227,6 +236,24 @@ export class OrderService extends ActiveRecordService<Order> {
     ws.descontoGeral = order.generalDiscount;
     ws.obs = order.observations;
     return ws;
+  }
+
+  /**
+   * Deletes exactly these exported lines and the clients registered on the device whose orders
+   * they were, in one transaction.
+   */
+  private async removeSent(lines: readonly Order[], clients: readonly string[]): Promise<boolean> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    const ids = lines.map((line) => line.id);
+    const statements: BatchStatement[] = inParts(ids).map((part) => {
+      const where = getWhere([among<Order>('id', part)]);
+      return [`DELETE FROM ${this.table} ${where.query}`, where.params];
+    });
+    statements.push(...this.clientSrv.newClientsDeletion(clients));
+    return this.writeBatch(db, statements);
   }
 
   /** After a confirmed export: reload the pending orders, empty the cart, deselect the client. */
