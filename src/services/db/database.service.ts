@@ -24,8 +24,7 @@ type VersionCheck = 'unchanged' | 'changed' | 'unknown';
 /**
  * Owns the one connection to the local database: opens it, creates the tables, rebuilds them when
  * the build's schema version changed (keeping every row while orders or a cart are not sent yet)
- * or on request, and closes it. Every operation completes with
- * true or false and never rejects.
+ * or on request, and closes it. Every operation completes with true or false and never rejects.
  */
 @Injectable({ providedIn: 'root' })
 export class DataBaseService {
