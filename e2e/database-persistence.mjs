@@ -81,6 +81,19 @@ try {
   );
   strictEqual(sqliteWorkers().length, 1, 'the broken worker was ended');
   console.log('pass: after an error of the worker the next statement runs on a fresh worker');
+
+  const upgrade = await page.evaluate(() => window.kestrivalHarness.upgradeOverPendingOrder());
+  deepStrictEqual(upgrade, {
+    upgraded: true,
+    orderLines: [{ uid: 1, clientCode: 'C1', quantity: 2 }],
+    versionStored: true,
+  });
+  deepStrictEqual(
+    await clients(page),
+    [...written, { id: id2, code: 'C2', fantasyName: 'Cliente C2' }],
+    'the clients come along with the pending order',
+  );
+  console.log('pass: a new schema version keeps a pending order and every other row');
   await context.close();
 } catch (error) {
   console.error('FAIL:', error);

@@ -19,7 +19,7 @@ import {
   type StoredState,
 } from './helpers';
 
-/** The delay of the slow case: the app has no time limit, so the real reply arrives and counts. */
+/** The delay of the slow case: well within the app's time limit, so the real reply arrives and counts. */
 export const DELAY_MS = 10_000;
 
 /** The faults every request kind is tried under, with the label of each case. */

@@ -6,8 +6,9 @@ import {
   ApplicationConfig,
   StoredApplicationConfig,
 } from '../../src/models/application-config.model';
+import { Config } from '../../src/config/application';
 import { Product } from '../../src/models/product.model';
-import { DataBaseService } from '../../src/services/db/database.service';
+import { DB_VERSION_KEY, DataBaseService } from '../../src/services/db/database.service';
 import { BatchStatement, SqlValue } from '../../src/services/db/db-handle';
 import { replyRow } from '../../src/services/db/reply-rows';
 import { PRODUCT_REPLY } from '../../src/services/models/import-replies';
@@ -105,6 +106,23 @@ const harness = {
       await connected()
     ).db!.execute('SELECT id, code, fantasyName FROM client');
     return rows;
+  },
+
+  /**
+   * Starts the database again as a build of another schema version would, over a pending order
+   * written first, and reports the order lines and the version found afterwards.
+   */
+  async upgradeOverPendingOrder() {
+    const db = (await connected()).db!;
+    await db.execute("INSERT INTO client_order (uid, clientCode, quantity) VALUES (1, 'C1', 2)");
+    await database.closeConnection();
+    await store.set(DB_VERSION_KEY, 'an older version');
+    const upgraded = await database.init();
+    const { rows } = await database.db!.execute(
+      'SELECT uid, clientCode, quantity FROM client_order',
+    );
+    const version = await store.get(DB_VERSION_KEY);
+    return { upgraded, orderLines: rows, versionStored: version === Config.db.version };
   },
 
   /** The worker handle's failure behaviour, reported for the browser test to check. */

@@ -4,10 +4,13 @@ import { MemoryKeyValueStore } from '../../testing/fakes';
 import { NodeDbHandleFactory } from '../../testing/node-db-handle';
 import { createTestInjector } from '../../testing/test-injector';
 import { DataBaseService, DB_VERSION_KEY } from './database.service';
-import { TABLE_NAMES } from './schema';
+import { DbHandle } from './db-handle';
+import { CREATE_TABLES_QUERIES, TABLES, TABLE_NAMES, columnNames } from './schema';
 
 const NEED_UPGRADE = 'The application need to upgrade DB.';
 const NO_UPGRADE = 'The application do not need to upgrade DB.';
+/** The tables whose rows the company has not received yet. */
+const UNSENT_WORK = ['client_order', 'cart'];
 
 let log: MockInstance<typeof console.log>;
 let error: MockInstance<typeof console.error>;
@@ -215,11 +218,11 @@ describe('init', () => {
     expect(log).not.toHaveBeenCalledWith(NEED_UPGRADE);
   });
 
-  it('empties every table when the build brings another version', async () => {
+  it('empties every table when the build brings another version and nothing is unsent', async () => {
     const { store, start } = device();
     const first = start();
     await first.init();
-    for (const table of TABLE_NAMES) {
+    for (const table of TABLE_NAMES.filter((name) => !UNSENT_WORK.includes(name))) {
       await first.db!.execute(`INSERT INTO ${table} DEFAULT VALUES`);
     }
     await store.set(DB_VERSION_KEY, `${Config.db.version}-old`);
@@ -283,6 +286,131 @@ describe('init', () => {
     const create = vi.spyOn(handles, 'create');
     expect(await service.init()).toBe(true);
     expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('a new build over orders or a cart not sent yet', () => {
+  /** Every row of every table, by table, keys included. */
+  async function allRows(db: DbHandle) {
+    const all: Record<string, unknown[]> = {};
+    for (const table of TABLE_NAMES) {
+      all[table] = (await db.execute(`SELECT * FROM ${table} ORDER BY id`)).rows;
+    }
+    return all;
+  }
+
+  const columnsOf = async (db: DbHandle, table: string) =>
+    (await db.execute(`SELECT name FROM pragma_table_info(?)`, [table])).rows.map((r) => r['name']);
+
+  /**
+   * A device of an older build: its order tables lack `observations` and its pending orders carry
+   * a column the build has given up. It holds a row in every table, and `unsent` rows.
+   */
+  async function olderDevice(unsent: readonly string[]) {
+    const { handles, store, start } = device();
+    const older = start();
+    older.createTablesQueries = CREATE_TABLES_QUERIES.map((query) =>
+      query.replace(', observations TEXT DEFAULT NULL', ''),
+    );
+    await older.init();
+    const db = older.db!;
+    await db.execute("ALTER TABLE client_order ADD COLUMN retired TEXT DEFAULT 'r'");
+    await addUser(older, 'u1');
+    await addUser(older, 'gone');
+    await db.execute("DELETE FROM user WHERE code = 'gone'");
+    await db.execute("INSERT INTO client (code, fantasyName) VALUES ('C1', 'Mercadinho')");
+    await db.execute("INSERT INTO product (code, productGroup) VALUES ('P1', 'G')");
+    await db.execute('INSERT INTO payment_condition (uid, condition) VALUES (1, ?)', ['30 dias']);
+    await db.execute('INSERT INTO data_update (updateType, updated) VALUES (1, 5)');
+    if (unsent.includes('client_order')) {
+      await db.execute(
+        "INSERT INTO client_order (uid, clientCode, productCode, quantity) VALUES (240101120000, 'C1', 'P1', 2)",
+      );
+    }
+    if (unsent.includes('cart')) {
+      await db.execute(
+        "INSERT INTO cart (clientCode, productCode, quantity) VALUES ('C1', 'P1', 3)",
+      );
+    }
+    const before = await allRows(db);
+    await older.closeConnection();
+    await store.set(DB_VERSION_KEY, 'old');
+    return { handles, store, start, before };
+  }
+
+  it.each([
+    ['a pending order', ['client_order']],
+    ['a cart line', ['cart']],
+    ['both', UNSENT_WORK],
+  ])('keeps every row of every table with %s, by the shared columns', async (_case, unsent) => {
+    const { store, start, before } = await olderDevice(unsent);
+    const service = start();
+    expect(await service.init()).toBe(true);
+    const db = service.db!;
+    expect(store.values.get(DB_VERSION_KEY)).toBe(Config.db.version);
+    expect(await tables(service)).toEqual(TABLE_NAMES);
+
+    // The new column takes its default, the given-up one stays behind; nothing else changes.
+    const expected = structuredClone(before);
+    for (const table of UNSENT_WORK) {
+      for (const row of expected[table] as Record<string, unknown>[]) {
+        row['observations'] = null;
+        delete row['retired'];
+      }
+    }
+    expect(await allRows(db)).toEqual(expected);
+    for (const table of TABLES.filter(({ name }) => UNSENT_WORK.includes(name))) {
+      expect(await columnsOf(db, table.name)).toEqual(columnNames(table));
+    }
+
+    // A key once given stays given, and the catalogue keeps its indexes.
+    const { insertId } = await db.execute("INSERT INTO user (code) VALUES ('u2')");
+    expect(insertId).toBe(3);
+    const { rows: indexes } = await db.execute(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
+    );
+    expect(indexes).toEqual([{ name: 'product_code' }, { name: 'product_filter' }]);
+  });
+
+  it('leaves the old tables with every row when the rebuild fails, and keeps them at the next start', async () => {
+    const { handles, store, start, before } = await olderDevice(UNSENT_WORK);
+    const failing = start();
+    failing.createTablesQueries = [
+      ...CREATE_TABLES_QUERIES,
+      "CREATE TRIGGER refuse BEFORE INSERT ON client_order BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    ];
+    expect(await failing.init()).toBe(false);
+    expect(error).toHaveBeenCalledWith(
+      'DB sqlBatch error.',
+      expect.objectContaining({ message: expect.stringContaining('refused') }),
+    );
+    expect(failing.db).toBeNull();
+    expect(store.values.get(DB_VERSION_KEY)).toBe('old');
+
+    const left = handles.create(Config.db.name);
+    await left.open();
+    expect(await allRows(left)).toEqual(before);
+    expect(await columnsOf(left, 'client_order')).toContain('retired');
+    const { rows: others } = await left.execute(
+      "SELECT name FROM sqlite_master WHERE name LIKE 'previous%' OR name = 'refuse'",
+    );
+    expect(others).toEqual([]);
+    await left.close();
+
+    const next = start();
+    expect(await next.init()).toBe(true);
+    expect((await allRows(next.db!))['client_order']).toHaveLength(1);
+    expect((await allRows(next.db!))['cart']).toHaveLength(1);
+  });
+
+  it('still empties every table when the version is missing, as on a fresh device', async () => {
+    const { store, start } = await olderDevice(UNSENT_WORK);
+    store.values.delete(DB_VERSION_KEY);
+    const service = start();
+    expect(await service.init()).toBe(true);
+    for (const rows of Object.values(await allRows(service.db!))) {
+      expect(rows).toEqual([]);
+    }
   });
 });
 

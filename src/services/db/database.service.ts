@@ -2,12 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { Config } from '../../config/application';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../storage/key-value-store';
+import { carryOverStatements } from './carry-over';
 import { DbHandle, DbHandleFactory } from './db-handle';
 import {
   CREATE_INDEXES_QUERIES,
   CREATE_TABLES_QUERIES,
   DROP_TABLES_QUERIES,
   TABLE_NAMES,
+  TABLES,
 } from './schema';
 
 /** Key-value entry holding the schema version last applied on this device. */
@@ -21,8 +23,8 @@ type VersionCheck = 'unchanged' | 'changed' | 'unknown';
 
 /**
  * Owns the one connection to the local database: opens it, creates the tables, rebuilds them when
- * the build's schema version changed or on request, and closes it. Every operation completes with
- * true or false and never rejects.
+ * the build's schema version changed (keeping every row while orders or a cart are not sent yet)
+ * or on request, and closes it. Every operation completes with true or false and never rejects.
  */
 @Injectable({ providedIn: 'root' })
 export class DataBaseService {
@@ -64,10 +66,20 @@ export class DataBaseService {
     }
     const rebuild = check !== 'unchanged';
     try {
-      if (rebuild) {
-        await db.executeBatch(this.dropTablesQueries);
+      // A new build must not cost the representative the orders and the cart he has not sent.
+      const carryOver =
+        check === 'changed'
+          ? await carryOverStatements(db, TABLES, this.createTablesQueries)
+          : null;
+      if (carryOver) {
+        console.log('The DB upgrade keeps every row: orders or a cart are not sent yet.');
+        await db.executeBatch([...carryOver, ...this.createIndexesQueries]);
+      } else {
+        if (rebuild) {
+          await db.executeBatch(this.dropTablesQueries);
+        }
+        await db.executeBatch([...this.createTablesQueries, ...this.createIndexesQueries]);
       }
-      await db.executeBatch([...this.createTablesQueries, ...this.createIndexesQueries]);
     } catch (error) {
       await this.closeConnection();
       console.error('DB sqlBatch error.', error);

@@ -32,3 +32,7 @@ const host = new SqliteWorkerHost(
 );
 
 self.onmessage = (event: MessageEvent<WorkerRequest>) => host.receive(event.data);
+// A request that cannot be read names no id to answer: reported as the worker's error, it fails
+// what waits on the page instead of leaving it waiting.
+self.onmessageerror = () =>
+  reportError(new Error('a request to the database worker could not be read'));

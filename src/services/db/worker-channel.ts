@@ -41,6 +41,11 @@ export class WorkerChannel {
         ),
       );
     };
+    // A reply that cannot be read names no request: which statement it settled is unknown, so
+    // everything waiting fails, and the next statement starts a fresh worker.
+    this.worker.onmessageerror = () => {
+      this.fail(new Error('a reply of the database worker could not be read'));
+    };
     this.ticks.port1.onmessage = () => this.tickWaiters.shift()?.();
   }
 

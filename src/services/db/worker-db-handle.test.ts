@@ -25,7 +25,10 @@ class FakeWorker {
 
   onmessage: ((event: { data: WorkerReply }) => void) | null = null;
   onerror: ((event: { message: string }) => void) | null = null;
+  onmessageerror: ((event: object) => void) | null = null;
   terminated = false;
+  /** Replies still to come that arrive unreadable, as a reply that cannot be deserialised. */
+  unreadableReplies = 0;
   readonly received: string[] = [];
   private readonly host = new SqliteWorkerHost(
     async (name) => {
@@ -42,7 +45,13 @@ class FakeWorker {
     },
     (reply) =>
       setTimeout(() => {
-        if (!this.terminated) this.onmessage?.({ data: structuredClone(reply) });
+        if (this.terminated) return;
+        if (this.unreadableReplies > 0) {
+          this.unreadableReplies--;
+          this.onmessageerror?.({});
+        } else {
+          this.onmessage?.({ data: structuredClone(reply) });
+        }
       }),
   );
 
@@ -163,6 +172,23 @@ describe('after a worker error', () => {
     expect(service.isConnected()).toBe(true);
     const { rows } = await service.db!.execute('SELECT clientCode FROM client_order');
     expect(rows).toEqual([{ clientCode: 'C1' }]);
+  });
+});
+
+describe('after a reply that cannot be read', () => {
+  it('fails what was waiting and runs the next statements on a fresh worker', async () => {
+    const handle = await openHandle();
+    const [first] = FakeWorker.started;
+    first.unreadableReplies = 1;
+    const statement = handle.execute('INSERT INTO client (code) VALUES (?)', ['C2']);
+    const batch = handle.executeBatch([['INSERT INTO client (code) VALUES (?)', ['C3']]]);
+    await expect(statement).rejects.toThrow('a reply of the database worker could not be read');
+    await expect(batch).rejects.toThrow('could not be read');
+    expect(first.terminated).toBe(true);
+    await handle.execute('INSERT INTO client (code) VALUES (?)', ['C4']);
+    expect(await codes(handle)).toContain('C4');
+    expect(FakeWorker.started).toHaveLength(2);
+    expect(FakeWorker.started[1].received).toEqual(['open', 'execute', 'execute']);
   });
 });
 
