@@ -58,6 +58,13 @@ export async function openDevice(
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   await page.goto(url);
+  // The first screen, with what the page said if it does not come: a start that hangs is told
+  // apart from a test's own wait.
+  try {
+    await page.locator('ion-nav ion-title').first().waitFor({ timeout: 60_000 });
+  } catch (error) {
+    throw new Error(`the app showed no screen:\n${lines.join('\n')}`, { cause: error });
+  }
   return {
     context,
     page,
