@@ -329,4 +329,29 @@ describe('client screens', () => {
       0,
     );
   });
+
+  it("goes back with the browser's back as with the arrow, and at a root screen leaves the app", async () => {
+    const { page } = device;
+    const address = page.url();
+    const target = clients[1];
+    await openClients(page);
+    await page.locator('page-clients-listing ion-item').first().click();
+    await listing(page).locator('ion-content[aria-busy="false"]').waitFor();
+    await page.goBack();
+    await listing(page).waitFor({ state: 'detached' });
+    await page.locator('page-clients-listing ion-item').first().waitFor();
+    await search(page, target.fantasia);
+    await cards(page)
+      .filter({ hasText: target.fantasia })
+      .getByRole('button', { name: 'Detalhes' })
+      .click();
+    await page.locator('page-client').getByText(`Código: ${target.codigo}`).waitFor();
+    await page.goBack();
+    await page.locator('page-client').waitFor({ state: 'detached' });
+    assert.deepEqual(await cardNames(page), [target.fantasia]);
+    assert.equal(page.url(), address);
+    // The search set its listing as the root: one more back leaves the app.
+    await page.goBack();
+    assert.equal(page.url(), 'about:blank');
+  });
 });

@@ -6,7 +6,7 @@ import { AppPlatform } from '../../src/services/platform/app-platform';
 import { KeyValueStore } from '../../src/services/storage/key-value-store';
 import { PreferencesKeyValueStore } from '../../src/services/storage/preferences-key-value-store';
 
-/** The platform of a plain browser page: always ready, never native, nothing to close. */
+/** The platform of a plain browser page: always ready, never native, nothing to close, no back button. */
 class BrowserPlatform extends AppPlatform {
   async ready(): Promise<void> {}
 
@@ -15,6 +15,8 @@ class BrowserPlatform extends AppPlatform {
   }
 
   async exitApp(): Promise<void> {}
+
+  onBackButton(): void {}
 }
 
 /**

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -52,13 +52,21 @@ export class KestrivalApp implements AfterViewInit {
   readonly startUp = inject(StartUpService);
 
   @ViewChild(IonNav) private nav!: IonNav;
+  // The Angular wrapper does not pass the element's `getLength` on.
+  @ViewChild(IonNav, { read: ElementRef }) private navElement!: ElementRef<HTMLIonNavElement>;
 
   constructor() {
     this.initializeApp();
   }
 
   ngAfterViewInit(): void {
-    this.navigation.attach(this.nav);
+    const element = this.navElement.nativeElement;
+    this.navigation.attach({
+      push: (screen, params) => this.nav.push(screen, params),
+      setRoot: (screen, params) => this.nav.setRoot(screen, params),
+      popTo: (index) => this.nav.popTo(index),
+      getLength: () => element.getLength(),
+    });
     void this.navigation.setRoot('home');
   }
 
@@ -70,6 +78,10 @@ export class KestrivalApp implements AfterViewInit {
       }
       await SplashScreen.hide().catch(() => undefined);
     });
+  }
+
+  protected stackChanged(): void {
+    void this.navigation.stackChanged();
   }
 
   protected openPage(page: MenuPage): void {

@@ -7,6 +7,8 @@ import { NativeDbHandleFactory } from '../services/db/native-db-handle';
 import { WorkerDbHandleFactory } from '../services/db/worker-db-handle';
 import { FetchHttpTransport } from '../services/http/fetch-http-transport';
 import { HttpTransport } from '../services/http/http-transport';
+import { BrowserHistory } from '../services/navigation/browser-history';
+import { WindowBrowserHistory } from '../services/navigation/window-browser-history';
 import { CapacitorNetworkInfo } from '../services/network/capacitor-network-info';
 import { NetworkInfo } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
@@ -27,4 +29,5 @@ export const PLATFORM_BINDINGS: Provider[] = [
   { provide: HttpTransport, useClass: FetchHttpTransport },
   { provide: NetworkInfo, useClass: CapacitorNetworkInfo },
   { provide: Dialogs, useClass: IonicDialogs },
+  { provide: BrowserHistory, useClass: WindowBrowserHistory },
 ];

@@ -1,5 +1,6 @@
 import { AlertOptions, Dialogs, LoadingIndicator, ToastOptions } from '../services/base/dialogs';
 import { HttpBytesReply, HttpReply, HttpTransport } from '../services/http/http-transport';
+import { BrowserHistory } from '../services/navigation/browser-history';
 import { NetworkInfo, NetworkReading } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
 import { KeyValueStore } from '../services/storage/key-value-store';
@@ -81,6 +82,7 @@ export class MemoryKeyValueStore extends KeyValueStore {
 export class FakePlatform extends AppPlatform {
   exits = 0;
   native = false;
+  private backButtonHandlers: (() => void)[] = [];
 
   async ready(): Promise<void> {}
 
@@ -90,6 +92,51 @@ export class FakePlatform extends AppPlatform {
 
   async exitApp(): Promise<void> {
     this.exits++;
+  }
+
+  onBackButton(handler: () => void): void {
+    this.backButtonHandlers.push(handler);
+  }
+
+  /** Presses the device's back button. */
+  pressBackButton(): void {
+    for (const handler of this.backButtonHandlers) handler();
+  }
+}
+
+/**
+ * Session history in memory: `entries` holds each entry's state and `index` the current one.
+ * Like a browser's, a move ends later than `go` is called, with a pop.
+ */
+export class FakeBrowserHistory extends BrowserHistory {
+  entries: unknown[] = [null];
+  index = 0;
+  private listeners: ((state: unknown) => void)[] = [];
+
+  state(): unknown {
+    return this.entries[this.index];
+  }
+
+  push(state: unknown): void {
+    this.entries.splice(++this.index, Infinity, structuredClone(state));
+  }
+
+  go(delta: number): void {
+    setTimeout(() => this.move(delta));
+  }
+
+  onPop(listener: (state: unknown) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** The browser's own back (or forward, with a positive delta), as the user moves. */
+  move(delta: number): void {
+    const target = this.index + delta;
+    if (target < 0 || target >= this.entries.length) {
+      throw new Error(`no history entry at ${target}`);
+    }
+    this.index = target;
+    for (const listener of this.listeners) listener(this.state());
   }
 }
 

@@ -13,10 +13,12 @@ import { Dialogs } from '../services/base/dialogs';
 import { DataBaseService } from '../services/db/database.service';
 import { DbHandleFactory } from '../services/db/db-handle';
 import { HttpTransport } from '../services/http/http-transport';
+import { BrowserHistory } from '../services/navigation/browser-history';
 import { NetworkInfo } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
 import { KeyValueStore } from '../services/storage/key-value-store';
 import {
+  FakeBrowserHistory,
   FakeHttpTransport,
   FakeNetworkInfo,
   FakePlatform,
@@ -33,6 +35,7 @@ export interface FakeBindings {
   http: FakeHttpTransport;
   handles: NodeDbHandleFactory;
   networkInfo: FakeNetworkInfo;
+  history: FakeBrowserHistory;
 }
 
 /** Plugin callbacks need no zone in Node: run them as they come. */
@@ -53,6 +56,7 @@ export function createTestInjector(
     http: given.http ?? new FakeHttpTransport(),
     handles: given.handles ?? new NodeDbHandleFactory(),
     networkInfo: given.networkInfo ?? new FakeNetworkInfo(),
+    history: given.history ?? new FakeBrowserHistory(),
   };
   const injector = Injector.create({
     providers: [
@@ -65,6 +69,7 @@ export function createTestInjector(
       { provide: HttpTransport, useValue: fakes.http },
       { provide: DbHandleFactory, useValue: fakes.handles },
       { provide: NetworkInfo, useValue: fakes.networkInfo },
+      { provide: BrowserHistory, useValue: fakes.history },
       { provide: NgZone, useValue: PASS_THROUGH_ZONE },
       ...extra,
     ],

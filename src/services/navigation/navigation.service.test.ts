@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { describe, expect, it } from 'vitest';
+import { FakeBrowserHistory, FakePlatform } from '../../testing/fakes';
 import { createTestInjector } from '../../testing/test-injector';
 import {
   NavStack,
@@ -12,28 +13,84 @@ import {
 class HomeScreen {}
 class ClientScreen {}
 
-/** Records what reaches the stack. */
+/**
+ * Records what reaches the stack and keeps its screens. As `ion-nav`, it runs one change after
+ * the other, each once `gate` opens, and reports each change when it is done.
+ */
 class RecordingStack implements NavStack {
-  readonly calls: [string, Type<unknown>, NavigationParams | undefined][] = [];
+  readonly calls: [string, Type<unknown> | number, NavigationParams | undefined][] = [];
+  readonly screens: Type<unknown>[] = [];
+  changed: () => unknown = () => undefined;
+  gate: Promise<void> = Promise.resolve();
+  private queue: Promise<unknown> = Promise.resolve();
 
-  async push(component: Type<unknown>, params?: NavigationParams): Promise<boolean> {
+  push(component: Type<unknown>, params?: NavigationParams): Promise<boolean> {
     this.calls.push(['push', component, params]);
-    return true;
+    return this.run(() => this.screens.push(component));
   }
 
-  async setRoot(component: Type<unknown>, params?: NavigationParams): Promise<boolean> {
+  setRoot(component: Type<unknown>, params?: NavigationParams): Promise<boolean> {
     this.calls.push(['setRoot', component, params]);
-    return true;
+    return this.run(() => this.screens.splice(0, Infinity, component));
+  }
+
+  /** Also the header's back arrow, which pops the stack by itself. */
+  popTo(index: number): Promise<boolean> {
+    this.calls.push(['popTo', index, undefined]);
+    return this.run(() => this.screens.splice(index + 1));
+  }
+
+  async getLength(): Promise<number> {
+    return this.screens.length;
+  }
+
+  private run(change: () => unknown): Promise<boolean> {
+    const step = this.queue.then(async () => {
+      await this.gate;
+      change();
+      this.changed();
+      return true;
+    });
+    this.queue = step;
+    return step;
   }
 }
 
-function navigation(screens: ScreenRegistry) {
-  const { injector } = createTestInjector({}, [{ provide: SCREENS, useValue: screens }]);
+function navigation(screens: ScreenRegistry, history = new FakeBrowserHistory()) {
+  const platform = new FakePlatform();
+  const { injector } = createTestInjector({ history, platform }, [
+    { provide: SCREENS, useValue: screens },
+  ]);
   const service = injector.get(NavigationService);
   const stack = new RecordingStack();
+  stack.changed = () => service.stackChanged();
   service.attach(stack);
-  return { service, stack };
+  return { service, stack, history, platform };
 }
+
+/** Lets every pending stack change and history move end. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) await new Promise((done) => setTimeout(done));
+}
+
+/** The app's screens on a stack, root first: home, then clients, a client and its detail. */
+async function stackOf(depth: number, history?: FakeBrowserHistory) {
+  const nav = navigation(
+    {
+      home: async () => HomeScreen,
+      clients: async () => ClientScreen,
+      client: async () => ClientScreen,
+    },
+    history,
+  );
+  await nav.service.setRoot('home');
+  for (let pushed = 0; pushed < depth; pushed++) await nav.service.push('client');
+  await settle();
+  nav.stack.calls.length = 0;
+  return nav;
+}
+
+const pops = (stack: RecordingStack) => stack.calls.filter(([kind]) => kind === 'popTo');
 
 describe('NavigationService', () => {
   it('loads a screen by its name only when it is shown, and passes the parameters', async () => {
@@ -97,5 +154,91 @@ describe('NavigationService', () => {
     service.preload('cart');
     await expect.poll(() => loaded).toEqual(['client', 'home']);
     expect(stack.calls).toEqual([]);
+  });
+
+  describe('history', () => {
+    it('gives each pushed screen an entry at the same address; the browser back pops one each', async () => {
+      const { stack, history } = await stackOf(2);
+      expect(history.entries).toEqual([null, { kestrivalDepth: 1 }, { kestrivalDepth: 2 }]);
+      expect(history.index).toBe(2);
+      history.move(-1);
+      await settle();
+      expect(stack.screens).toHaveLength(2);
+      history.move(-1);
+      await settle();
+      expect(stack.screens).toHaveLength(1);
+      // Back at the first entry, a further back is the browser's: it leaves the app.
+      expect(history.index).toBe(0);
+      expect(pops(stack).map(([, index]) => index)).toEqual([1, 0]);
+    });
+
+    it('goes back in the history when the back arrow pops, without a second pop', async () => {
+      const { stack, history } = await stackOf(2);
+      await stack.popTo(1);
+      await settle();
+      expect(history.index).toBe(1);
+      expect(pops(stack)).toHaveLength(1);
+      expect(stack.screens).toHaveLength(2);
+    });
+
+    it.each([
+      ['a move over several entries pops to the depth moved to', -2, 1],
+      ['a forward move past the stack is taken back', 1, 3],
+    ])('%s', async (_, move, depth) => {
+      // The back arrow leaves an entry past the stack.
+      const { stack, history } = await stackOf(4);
+      await stack.popTo(3);
+      await settle();
+      history.move(move);
+      await settle();
+      expect(stack.screens).toHaveLength(depth + 1);
+      expect(history.index).toBe(depth);
+    });
+
+    it('goes back over the entries on a new root, so that back from it leaves the app', async () => {
+      const { service, stack, history } = await stackOf(2);
+      await service.setRoot('clients');
+      await settle();
+      expect(history.index).toBe(0);
+      expect(pops(stack)).toEqual([]);
+      await service.push('client');
+      await settle();
+      expect(history.entries).toEqual([null, { kestrivalDepth: 1 }]);
+      expect(history.index).toBe(1);
+    });
+
+    it('adds the entry when a push is handed over, so that a back during the transition pops it', async () => {
+      const { service, stack, history } = await stackOf(1);
+      let release!: () => void;
+      stack.gate = new Promise((done) => (release = done));
+      await service.push('client');
+      expect(history.index).toBe(2);
+      history.move(-1);
+      release();
+      await settle();
+      expect(stack.screens).toHaveLength(2);
+      expect(history.index).toBe(1);
+    });
+
+    it('goes back to the first entry when the app reloads on an entry of a pushed screen', async () => {
+      const history = new FakeBrowserHistory();
+      history.push({ kestrivalDepth: 1 });
+      history.push({ kestrivalDepth: 2 });
+      const { stack } = await stackOf(0, history);
+      expect(history.index).toBe(0);
+      expect(stack.screens).toHaveLength(1);
+    });
+  });
+
+  it.each([
+    ['pops the screen on top', 2, 2, 0],
+    ['leaves the app at a root screen', 0, 1, 1],
+  ])('on the device back button %s', async (_, depth, screens, exits) => {
+    const { stack, history, platform } = await stackOf(depth);
+    platform.pressBackButton();
+    await settle();
+    expect(stack.screens).toHaveLength(screens);
+    expect(history.index).toBe(screens - 1);
+    expect(platform.exits).toBe(exits);
   });
 });

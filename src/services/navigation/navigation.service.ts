@@ -1,4 +1,6 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
+import { AppPlatform } from '../platform/app-platform';
+import { BrowserHistory } from './browser-history';
 
 /**
  * The names by which screens are reached. A screen is reachable once the registry holds its
@@ -38,18 +40,76 @@ export const SCREENS = new InjectionToken<ScreenRegistry>('screens');
 export interface NavStack {
   push(component: Type<unknown>, params?: NavigationParams): Promise<unknown>;
   setRoot(component: Type<unknown>, params?: NavigationParams): Promise<unknown>;
+  /** Pops down to the screen at this index, the root being 0. */
+  popTo(index: number): Promise<unknown>;
+  /** The number of screens on the stack, the root included. */
+  getLength(): Promise<number>;
 }
 
-/** The app's one navigation stack; the root component hands it its `ion-nav`. */
+/** The key under which a history entry of the app holds the stack depth it stands for. */
+const DEPTH = 'kestrivalDepth';
+
+/** The stack depth that a history entry stands for: 0 for one that is not the app's. */
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[DEPTH];
+  return typeof depth === 'number' && depth > 0 ? depth : 0;
+}
+
+/**
+ * The app's one navigation stack; the root component hands it its `ion-nav`.
+ *
+ * Each screen above the root has a history entry of its own, so that the browser's back (a
+ * swipe, Android's back key) pops the stack as the back arrow does, and at a root screen
+ * leaves the app. An entry is added or dropped as soon as a change is handed to the stack, and
+ * the entries follow the stack again once it has done its work, whoever changed it.
+ */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
   private readonly screens = inject(SCREENS);
+  private readonly history = inject(BrowserHistory);
+  private readonly platform = inject(AppPlatform);
   private nav: NavStack | null = null;
   /** The latest hand-over to the stack: screens load side by side but arrive in call order. */
   private handOver: Promise<unknown> = Promise.resolve();
+  /** The depth the stack will have, the root being 0, once the changes handed to it are done. */
+  private depth = 0;
+  /** Changes handed to the stack and not yet done. */
+  private pending = 0;
+  /** The depth of the current history entry: how many entries of the app lie below it. */
+  private entries = 0;
+  /** True from a move through the history that the app asked for until it has ended. */
+  private moving = false;
 
   attach(nav: NavStack): void {
     this.nav = nav;
+    // A reload on an entry of a pushed screen starts again at the root: going back over the
+    // entries left keeps back from the root leaving the app.
+    this.entries = depthOf(this.history.state());
+    this.history.onPop((state) => this.popped(state));
+    this.platform.onBackButton(() => this.back());
+    this.align();
+  }
+
+  /**
+   * To be called after every change of the stack, also one that the stack made by itself (its
+   * back arrow pops): brings the history in line with it.
+   */
+  async stackChanged(): Promise<void> {
+    if (!this.nav || this.pending > 0) return;
+    const length = await this.nav.getLength();
+    if (this.pending > 0) return;
+    this.depth = length - 1;
+    this.align();
+  }
+
+  /** Pops the screen on top, or at a root screen leaves the app; the device's back button. */
+  back(): void {
+    if (this.depth > 0) {
+      const below = this.depth - 1;
+      this.change((nav) => nav.popTo(below), below);
+    } else {
+      void this.platform.exitApp();
+    }
   }
 
   /**
@@ -57,12 +117,14 @@ export class NavigationService {
    * at the end of the transition; rejects when the screen is unknown or its code cannot load.
    */
   push(name: ScreenName, params?: NavigationParams): Promise<void> {
-    return this.navigate(name, (nav, screen) => nav.push(screen, params));
+    return this.navigate(name, (screen) =>
+      this.change((nav) => nav.push(screen, params), this.depth + 1),
+    );
   }
 
   /** Makes the named screen with the parameters the root, dropping the stack; as `push`. */
   setRoot(name: ScreenName, params?: NavigationParams): Promise<void> {
-    return this.navigate(name, (nav, screen) => nav.setRoot(screen, params));
+    return this.navigate(name, (screen) => this.change((nav) => nav.setRoot(screen, params), 0));
   }
 
   /**
@@ -73,17 +135,52 @@ export class NavigationService {
     void this.screens[name]?.().catch(() => undefined);
   }
 
-  private navigate(
-    name: ScreenName,
-    go: (nav: NavStack, screen: Type<unknown>) => Promise<unknown>,
-  ): Promise<void> {
+  private navigate(name: ScreenName, go: (screen: Type<unknown>) => void): Promise<void> {
     const load = this.screens[name];
     const screen = load ? load() : Promise.reject(new Error(`No screen is named "${name}".`));
-    const step = this.handOver.then(async () => {
-      const component = await screen;
-      if (this.nav) void go(this.nav, component);
-    });
+    const step = this.handOver.then(async () => go(await screen));
     this.handOver = step.catch(() => undefined);
     return step;
+  }
+
+  /** Hands a change to the stack, which will then be this deep, and follows it in the history. */
+  private change(work: (nav: NavStack) => Promise<unknown>, depth: number): void {
+    const nav = this.nav;
+    if (!nav) return;
+    this.pending++;
+    this.depth = depth;
+    this.align();
+    void work(nav)
+      .catch(() => undefined)
+      .finally(() => {
+        this.pending--;
+        void this.stackChanged();
+      });
+  }
+
+  /** A move through the history has ended: the app's own, or the browser's back or forward. */
+  private popped(state: unknown): void {
+    this.entries = depthOf(state);
+    if (this.moving) {
+      this.moving = false;
+      this.align();
+    } else if (this.entries < this.depth) {
+      const target = this.entries;
+      this.change((nav) => nav.popTo(target), target);
+    } else {
+      // Forward, onto an entry of a screen no longer on the stack: taken back.
+      this.align();
+    }
+  }
+
+  private align(): void {
+    // The history moves on its own time: the alignment resumes when the move has ended.
+    if (this.moving) return;
+    if (this.depth > this.entries) {
+      while (this.entries < this.depth) this.history.push({ [DEPTH]: ++this.entries });
+    } else if (this.depth < this.entries) {
+      this.moving = true;
+      this.history.go(this.depth - this.entries);
+    }
   }
 }

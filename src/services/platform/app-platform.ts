@@ -6,4 +6,9 @@ export abstract class AppPlatform {
   abstract isNative(): boolean;
   /** Closes the application. */
   abstract exitApp(): Promise<void>;
+  /**
+   * Calls the handler on each press of the device's back button that no open dialog or menu
+   * takes; a browser has no such button.
+   */
+  abstract onBackButton(handler: () => void): void;
 }

@@ -4,6 +4,9 @@ import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { AppPlatform } from './app-platform';
 
+/** Below Ionic's own handlers, which close an open dialog or menu first. */
+const BACK_BUTTON_PRIORITY = 0;
+
 /** The device platform: Ionic's ready signal and Capacitor's App plugin. */
 @Injectable()
 export class CapacitorAppPlatform extends AppPlatform {
@@ -30,5 +33,13 @@ export class CapacitorAppPlatform extends AppPlatform {
     notice.setAttribute('role', 'status');
     notice.style.cssText = 'font: 1.1rem sans-serif; text-align: center; margin-top: 40vh';
     document.body.append(notice);
+  }
+
+  onBackButton(handler: () => void): void {
+    if (!Capacitor.isNativePlatform()) return;
+    // A listener takes the key from Capacitor, whose default would go back in the web view's
+    // history or close the app, and makes it raise the event that Ionic's handlers share.
+    void App.addListener('backButton', () => undefined);
+    this.ionicPlatform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, handler);
   }
 }
