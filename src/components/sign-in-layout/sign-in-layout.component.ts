@@ -35,7 +35,13 @@ addIcons({ lockClosed });
         <ion-list lines="full">
           <ng-content />
         </ion-list>
-        <ion-button type="submit" expand="block" size="large" class="ion-margin-top">
+        <ion-button
+          type="submit"
+          expand="block"
+          size="large"
+          class="ion-margin-top"
+          [disabled]="busy()"
+        >
           <ion-icon slot="start" name="lock-closed" />
           {{ action() }}
         </ion-button>
@@ -63,5 +69,7 @@ export class SignInLayoutComponent {
   readonly action = input.required<string>();
   readonly version = input.required<string>();
   readonly company = input<string | null>(null);
+  /** While the sign-in runs, the submit button waits. */
+  readonly busy = input(false);
   readonly submitted = output();
 }

@@ -287,6 +287,29 @@ describe('login and logout', () => {
     expect([services.workingState.client, services.workingState.cart]).toEqual([null, []]);
   });
 
+  it('sends one request for a second login made during a slow reply, and shows no error', async () => {
+    const services = await representativeSignedIn();
+    await services.auth.logout();
+    await services.idle();
+    const shown = services.dialogs.alerts.length;
+    const other = { status: 1, dados: { ...REPRESENTATIVE, cpf: '52998224725' } };
+    const held: (() => void)[] = [];
+    services.http.requests.length = 0;
+    services.http.responder = () =>
+      new Promise((resolve) =>
+        held.push(() => resolve({ status: 200, body: JSON.stringify(other) })),
+      );
+    const first = services.auth.login('52998224725', '9999');
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    const second = services.auth.login('52998224725', '9999');
+    for (const reply of held) reply();
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(services.http.requests).toHaveLength(1);
+    await services.idle();
+    expect(services.dialogs.alerts.slice(shown)).toEqual([]);
+    expect(services.workingState.user?.documentNumber).toBe('52998224725');
+  });
+
   it('fails the logout with the generic text when nobody is signed in', async () => {
     const services = await companySignedIn();
     expect(await services.auth.logout()).toBe(false);

@@ -58,9 +58,14 @@ export class AuthenticationService extends BaseService {
   /**
    * Signs the device in to a company, which starts the local database afresh. While orders wait
    * for their export, the same company (a new build whose configuration version changed) keeps
-   * the local data and its signed-in representative, and any other company first asks.
+   * the local data and its signed-in representative, and any other company first asks. One at a
+   * time: a call while one runs gets the running one.
    */
-  async companyLogin(companyCode: string): Promise<boolean> {
+  companyLogin(companyCode: string): Promise<boolean> {
+    return this.exclusive('companyLogin', () => this.signInCompany(companyCode));
+  }
+
+  private async signInCompany(companyCode: string): Promise<boolean> {
     if (this.configuration.isCompanyLoggedIn()) {
       return true;
     }
@@ -119,7 +124,15 @@ export class AuthenticationService extends BaseService {
 
   // --- user login and logout -------------------------------------------------------------
 
-  async login(documentNumber: string, accessCode: string): Promise<boolean> {
+  /**
+   * Signs the representative in. One at a time: a call while one runs gets the running one, so
+   * that no second restart of the database meets the handle the first one closed.
+   */
+  login(documentNumber: string, accessCode: string): Promise<boolean> {
+    return this.exclusive('login', () => this.signInRepresentative(documentNumber, accessCode));
+  }
+
+  private async signInRepresentative(documentNumber: string, accessCode: string): Promise<boolean> {
     if (this.configuration.isLoggedIn()) {
       return true;
     }

@@ -202,6 +202,29 @@ describe('save', () => {
     expect((await storedRows()).map((r) => r['letter'])).toEqual(['']);
   });
 
+  it('stores one client for a second save made while the first runs, with one alert', async () => {
+    const client = typed();
+    const saves = [
+      services.clientRegistration.save(client),
+      services.clientRegistration.save(client),
+    ];
+    expect(await Promise.all(saves)).toEqual([true, true]);
+    expect(await storedRows()).toHaveLength(1);
+    expect(await alerts()).toEqual([[TITLE, SAVED]]);
+  });
+
+  it('gives two clients saved within one second codes of their own', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 7, 3, 15, 4, 5));
+    expect(await services.clientRegistration.save(typed())).toBe(true);
+    const other = typed({ documentNumber: '52998224725', fantasyName: 'Bar do Zé' });
+    expect(await services.clientRegistration.save(other)).toBe(true);
+    expect((await storedRows()).map((r) => r['code'])).toEqual([
+      'KNCL_260803150405',
+      'KNCL_260803150406',
+    ]);
+  });
+
   it('reports a failed store, leaves the client unstored and makes a new code next time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 7, 3, 15, 4, 5));

@@ -34,9 +34,13 @@ export class ClientRegistrationService extends BaseService {
    * Stores the edited client after validating it: an insert the first time (it then gets its
    * letter, `isNewClient` 1 and a code made now), an update afterwards. Once stored, the next
    * new client starts from an empty form. Completes with true when it was stored; every outcome
-   * shows its alert.
+   * shows its alert. One save at a time: a call while one runs gets the running one.
    */
-  async save(client: Client): Promise<boolean> {
+  save(client: Client): Promise<boolean> {
+    return this.exclusive('save', () => this.store(client));
+  }
+
+  private async store(client: Client): Promise<boolean> {
     client.documentNumber = client.documentNumber.replaceAll('_', '');
     if (!(await this.validate(client))) {
       return false;
@@ -44,8 +48,13 @@ export class ClientRegistrationService extends BaseService {
     void this.clientSrv.showLoading();
     client.letter = this.clientSrv.getFirstLetter(client.fantasyName, true);
     if (client.isNewRecord) {
+      const code = await this.clientSrv.newClientCode();
+      if (code === false) {
+        this.alert(MESSAGES.notSaved);
+        return false;
+      }
       client.isNewClient = 1;
-      client.code = this.clientSrv.newClientCode();
+      client.code = code;
     }
     const saved = await this.clientSrv.saveRecord(client);
     if (saved) {

@@ -19,4 +19,9 @@ export class CartService extends ActiveRecordService<Cart> {
   linesOf(clientCode: string): Promise<Cart[] | false> {
     return this.getAll([eq<Cart>('clientCode', clientCode)]);
   }
+
+  /** The client's latest line of the product, null when it has none, false when unread. */
+  lineOf(clientCode: string | null, productCode: string | null): Promise<Cart | null | false> {
+    return this.getLast([eq<Cart>('clientCode', clientCode), eq<Cart>('productCode', productCode)]);
+  }
 }

@@ -149,11 +149,20 @@ describe('clientExists', () => {
 });
 
 describe('newClientCode', () => {
-  it('is KNCL_ followed by the local date and time as YYMMDDHHmmss', () => {
+  it('is KNCL_ followed by the local date and time as YYMMDDHHmmss', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 6, 4, 9, 5, 3));
-    expect(services.clients.newClientCode()).toBe('KNCL_260704090503');
+    expect(await services.clients.newClientCode()).toBe('KNCL_260704090503');
     vi.setSystemTime(new Date(2026, 11, 31, 23, 59, 59));
-    expect(services.clients.newClientCode()).toBe('KNCL_261231235959');
+    expect(await services.clients.newClientCode()).toBe('KNCL_261231235959');
+  });
+
+  it('takes the next number while a stored client has the code, and false when unread', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 6, 4, 9, 5, 3));
+    await store({ code: 'KNCL_260704090503' }, { code: 'KNCL_260704090504' });
+    expect(await services.clients.newClientCode()).toBe('KNCL_260704090505');
+    await services.db.closeConnection();
+    expect(await services.clients.newClientCode()).toBe(false);
   });
 });

@@ -110,8 +110,19 @@ export class ClientService extends ActiveRecordService<Client> {
     return this.getAll([containing<Client>(CLIENT_SEARCH_COLUMNS, text.replaceAll('/', ''))]);
   }
 
-  /** The code of a client registered on the device: the prefix and the time of saving. */
-  newClientCode(): string {
-    return `${NEW_CLIENT_CODE_PREFIX}${getUid()}`;
+  /**
+   * The code of a client registered on the device: the prefix and the time of saving, a number
+   * that has one-second resolution, so that while a stored client has it the next number is
+   * taken. False when the codes cannot be read.
+   */
+  async newClientCode(): Promise<string | false> {
+    let uid = getUid();
+    for (;;) {
+      const code = `${NEW_CLIENT_CODE_PREFIX}${uid}`;
+      const holders = await this.getByCode(code);
+      if (holders === false) return false;
+      if (holders.length === 0) return code;
+      uid += 1;
+    }
   }
 }

@@ -45,6 +45,18 @@ async function cartLines(clientCode: string, amounts: number[]): Promise<Cart[]>
 const rows = async (sql: string) => (await services.db.db!.execute(sql)).rows;
 
 describe('generateOrder', () => {
+  it('writes one order for a second call made while the first is being written', async () => {
+    const cart = await cartLines('C1', [10, 20]);
+    const generated = [
+      services.orders.generateOrder(cart, 3),
+      services.orders.generateOrder(cart, 3),
+    ];
+    expect(await Promise.all(generated)).toEqual([true, true]);
+    expect(
+      await rows('SELECT count(*) AS n, count(DISTINCT uid) AS orders FROM client_order'),
+    ).toEqual([{ n: 2, orders: 1 }]);
+  });
+
   it('fails on an empty cart and writes nothing', async () => {
     expect(await services.orders.generateOrder([], 1)).toBe(false);
     expect(await services.orders.generateOrder(null, 1)).toBe(false);
@@ -534,6 +546,22 @@ describe('order export', () => {
       expect(await table('SELECT * FROM cart')).toEqual([]);
     });
     expect(exporting.pendingOrders.hasOrders()).toBe(true);
+  });
+
+  it('sends one request for an export started while another is on its way', async () => {
+    const held: ((reply: HttpReply) => void)[] = [];
+    exporting.http.responder = () => new Promise<HttpReply>((resolve) => held.push(resolve));
+    // The two screens that export: the synchronisation screen and the pending orders.
+    const first = exporting.orders.registerOrders(true);
+    await vi.waitFor(() => expect(exporting.http.requests).toHaveLength(1));
+    const second = exporting.orders.registerOrders(false);
+    expect(exporting.orders.isRunning('registerOrders')).toBe(true);
+
+    for (const confirm of held) confirm({ status: 200, body: '{"status":1}' });
+    expect(await Promise.all([first, second])).toEqual([true, true]);
+    expect(exporting.http.requests).toHaveLength(1);
+    await alerted(SUCCESS);
+    expect(exporting.orders.isRunning('registerOrders')).toBe(false);
   });
 
   it('keeps an order generated while the export was on its way, and its new client', async () => {

@@ -52,20 +52,34 @@ export class OrderService extends ActiveRecordService<Order> {
     return this.getAll([eq<Order>('clientCode', clientCode)]);
   }
 
-  /** Deletes the client's pending order, every line of it. */
+  /** Deletes the client's pending order, every line of it; one cancel at a time. */
   cancel(clientCode: string): Promise<boolean> {
-    return this.deleteRecords([eq<Order>('clientCode', clientCode)]);
+    return this.exclusive('cancel', () =>
+      this.deleteRecords([eq<Order>('clientCode', clientCode)]),
+    );
   }
 
   /**
    * Writes every cart line as a line of one new pending order and empties the cart, in one
-   * transaction: either the order exists and the cart is empty, or nothing changed.
+   * transaction: either the order exists and the cart is empty, or nothing changed. One at a
+   * time: a call while one runs gets the running one, so that the cart is not copied twice.
    */
-  async generateOrder(
+  generateOrder(
     cart: readonly Cart[] | null | undefined,
     paymentCondition: number,
     observations = '',
     generalDiscount = 0,
+  ): Promise<boolean> {
+    return this.exclusive('generateOrder', () =>
+      this.writeOrder(cart, paymentCondition, observations, generalDiscount),
+    );
+  }
+
+  private async writeOrder(
+    cart: readonly Cart[] | null | undefined,
+    paymentCondition: number,
+    observations: string,
+    generalDiscount: number,
   ): Promise<boolean> {
     const uid = getUid();
     const db = this.usableHandle();
@@ -87,8 +101,16 @@ export class OrderService extends ActiveRecordService<Order> {
    * Moves a pending order back into the cart, in one transaction: the cart is replaced by the
    * order's lines, with the order's payment condition, general discount and observations, and
    * the client's pending order is deleted. On failure the cart and the order are as they were.
+   * One move at a time: a call while one runs gets the running one.
    */
-  async sendToCart(
+  sendToCart(
+    orderProducts: readonly Order[] | null | undefined,
+    clientCode: string,
+  ): Promise<boolean> {
+    return this.exclusive('sendToCart', () => this.moveToCart(orderProducts, clientCode));
+  }
+
+  private async moveToCart(
     orderProducts: readonly Order[] | null | undefined,
     clientCode: string,
   ): Promise<boolean> {
@@ -145,9 +167,14 @@ export class OrderService extends ActiveRecordService<Order> {
    * cart and the working client. An order generated while the request was on its way, and a
    * client registered here that had no order in it, stay: the company has not received them.
    * Completes with true only after a confirmed export whose clean-up succeeded; before the
-   * confirmation nothing on the device changes.
+   * confirmation nothing on the device changes. One export at a time, from whichever screen: a
+   * call while one runs gets the running one and sends nothing.
    */
-  async registerOrders(showSuccessAlert = true): Promise<boolean> {
+  registerOrders(showSuccessAlert = true): Promise<boolean> {
+    return this.exclusive('registerOrders', () => this.exportOrders(showSuccessAlert));
+  }
+
+  private async exportOrders(showSuccessAlert: boolean): Promise<boolean> {
     void this.showLoading();
     if (!this.networkSrv.hasConnection) {
       this.showAlert(this.title, NO_CONNECTION_MESSAGE);

@@ -6,6 +6,9 @@ import { ConnectionService } from '../http/connection.service';
 import { RequestArgument } from '../http/request-argument';
 import type { ActiveRecordService } from './active-record.service';
 
+/** The name of a table's import among the one-shot actions of its record service. */
+export const IMPORT = 'import';
+
 /** The closing alerts of an import that reports to the user. */
 export interface ImportAlerts {
   /** Followed by the number of rows imported and a full stop. */
@@ -23,9 +26,20 @@ export class TableImportService {
    * Replaces the records' table by the reply of one request kind of the company web service.
    * With `alerts` the record service shows its loading indicator and closing alert, under its
    * title, and a failure is logged; without, it is silent. A failure (offline, request, reply or
-   * write) leaves the table as it was.
+   * write) leaves the table as it was. One import of a table at a time: a call while the records'
+   * import runs gets the running one.
    */
-  async importTable<M extends object>(
+  importTable<M extends object>(
+    records: ActiveRecordService<M>,
+    online: boolean,
+    args: readonly RequestArgument[],
+    mapping: ReplyMapping<M>,
+    alerts?: ImportAlerts,
+  ): Promise<boolean> {
+    return records.exclusive(IMPORT, () => this.replace(records, online, args, mapping, alerts));
+  }
+
+  private async replace<M extends object>(
     records: ActiveRecordService<M>,
     online: boolean,
     args: readonly RequestArgument[],

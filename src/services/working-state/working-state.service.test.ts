@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../models/cart.model';
+import { WorkingStateService } from './working-state.service';
 import {
   product,
   representativeSignedIn,
@@ -62,6 +63,28 @@ describe('working client and cart', () => {
     expect(state.cart).toEqual([]);
     expect(state.getFromCart('P1')).toMatchObject({ hasProduct: false, quantity: 0 });
     expect(state.isOnCart('P1')).toBe(false);
+  });
+
+  it.each<[string, (tap: () => Promise<unknown>, state: WorkingStateService) => Promise<unknown>]>([
+    ['two taps at once', (tap) => Promise.all([tap(), tap()])],
+    [
+      'a tap after one whose cart was not reread yet',
+      async (tap, state) => {
+        await tap();
+        state.cart = [];
+        await tap();
+      },
+    ],
+  ])('keeps one cart line per product on %s, with the quantity of one tap', async (_, taps) => {
+    const services = await representativeSignedIn();
+    const { workingState: state } = services;
+    state.setNewClient(await saveClient(services, 'C1'));
+    await services.idle();
+    await taps(() => state.addToCart(product(), 2, 0, 1), state);
+    const { rows } = await services.db.db!.execute(
+      'SELECT clientCode, productCode, quantity FROM cart',
+    );
+    expect(rows).toEqual([{ clientCode: 'C1', productCode: 'P1', quantity: 2 }]);
   });
 
   it('fails addToCart without a working client', async () => {

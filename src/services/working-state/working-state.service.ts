@@ -85,20 +85,39 @@ export class WorkingStateService extends BaseService {
     return true;
   }
 
-  async addToCart(
+  /**
+   * Writes the product's line of the working client's cart: inserted or changed with a quantity
+   * of 1 or more, deleted below. One at a time: a call while one runs gets the running one.
+   */
+  addToCart(
     product: Product,
     quantity: number | string,
     discount: number | string,
     priceType: number | string,
     secondDiscount: number | string = 0,
   ): Promise<AddToCartOutcome> {
+    return this.exclusive('addToCart', () =>
+      this.writeCartLine(product, quantity, discount, priceType, secondDiscount),
+    );
+  }
+
+  private async writeCartLine(
+    product: Product,
+    quantity: number | string,
+    discount: number | string,
+    priceType: number | string,
+    secondDiscount: number | string,
+  ): Promise<AddToCartOutcome> {
     const client = this.client;
     if (!client) {
       return 'Client not found.';
     }
-    const line = this.cart.findLast(
-      (c) => c.clientCode === client.code && c.productCode === product.code,
-    );
+    // Looked up in the table, which holds the line a previous call wrote even when the cart in
+    // memory has not been reread since.
+    const line = await this.cartSrv.lineOf(client.code, product.code);
+    if (line === false) {
+      return 'Could not save the record.';
+    }
     const amount = Number(quantity);
     let saved: boolean;
     if (line && amount < 1) {

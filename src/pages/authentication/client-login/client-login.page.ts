@@ -18,7 +18,9 @@ export class ClientLoginPage extends BasePage {
     void this.forwardToLandingPage('client-login');
   }
 
+  /** A submit while the sign-in runs does nothing, so that it leads on once. */
   async doAuth(): Promise<void> {
+    if (this.authenticationSrv.isRunning('companyLogin')) return;
     if (this.companyConfiguration.isCompanyLoggedIn()) {
       this.setRootPage('login');
       return;

@@ -24,7 +24,9 @@ export class LoginPage extends BasePage {
       : null;
   }
 
+  /** A submit while the sign-in runs does nothing, so that it leads on once. */
   async doLogin(): Promise<void> {
+    if (this.authenticationSrv.isRunning('login')) return;
     if (this.companyConfiguration.isLoggedIn()) {
       this.setRootPage('import');
       return;

@@ -54,7 +54,7 @@ export class NewOrderPage extends BasePage {
   protected observations = '';
   protected generalDiscount = 0;
   private readonly cartSrv = inject(CartService);
-  private readonly orderSrv = inject(OrderService);
+  protected readonly orderSrv = inject(OrderService);
   private readonly paymentConditionSrv = inject(PaymentConditionService);
   private readonly dialogs = inject(Dialogs);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
@@ -114,7 +114,9 @@ export class NewOrderPage extends BasePage {
     return !!this.companyConfiguration.applicationConfig?.showGlobalDiscount;
   }
 
+  /** A confirmation while the order is being written does nothing: one order, one dialog. */
   private async finishOrder(): Promise<void> {
+    if (this.orderSrv.isRunning('generateOrder')) return;
     void this.orderSrv.showLoading();
     const generated = await this.orderSrv.generateOrder(
       this.workingState.cart,

@@ -34,7 +34,7 @@ export class NewClientPage extends BasePage implements OnInit {
   protected readonly introduction =
     'Para adicionar um novo cliente, informe o CPF ou CNPJ (que ainda não esteja cadastrado), Nome ou Razão Social, E-mail, Contato e Telefone nos campos abaixo.';
   protected edited = new Client();
-  private readonly registrationSrv = inject(ClientRegistrationService);
+  protected readonly registrationSrv = inject(ClientRegistrationService);
 
   /** Edits the given client, else the one left unsaved here before, else a new one. */
   ngOnInit(): void {

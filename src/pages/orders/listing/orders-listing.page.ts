@@ -43,7 +43,7 @@ import { confirmSendToCart } from '../send-to-cart-dialog';
 export class OrdersListingPage extends BasePage {
   protected groups: OrderGroup[] = [];
   private readonly network = inject(NetworkStatusService);
-  private readonly orderSrv = inject(OrderService);
+  protected readonly orderSrv = inject(OrderService);
   private readonly orderGroupSrv = inject(OrderGroupService);
   private readonly dialogs = inject(Dialogs);
 
@@ -62,8 +62,12 @@ export class OrdersListingPage extends BasePage {
     }
   }
 
-  /** Exports every pending order; the synchronisation screen then reports the success. */
+  /**
+   * Exports every pending order; the synchronisation screen then reports the success. A tap
+   * while an export runs does nothing.
+   */
   async exportOrders(): Promise<void> {
+    if (this.orderSrv.isRunning('registerOrders')) return;
     if (await this.orderSrv.registerOrders(false)) {
       this.setRootPage('import', { showOrderSuccessMessage: true });
     }

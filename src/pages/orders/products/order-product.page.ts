@@ -48,7 +48,7 @@ export class OrderProductPage extends BasePage implements OnInit {
   protected readonly title = 'Detalhes do Pedido';
   protected products: Order[] = [];
   protected orderDetails = new OrderDetails();
-  private readonly orderSrv = inject(OrderService);
+  protected readonly orderSrv = inject(OrderService);
   private readonly dialogs = inject(Dialogs);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
@@ -90,7 +90,9 @@ export class OrderProductPage extends BasePage implements OnInit {
     };
   }
 
+  /** A confirmation while the cancel runs does nothing, so that one dialog reports it. */
   private async deleteOrder(order: OrderGroup): Promise<void> {
+    if (this.orderSrv.isRunning('cancel')) return;
     void this.orderSrv.showLoading();
     const deleted = await this.orderSrv.cancel(order.clientCode);
     if (!deleted) {

@@ -140,9 +140,12 @@ export class ProductPage extends BasePage implements OnInit {
     }
   }
 
-  /** Writes the cart line: inserted or changed with a quantity of 1 or more, deleted below. */
+  /**
+   * Writes the cart line: inserted or changed with a quantity of 1 or more, deleted below. A tap
+   * while the write runs does nothing, so that one tap gives one dialog.
+   */
   async addToCart(): Promise<void> {
-    if (!this.shown) return;
+    if (!this.shown || this.workingState.isRunning('addToCart')) return;
     const outcome = await this.workingState.addToCart(
       this.shown,
       this.totalProducts ?? 0,

@@ -21,6 +21,7 @@ import { DataUpdateService, UpdateType } from '../../../services/models/data-upd
 import { OrderService } from '../../../services/models/order.service';
 import { PaymentConditionService } from '../../../services/models/payment-condition.service';
 import { ProductService } from '../../../services/models/product.service';
+import { IMPORT } from '../../../services/models/table-import.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
@@ -64,10 +65,10 @@ export class ImportPage extends BasePage implements OnInit {
 
   protected readonly stamps = inject(DataUpdateService);
   protected readonly network = inject(NetworkStatusService);
-  private readonly productSrv = inject(ProductService);
-  private readonly clientSrv = inject(ClientService);
+  protected readonly productSrv = inject(ProductService);
+  protected readonly clientSrv = inject(ClientService);
+  protected readonly orderSrv = inject(OrderService);
   private readonly paymentConditionSrv = inject(PaymentConditionService);
-  private readonly orderSrv = inject(OrderService);
   private readonly notificationSrv = inject(NotificationService);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
@@ -97,13 +98,16 @@ export class ImportPage extends BasePage implements OnInit {
     return this.pendingOrdersSrv.hasOrders();
   }
 
+  /** A tap while the import runs does nothing, so that what follows it comes once. */
   async importProducts(): Promise<void> {
+    if (this.productSrv.isRunning(IMPORT)) return;
     if (await this.productSrv.doImportation()) {
       this.afterImport(UpdateType.products);
     }
   }
 
   async importClients(): Promise<void> {
+    if (this.clientSrv.isRunning(IMPORT)) return;
     if (await this.clientSrv.doImportation(this.documentNumber())) {
       this.afterImport(UpdateType.clients);
     }

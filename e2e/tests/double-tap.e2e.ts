@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { DEFAULT_SEED } from '../../server/app';
+import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
+import { DemoData } from '../../server/demo-data';
+import {
+  alertText,
+  answerDialog,
+  button,
+  chooseMenuEntry,
+  landOnSynchronisation,
+  openDevice,
+  resetServer,
+  screenTitle,
+  setCatalogue,
+  setFault,
+  signIn,
+  text,
+  top,
+  type Device,
+} from '../helpers';
+
+/** One product in one group, subgroup and line, so that the catalogue opens its list at once. */
+const PRODUCT = {
+  codigo: 'D1',
+  prod_desc: 'Biscoito de Polvilho 100 g',
+  grupo: 'Mercearia',
+  sub_grupo: 'Básicos',
+  linha: 'Casa',
+  unidade: 'UN',
+  preco: 4,
+  unidade1: 'UN',
+  conversor1: 1,
+  preco_venda_normal1: 4,
+  desconto_promocional: 0,
+};
+
+const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
+
+/** A client of the demo representative alone with its name. */
+const client = new DemoData(DEFAULT_SEED, 0)
+  .clients(company, DEMO_USERS[0])
+  .clients.find((c, _, all) => all.filter((other) => other.fantasia === c.fantasia).length === 1)!;
+
+describe('a quick double tap', () => {
+  let device: Device;
+
+  before(async () => {
+    await resetServer();
+    await setCatalogue(company.code, [PRODUCT]);
+    device = await openDevice();
+    const { page } = device;
+    await signIn(page);
+    await landOnSynchronisation(page);
+    await setFault('notificacoes', 'emptyArray');
+    await button(page, 'Importar Produtos').click();
+    await alertText(page);
+    await button(page, 'Importar Clientes').click();
+    await alertText(page);
+  });
+  after(async () => {
+    await device.close();
+    await resetServer();
+  });
+
+  it('on "Adicionar ao Carrinho" shows one dialog and leaves one cart line', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Clientes');
+    await screenTitle(page, 'Clientes').waitFor();
+    await button(page, 'Pesquisa por Termo').click();
+    await page.locator('ion-alert input').fill(client.fantasia);
+    await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
+    await top(page)
+      .locator('ion-card', { has: page.getByText(client.fantasia, { exact: true }) })
+      .getByRole('button', { name: 'Selecionar' })
+      .click();
+    await screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)').waitFor();
+    await top(page).locator('product-card').getByRole('button', { name: 'Detalhes' }).click();
+    await screenTitle(page, PRODUCT.prod_desc).waitFor();
+    const quantity = page.locator('page-product input[placeholder="Produtos"]');
+    await quantity.fill('2');
+    await quantity.blur();
+
+    await button(page, 'Adicionar ao Carrinho').dblclick();
+    assert.deepEqual(await answerDialog(page, 'Carrinho'), [
+      'Carrinho / Kestrival',
+      'O carrinho foi atualizado com sucesso.',
+    ]);
+    await screenTitle(page, 'Carrinho').waitFor();
+    const cards = top(page).locator('ion-card.cart-line');
+    await cards.first().waitFor();
+    // Both taps' writes are done once the cart screen has read its lines.
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(await cards.count(), 1);
+    assert.match(await text(cards.first().locator('.amounts')), /^2 \(/);
+  });
+});
