@@ -354,4 +354,45 @@ describe('client screens', () => {
     await page.goBack();
     assert.equal(page.url(), 'about:blank');
   });
+
+  it('says so and stays when the clients or the orders cannot be read, and lets no client be chosen meanwhile', async () => {
+    const { page } = device;
+    // A view of the same name survives the app's creation statements and lacks the columns read.
+    const unreadable = (table: string): [string, []][] => [
+      [`ALTER TABLE ${table} RENAME TO kept_${table}`, []],
+      [`CREATE VIEW ${table} AS SELECT 1 AS id`, []],
+    ];
+    const readable = (table: string): [string, []][] => [
+      [`DROP VIEW ${table}`, []],
+      [`ALTER TABLE kept_${table} RENAME TO ${table}`, []],
+    ];
+    await writeAppDatabase(device, [...unreadable('client'), ...unreadable('client_order')]);
+    // Orders that cannot be read may be pending: the imports stay withheld.
+    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
+
+    await chooseMenuEntry(page, 'Clientes');
+    assert.equal(await alertText(page), 'Não foi possível completar sua requisição.');
+    await screenTitle(page, 'Clientes').waitFor();
+    await page.getByRole('button', { name: 'Pesquisa por Termo' }).waitFor();
+
+    await chooseMenuEntry(page, 'Pedidos');
+    assert.equal(await alertText(page), 'Não foi possível completar sua requisição.');
+    await screenTitle(page, 'Pedidos').waitFor();
+    assert.equal(await page.locator('ion-alert').count(), 0);
+
+    await writeAppDatabase(device, readable('client'));
+    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
+    await search(page, clients[0].fantasia);
+    const card = cards(page).filter({ hasText: clients[0].fantasia }).first();
+    await card.getByRole('button', { name: 'Detalhes' }).waitFor();
+    assert.equal(await card.getByRole('button', { name: 'Selecionar' }).count(), 0);
+
+    await writeAppDatabase(device, readable('client_order'));
+    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
+    await search(page, clients[0].fantasia);
+    await card.getByRole('button', { name: 'Selecionar' }).waitFor();
+  });
 });

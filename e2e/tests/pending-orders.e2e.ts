@@ -49,6 +49,29 @@ interface SeededOrder {
 
 const cards = (page: Page) => top(page).locator('ion-card.order');
 
+/**
+ * A tap outside the dialog on screen, once it is fully shown (a tap while it appears is handled
+ * only after that); answers whether the dialog began to close, two frames after the tap.
+ */
+async function tapOutsideDialog(page: Page): Promise<boolean> {
+  await page.locator('ion-alert .alert-button').first().click({ trial: true });
+  await page.evaluate(() => {
+    const seen = window as unknown as { dialogClosing: boolean };
+    seen.dialogClosing = false;
+    document
+      .querySelector('ion-alert')!
+      .addEventListener('ionAlertWillDismiss', () => (seen.dialogClosing = true));
+  });
+  // A corner of the page: the dialog's backdrop covers it, its box does not.
+  await page.mouse.click(4, 4);
+  return page.evaluate(async () => {
+    for (let frame = 0; frame < 2; frame++) {
+      await new Promise(requestAnimationFrame);
+    }
+    return (window as unknown as { dialogClosing: boolean }).dialogClosing;
+  });
+}
+
 function seedStatements(order: SeededOrder): [string, (string | number)[]][] {
   const { client } = order;
   return order.lines.map((line) => [
@@ -181,6 +204,9 @@ describe('pending-order screens', () => {
       'Enviar para o Carrinho / Kestrival',
       'Ao enviar para o carrinho, o sistema irá cancelar o pedido e enviará os produtos novamente para o carrinho, podendo assim adicionar ou remover produtos. Você deseja continuar?',
     ]);
+    // The screen shows nothing but this dialog: a tap outside must not leave a blank page.
+    await page.locator('ion-alert', { hasText: 'O pedido foi adicionado novamente' }).waitFor();
+    assert.equal(await tapOutsideDialog(page), false);
     assert.deepEqual(await answerDialog(page, 'Selecionar Produtos'), [
       'Carrinho / Kestrival',
       'O pedido foi adicionado novamente ao carrinho. Agora você pode atualizá-lo.',

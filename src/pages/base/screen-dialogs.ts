@@ -42,6 +42,24 @@ export function tellAndLead(
 }
 
 /**
+ * An outcome on a screen that has nothing else to show: only its buttons close it, since a tap
+ * outside would leave a blank screen with no way on.
+ */
+export function tellAndLeave(
+  dialogs: Dialogs,
+  title: string,
+  message: string,
+  ...buttons: [DialogButton, ...DialogButton[]]
+): Promise<void> {
+  return dialogs.presentAlert({
+    header: screenDialogTitle(title),
+    subHeader: message,
+    buttons,
+    backdropDismiss: false,
+  });
+}
+
+/**
  * "Selecionar Produtos" (to the catalogue) with a working client, "Selecionar Cliente" (to the
  * client listing) without one: the label as the dialog opens, the target as it is tapped.
  */

@@ -86,6 +86,11 @@ export class BaseService {
     );
   }
 
+  /** A request that could not be completed: the generic failure text under this service's title. */
+  showFailure(): void {
+    this.showAlert(this.title, this.genericErrorMessage);
+  }
+
   /**
    * Asks the user to confirm, once this service's loading indicator is gone: "Cancelar" and the
    * button that goes on. Resolves with true for that button, false for "Cancelar" or a dialog

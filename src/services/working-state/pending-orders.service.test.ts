@@ -9,7 +9,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('pending orders in memory', () => {
-  it('knows which clients have a pending order once read, and none after a failed read', async () => {
+  it('knows which clients have a pending order once read', async () => {
     const { db, pendingOrders } = await representativeSignedIn();
     await db.db!.executeBatch([
       ['INSERT INTO client_order (uid, clientCode, totalAmount) VALUES (?, ?, 10)', [1, 'C1']],
@@ -25,9 +25,27 @@ describe('pending orders in memory', () => {
       true,
       false,
     ]);
+  });
 
-    await db.db!.execute('DROP TABLE client_order');
-    expect(await pendingOrders.loadAvailableOrders()).toBe(true);
+  it('takes every client for one with an order while the orders cannot be read', async () => {
+    const { db, pendingOrders } = await representativeSignedIn();
     expect(pendingOrders.hasOrders()).toBe(false);
+    await db.db!.execute('ALTER TABLE client_order RENAME TO kept_order');
+
+    expect(await pendingOrders.loadAvailableOrders()).toBe(false);
+    expect([pendingOrders.hasOrders(), pendingOrders.clientHasOrder('C3')]).toEqual([true, true]);
+
+    await db.db!.executeBatch([
+      'ALTER TABLE kept_order RENAME TO client_order',
+      ['INSERT INTO client_order (uid, clientCode, totalAmount) VALUES (?, ?, 10)', [1, 'C1']],
+    ]);
+    expect(await pendingOrders.rereadIfUnknown()).toBe(true);
+    expect(['C1', 'C3'].map((code) => pendingOrders.clientHasOrder(code))).toEqual([true, false]);
+
+    // A failed read keeps the orders last read, still taking every client for one with an order.
+    await db.db!.execute('ALTER TABLE client_order RENAME TO kept_order');
+    expect(await pendingOrders.loadAvailableOrders()).toBe(false);
+    expect(pendingOrders.orders.map((order) => order.clientCode)).toEqual(['C1']);
+    expect(pendingOrders.clientHasOrder('C3')).toBe(true);
   });
 });

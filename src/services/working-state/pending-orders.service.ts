@@ -9,26 +9,40 @@ import { OrderGroupService } from '../models/order-group.service';
 @Injectable({ providedIn: 'root' })
 export class PendingOrdersService {
   orders: OrderGroup[] = [];
+  /**
+   * False after a failed read: the orders may be other than `orders`, so every client may have
+   * one, and the imports stay withheld, until a read succeeds.
+   */
+  known = true;
 
   private readonly orderGroupSrv = inject(OrderGroupService);
 
   hasOrders(): boolean {
-    return this.orders.length > 0;
+    return !this.known || this.orders.length > 0;
   }
 
   clientHasOrder(clientCode: string): boolean {
-    return this.orders.some((order) => order.clientCode === clientCode);
+    return !this.known || this.orders.some((order) => order.clientCode === clientCode);
   }
 
-  /** Rereads the pending orders; a failed read leaves none. Always completes with true. */
+  /** Rereads the pending orders; a failed read keeps the list and answers false. */
   async loadAvailableOrders(): Promise<boolean> {
     const orders = await this.orderGroupSrv.getAvailableOrders();
-    this.orders = orders === false ? [] : orders;
-    return true;
+    this.known = orders !== false;
+    if (orders !== false) {
+      this.orders = orders;
+    }
+    return this.known;
+  }
+
+  /** Reads the pending orders again only when the last read failed. */
+  async rereadIfUnknown(): Promise<boolean> {
+    return this.known || this.loadAvailableOrders();
   }
 
   /** Forgets the pending orders: their rows are gone. */
   clear(): void {
     this.orders = [];
+    this.known = true;
   }
 }

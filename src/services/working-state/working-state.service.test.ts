@@ -144,4 +144,21 @@ describe('working client and cart', () => {
       { lastClientCode: 'C1' },
     ]);
   });
+
+  it('keeps the cart lines last read, and answers false, when the cart cannot be read', async () => {
+    const services = await representativeSignedIn();
+    const { workingState: state } = services;
+    state.setNewClient(await saveClient(services, 'C1'));
+    expect(await state.addToCart(product(), 3, 0, 1)).toBe(true);
+    await services.db.db!.execute('ALTER TABLE cart RENAME TO kept_cart');
+
+    expect(await state.reloadCart()).toBe(false);
+    expect(state.cart.map((line) => [line.productCode, line.quantity])).toEqual([['P1', 3]]);
+    expect(state.getFromCart('P1')).toMatchObject({ hasProduct: true, quantity: 3 });
+    expect(state.cartHasProducts()).toBe(true);
+
+    await services.db.db!.execute('ALTER TABLE kept_cart RENAME TO cart');
+    expect(await state.reloadCart()).toBe(true);
+    expect(state.cart).toHaveLength(1);
+  });
 });

@@ -146,16 +146,22 @@ export class WorkingStateService extends BaseService {
     return true;
   }
 
-  /** Rereads the working client's cart lines; a failed read leaves the cart empty. */
+  /**
+   * Rereads the working client's cart lines. A failed read answers false and keeps the lines
+   * last read of this client: an empty cart would be a claim that the table does not back.
+   */
   async reloadCart(): Promise<boolean> {
-    if (this.client) {
-      const rows = await this.cartSrv.linesOf(this.client.code);
-      this.cart = rows === false ? [] : rows;
+    const client = this.client;
+    let read = true;
+    if (client) {
+      const rows = await this.cartSrv.linesOf(client.code);
+      read = rows !== false;
+      this.cart = rows === false ? this.cart.filter((c) => c.clientCode === client.code) : rows;
     } else {
       this.cart = [];
     }
     this.updateCartView();
-    return true;
+    return read;
   }
 
   updateCartView(): void {

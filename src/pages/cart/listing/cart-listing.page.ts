@@ -56,8 +56,11 @@ export class CartListingPage extends BasePage {
       return;
     }
     void this.cartSrv.showLoading();
-    // A failed read leaves the cart empty, which the dialog then reports.
-    await this.workingState.reloadCart();
+    // A failed read is no empty cart: it says so, and the lines shown stay.
+    if (!(await this.workingState.reloadCart())) {
+      this.cartSrv.showFailure();
+      return;
+    }
     await this.cartSrv.hideLoading();
     if (this.cartProducts.length === 0) {
       void this.showEmptyCartMessage();

@@ -77,7 +77,11 @@ export class NewOrderPage extends BasePage {
       void this.cartSrv.hideLoading();
       this.paymentConditions = offeredConditions(stored, exclusive, defaultCondition);
     });
-    const lines = this.workingState.reloadCart().then(() => {
+    const lines = this.workingState.reloadCart().then((read) => {
+      if (!read) {
+        this.cartSrv.showFailure();
+        return;
+      }
       void this.cartSrv.hideLoading();
       const [first] = this.cartProducts;
       if (!first) {

@@ -7,7 +7,7 @@ import { ClientService } from '../../../services/models/client.service';
 import { OrderService } from '../../../services/models/order.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
-import { tellAndLead } from '../../base/screen-dialogs';
+import { tellAndLeave } from '../../base/screen-dialogs';
 
 /**
  * Moves one pending order back into the cart and reports the outcome; it shows nothing else.
@@ -55,7 +55,7 @@ export class OrderToCartPage extends BasePage implements OnInit {
 
   async showSuccessMessage(): Promise<void> {
     await this.cartSrv.hideLoading();
-    await tellAndLead(
+    await tellAndLeave(
       this.dialogs,
       'Carrinho',
       'O pedido foi adicionado novamente ao carrinho. Agora você pode atualizá-lo.',
@@ -65,7 +65,7 @@ export class OrderToCartPage extends BasePage implements OnInit {
 
   async showErrorMessage(): Promise<void> {
     await this.cartSrv.hideLoading();
-    await tellAndLead(
+    await tellAndLeave(
       this.dialogs,
       'Carrinho',
       'Não foi possível adicionar o pedido ao carrinho. Se este erro persistir, por favor, entre em contato com o administrador.',

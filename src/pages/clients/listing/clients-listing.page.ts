@@ -57,12 +57,19 @@ export class ClientsListingPage extends BasePage {
     }
   }
 
-  /** Shows the letter groups; without any, there is nothing to list until an import. */
+  /**
+   * Shows the letter groups; without any, there is nothing to list until an import. A failed
+   * read says so and keeps the letters shown: the clients may well be there.
+   */
   async loadGroups(): Promise<void> {
     void this.clientGroupSrv.showLoading();
     const groups = await this.clientGroupSrv.getAvailableGroups();
+    if (groups === false) {
+      this.clientGroupSrv.showFailure();
+      return;
+    }
     void this.clientGroupSrv.hideLoading();
-    this.groups = groups || [];
+    this.groups = groups;
     if (this.groups.length === 0) {
       this.setRootPage('import');
     }

@@ -16,6 +16,7 @@ import { DialogButton, Dialogs } from '../../../services/base/dialogs';
 import { OrderGroupService } from '../../../services/models/order-group.service';
 import { OrderService } from '../../../services/models/order.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
+import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 import { tellAndLead } from '../../base/screen-dialogs';
 import { confirmSendToCart } from '../send-to-cart-dialog';
@@ -46,17 +47,24 @@ export class OrdersListingPage extends BasePage {
   protected readonly orderSrv = inject(OrderService);
   private readonly orderGroupSrv = inject(OrderGroupService);
   private readonly dialogs = inject(Dialogs);
+  private readonly pendingOrders = inject(PendingOrdersService);
 
   async ionViewWillEnter(): Promise<void> {
     await this.loadOrders();
   }
 
-  /** Rereads the pending orders; none (or a failed read) ends in the no-orders dialog. */
+  /**
+   * Rereads the pending orders, for the working state too; none ends in the no-orders dialog.
+   * A failed read says so and keeps the orders shown: it is no proof that there are none.
+   */
   async loadOrders(): Promise<void> {
     void this.orderGroupSrv.showLoading();
-    const orders = await this.orderGroupSrv.getAvailableOrders();
+    if (!(await this.pendingOrders.loadAvailableOrders())) {
+      this.orderGroupSrv.showFailure();
+      return;
+    }
     await this.orderGroupSrv.hideLoading();
-    this.groups = orders === false ? [] : orders;
+    this.groups = this.pendingOrders.orders;
     if (this.groups.length === 0) {
       void this.showEmptyOrdersMessage();
     }

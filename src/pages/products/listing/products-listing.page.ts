@@ -125,16 +125,21 @@ export class ProductsListingPage extends BasePage {
     this.openProductList();
   }
 
+  /** A failed read of a level says so, rather than showing the level as empty. */
   async loadGroups(): Promise<void> {
     void this.groupSrv.showLoading();
+    const groups = await this.groupSrv.getAvailableGroups();
+    if (groups === false) {
+      this.groupSrv.showFailure();
+      return;
+    }
+    void this.groupSrv.hideLoading();
     this.canSubmit = false;
     this.group = this.subGroup = this.line = '';
     this.groups = [];
     this.subGroups = [];
     this.lines = [];
-    const groups = await this.groupSrv.getAvailableGroups();
-    void this.groupSrv.hideLoading();
-    if (groups && groups.length > 0) {
+    if (groups.length > 0) {
       this.groups = groups;
       if (groups.length === 1) {
         this.group = groups[0].name ?? '';
@@ -154,10 +159,11 @@ export class ProductsListingPage extends BasePage {
       return;
     }
     const subGroups = await this.subGroupSrv.getAvailableSubGroups(this.group);
-    void this.subGroupSrv.hideLoading();
     if (subGroups === false) {
+      this.subGroupSrv.showFailure();
       return;
     }
+    void this.subGroupSrv.hideLoading();
     if (subGroups.length === 0) {
       this.canSubmit = true;
       this.openProductList();
@@ -179,10 +185,11 @@ export class ProductsListingPage extends BasePage {
       return;
     }
     const lines = await this.lineSrv.getAvailableLines(this.group, this.subGroup);
-    void this.lineSrv.hideLoading();
     if (lines === false) {
+      this.lineSrv.showFailure();
       return;
     }
+    void this.lineSrv.hideLoading();
     if (lines.length === 0) {
       this.canSubmit = true;
       this.openProductList();

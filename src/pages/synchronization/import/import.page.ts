@@ -80,8 +80,10 @@ export class ImportPage extends BasePage implements OnInit {
     }
   }
 
+  /** Pending orders that could not be read withhold the imports until a read succeeds. */
   ionViewWillEnter(): void {
     void this.stamps.getLastUpdate();
+    void this.pendingOrdersSrv.rereadIfUnknown();
   }
 
   /** Both a catalogue and a client import are known. */

@@ -69,10 +69,15 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
     this.entered = true;
   }
 
-  /** Reads the clients of the search or of the letter; a failed read shows an empty list. */
+  /**
+   * Reads the clients of the search or of the letter; a failed read says so and keeps the
+   * clients shown. The pending orders are read again when their last read failed, since until
+   * then no client may be chosen.
+   */
   async readClients(): Promise<void> {
     this.reading = true;
     void this.clientSrv.showLoading();
+    void this.pendingOrders.rereadIfUnknown();
     const query = this.query();
     const group = this.group();
     const found = query
@@ -80,10 +85,14 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
       : group
         ? await this.clientSrv.getClientsOfLetter(group.letter)
         : [];
-    this.unfilteredClients = found || [];
+    this.reading = false;
+    if (found === false) {
+      this.clientSrv.showFailure();
+      return;
+    }
+    this.unfilteredClients = found;
     this.clients = this.unfilteredClients;
     this.shown = CARDS_PER_STEP;
-    this.reading = false;
     void this.clientSrv.hideLoading();
   }
 

@@ -165,7 +165,8 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   /**
    * Reads the selected products a page at a time, the first page behind the loading indicator.
    * On the first entry each page is shown as it comes; on a return from a product the list
-   * shown stays, with its scroll position, until the new one is complete.
+   * shown stays, with its scroll position, until the new one is complete. A failed read says
+   * so and keeps what is shown.
    */
   private async loadProducts(selection: ProductSelection): Promise<void> {
     const read = ++this.reads;
@@ -182,7 +183,7 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
       if (limit === FIRST_PAGE) void this.productSrv.hideLoading();
       if (read !== this.reads) return;
       if (page === false) {
-        this.setProducts([]);
+        this.productSrv.showFailure();
         return;
       }
       products.push(...page);
