@@ -6,11 +6,18 @@ import {
   NavigationParams,
   NavigationService,
   SCREENS,
+  SCREEN_GATE,
+  ScreenGate,
+  ScreenName,
   ScreenRegistry,
 } from './navigation.service';
 
 class HomeScreen {}
 class ClientScreen {}
+class LoginScreen {}
+
+/** Lets every screen through. */
+const OPEN_GATE: ScreenGate = { redirect: async () => null };
 
 /** Records what reaches the stack. */
 class RecordingStack implements NavStack {
@@ -27,8 +34,11 @@ class RecordingStack implements NavStack {
   }
 }
 
-function navigation(screens: ScreenRegistry) {
-  const { injector } = createTestInjector({}, [{ provide: SCREENS, useValue: screens }]);
+function navigation(screens: ScreenRegistry, gate = OPEN_GATE) {
+  const { injector } = createTestInjector({}, [
+    { provide: SCREENS, useValue: screens },
+    { provide: SCREEN_GATE, useValue: gate },
+  ]);
   const service = injector.get(NavigationService);
   const stack = new RecordingStack();
   service.attach(stack);
@@ -97,5 +107,31 @@ describe('NavigationService', () => {
     service.preload('cart');
     await expect.poll(() => loaded).toEqual(['client', 'home']);
     expect(stack.calls).toEqual([]);
+  });
+
+  it('sets the screen the gate names as root, without the parameters, instead of the one asked', async () => {
+    const asked: ScreenName[] = [];
+    const gate: ScreenGate = {
+      redirect: async (name) => (asked.push(name), name === 'login' ? null : 'login'),
+    };
+    const { service, stack } = navigation(
+      {
+        login: async () => LoginScreen,
+        client: async () => ClientScreen,
+        cart: async () => {
+          throw new Error('offline');
+        },
+      },
+      gate,
+    );
+    await service.push('client', { client: { code: 'C1' } });
+    await service.push('cart');
+    await service.push('login', { again: true });
+    expect(asked).toEqual(['client', 'cart', 'login']);
+    expect(stack.calls).toEqual([
+      ['setRoot', LoginScreen, undefined],
+      ['setRoot', LoginScreen, undefined],
+      ['push', LoginScreen, { again: true }],
+    ]);
   });
 });
