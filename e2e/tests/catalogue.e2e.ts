@@ -315,10 +315,16 @@ describe('catalogue of a company with both discounts and its own filter labels',
       'ADICIONAR PRODUTOS & DESCONTO',
     );
     assert.deepEqual(await inputValues(page, 'Desconto'), ['10', '5']);
+    // A comma starts the decimals, then the whole-number rule applies: 7,4 is 7 %, not 74 %.
+    await typeInto(page, 'Desconto', 0, '7,4');
+    await typeInto(page, 'Desconto', 1, '2,6');
+    assert.deepEqual(await inputValues(page, 'Desconto'), ['7', '3']);
     await typeInto(page, 'Desconto', 0, '12');
     await typeInto(page, 'Desconto', 1, '3');
     assert.deepEqual(await inputValues(page, 'Desconto'), ['10', '3']);
     await typeInto(page, 'Desconto', 1, '5');
+    await typeInto(page, 'Produtos', 0, '1,5');
+    assert.deepEqual(await inputValues(page, 'Produtos'), ['2']);
     await typeInto(page, 'Produtos', 0, '2.5');
     assert.deepEqual(await inputValues(page, 'Produtos'), ['3']);
 

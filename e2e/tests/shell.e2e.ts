@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { chooseMenuEntry, openDevice, openMenu, type Device } from '../helpers';
+import {
+  chooseMenuEntry,
+  landOnSynchronisation,
+  openDevice,
+  openMenu,
+  signIn,
+  type Device,
+} from '../helpers';
 
 const MENU = [
   'Home',
@@ -29,6 +36,9 @@ describe('application shell', () => {
   });
 
   it('lists the eight menu entries in order', async () => {
+    // The menu opens for a signed-in representative only.
+    await signIn(device.page);
+    await landOnSynchronisation(device.page);
     const menu = device.page.locator('ion-menu');
     await openMenu(device.page);
     await menu.getByText('Kestrival: Navegação').waitFor();
@@ -39,13 +49,15 @@ describe('application shell', () => {
     );
   });
 
-  it('lands on the login screen from the menu entry "Home"', async () => {
+  it('passes through the login screen to the synchronisation screen from the menu entry "Home"', async () => {
     const { page } = device;
-    // Without a client on the device, "Clientes" leads on to the synchronisation screen.
-    await chooseMenuEntry(page, 'Clientes');
-    await page.locator('ion-nav ion-title', { hasText: 'Importação de Dados' }).waitFor();
+    await chooseMenuEntry(page, 'Carrinho');
+    // Without a working client the cart screen asks for one; a tap outside closes the dialog.
+    const dialog = page.locator('ion-alert', { hasText: 'Carrinho Vazio' });
+    await dialog.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
+    await dialog.waitFor({ state: 'detached' });
     await chooseMenuEntry(page, 'Home');
-    await page.locator('ion-nav ion-title', { hasText: 'Login' }).waitFor();
+    await landOnSynchronisation(page);
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
   });
 

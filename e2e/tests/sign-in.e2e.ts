@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { demoCredentials } from '../../server/demo';
 import {
   alertText,
@@ -12,8 +13,27 @@ import {
   secretsInConsole,
   signInCompany,
   signInUser,
+  writeAppDatabase,
   type Device,
 } from '../helpers';
+
+/** Drags a finger from the left edge of the screen towards its middle, as to pull the menu out. */
+async function dragFromLeftEdge(page: Page): Promise<void> {
+  await page.mouse.move(2, 400);
+  await page.mouse.down();
+  await page.mouse.move(250, 400, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** Whether the side menu is shown or on its way. */
+const menuShown = (page: Page) =>
+  page.evaluate(() => document.querySelector('ion-menu')!.classList.contains('show-menu'));
+
+/** Asks the side menu to open, as its button would; true when it opens. */
+const openTheMenu = (page: Page) =>
+  page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
+  );
 
 describe('sign-in', () => {
   beforeEach(() => resetServer());
@@ -71,6 +91,40 @@ describe('sign-in', () => {
       assert.equal(await field(page, 'CPF').inputValue(), '');
       await page.reload();
       await title(page, 'Login').waitFor();
+    });
+
+    it('keeps the menu, and with it the last cart, out of reach once signed out', async () => {
+      const { page } = device;
+      await signInUser(page);
+      await landOnSynchronisation(page);
+      await writeAppDatabase(device, [
+        [
+          'INSERT INTO client (letter, code, fantasyName, added) VALUES (?, ?, ?, ?)',
+          ['M', 'C1', 'Mercado Um', Date.now()],
+        ],
+        ['UPDATE user SET lastClientCode = ? WHERE isLogged = 1', ['C1']],
+        [
+          'INSERT INTO cart (clientCode, clientFantasyName, productCode, productName, productPrice, quantity, totalAmount) VALUES (?, ?, ?, ?, ?, ?, ?)',
+          ['C1', 'Mercado Um', 'P1', 'Arroz do Último', 10, 2, 20],
+        ],
+      ]);
+      await landOnSynchronisation(page);
+      // Signed in, the edge drag pulls the menu out and the cart shows its line.
+      await dragFromLeftEdge(page);
+      await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
+      await chooseMenuEntry(page, 'Carrinho');
+      await page.getByText('Arroz do Último').waitFor();
+
+      await chooseMenuEntry(page, 'Sair');
+      assert.equal(await alertText(page), 'Você foi desconectado com sucesso.');
+      await title(page, 'Login').waitFor();
+      await dragFromLeftEdge(page);
+      assert.equal(await menuShown(page), false);
+      assert.equal(await openTheMenu(page), false);
+      assert.equal(await menuShown(page), false);
+      assert.equal(await page.locator('ion-menu ion-item').first().isVisible(), false);
+      assert.equal(await page.getByText('Arroz do Último').count(), 0);
+      assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
     });
 
     it('turns the network badge offline about 3 s after the connection is lost', async () => {

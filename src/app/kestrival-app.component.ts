@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { CompanyConfigurationStore } from '../services/authentication/company-configuration.store';
 import { StartUpService } from '../services/authentication/start-up.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { AppPlatform } from '../services/platform/app-platform';
@@ -47,6 +48,7 @@ export class KestrivalApp implements AfterViewInit {
   protected readonly pages = MENU_PAGES;
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(AppPlatform);
+  private readonly configuration = inject(CompanyConfigurationStore);
   // Taken so that the start-up chain, which its creation runs, starts with the app, before the
   // first screen is entered.
   readonly startUp = inject(StartUpService);
@@ -82,6 +84,11 @@ export class KestrivalApp implements AfterViewInit {
 
   protected stackChanged(): void {
     void this.navigation.stackChanged();
+  }
+
+  /** The menu leads to a representative's work: nobody signed in, it neither opens nor swipes. */
+  protected menuDisabled(): boolean {
+    return !this.configuration.isLoggedIn();
   }
 
   protected openPage(page: MenuPage): void {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPLICATION_CONFIGURATION_KEY } from '../../models/application-config.model';
 import { AppServices, createAppServices } from '../../testing/app-services';
+import { Client } from '../../models/client.model';
 import { TABLE_NAMES } from '../db/schema';
+import { CatalogueMemoryService } from '../working-state/catalogue-memory.service';
 import {
   REPRESENTATIVE,
   Replies,
@@ -17,6 +19,30 @@ import {
 } from '../../testing/signed-in';
 
 const GENERIC = 'Não foi possível completar sua requisição.';
+
+/** A new-client draft and a catalogue search left in memory, as a day of work leaves them. */
+function leaveMemories(services: AppServices): void {
+  const draft = new Client();
+  draft.fantasyName = 'Mercadinho Teste';
+  services.clientRegistration.newUnsavedClient = draft;
+  const catalogue = services.injector.get(CatalogueMemoryService);
+  catalogue.lastProductQuery = 'arroz';
+  catalogue.rememberFilter('Alimentos', 'Grãos', 'Tipo 1');
+}
+
+/** The draft's name and the catalogue memory, or nulls and empty texts once forgotten. */
+function memories(services: AppServices) {
+  const catalogue = services.injector.get(CatalogueMemoryService);
+  return [
+    services.clientRegistration.newUnsavedClient?.fantasyName ?? null,
+    catalogue.lastProductQuery,
+    catalogue.lastProductGroup,
+    catalogue.lastProductSubGroup,
+    catalogue.lastProductLine,
+  ];
+}
+const REMEMBERED = ['Mercadinho Teste', 'arroz', 'Alimentos', 'Grãos', 'Tipo 1'];
+const FORGOTTEN = [null, '', '', '', ''];
 const INVALID_COMPANY = 'O "Código da Empresa" informado não é válido.';
 const INVALID_USER =
   '"CPF" e/ou "Código de Acesso" inválidos. Verifique os dados informados e tente novamente.';
@@ -259,14 +285,17 @@ describe('login and logout', () => {
     const services = await representativeSignedIn();
     const client = await saveClient(services, 'C1');
     services.workingState.setNewClient(client);
+    leaveMemories(services);
     await services.idle();
     expect(await services.auth.logout()).toBe(true);
     expect(await lastAlert(services)).toEqual([
       'Kestrival / Login',
       'Você foi desconectado com sucesso.',
     ]);
+    expect(memories(services)).toEqual(REMEMBERED);
     expect(await services.auth.login(REPRESENTATIVE.cpf, '1234')).toBe(true);
     expect(await tableCount(services, 'client')).toBe(1);
+    expect(memories(services)).toEqual(REMEMBERED);
     const users = (await services.db.db!.execute('SELECT lastClientCode, isLogged FROM user')).rows;
     expect(users).toEqual([{ lastClientCode: 'C1', isLogged: 1 }]);
   });
@@ -276,6 +305,7 @@ describe('login and logout', () => {
     const client = await saveClient(services, 'C1');
     services.workingState.setNewClient(client);
     await services.workingState.addToCart(product(), 1, 0, 1);
+    leaveMemories(services);
     await services.auth.logout();
     answer(services, { login: { status: 1, dados: { ...REPRESENTATIVE, cpf: '52998224725' } } });
     expect(await services.auth.login('52998224725', '9999')).toBe(true);
@@ -285,6 +315,7 @@ describe('login and logout', () => {
       { documentNumber: '52998224725' },
     ]);
     expect([services.workingState.client, services.workingState.cart]).toEqual([null, []]);
+    expect(memories(services)).toEqual(FORGOTTEN);
   });
 
   it('sends one request for a second login made during a slow reply, and shows no error', async () => {

@@ -6,9 +6,11 @@ import { describeError } from '../base/describe-error';
 import { readEnvelope } from '../http/envelope';
 import { readReply } from '../http/reply-reader';
 import { ReplyObject, asObject } from '../http/reply-values';
+import { ClientRegistrationService } from '../clients/client-registration.service';
 import { OrderGroupService } from '../models/order-group.service';
 import { eq } from '../models/condition';
 import { UserService } from '../models/user.service';
+import { CatalogueMemoryService } from '../working-state/catalogue-memory.service';
 import { PendingOrdersService } from '../working-state/pending-orders.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 import { CompanyConfigurationStore } from './company-configuration.store';
@@ -47,6 +49,8 @@ export class AuthenticationService extends BaseService {
   private readonly orderGroupSrv = inject(OrderGroupService);
   private readonly workingState = inject(WorkingStateService);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
+  private readonly registrationSrv = inject(ClientRegistrationService);
+  private readonly catalogueMemory = inject(CatalogueMemoryService);
 
   /** The signed-in representative (held with the working state). */
   get user(): User | null {
@@ -202,13 +206,18 @@ export class AuthenticationService extends BaseService {
 
   // --- helpers ---------------------------------------------------------------------------
 
-  /** Wipes the local database and, with it, the working state that described its rows. */
+  /**
+   * Wipes the local database and, with it, everything held in memory that described its rows:
+   * the working state, the new-client draft and the catalogue's last search and filter.
+   */
   private async restartDatabase(): Promise<boolean> {
     if (!(await this.dbConnectionSrv.restart())) {
       return false;
     }
     this.workingState.clear();
     this.pendingOrdersSrv.clear();
+    this.registrationSrv.newUnsavedClient = null;
+    this.catalogueMemory.reset();
     return true;
   }
 

@@ -56,7 +56,12 @@ export class StartUpService extends BaseService {
     if (!this.configuration.isCompanyLoggedIn()) {
       return awaitingStart ? 'client-login' : null;
     }
-    return this.configuration.isLoggedIn() ? 'import' : 'login';
+    return this.configuration.isLoggedIn() ? 'import' : this.signInPage();
+  }
+
+  /** The sign-in screen the device is at: the company's without one, else the representative's. */
+  signInPage(): Extract<ScreenName, 'client-login' | 'login'> {
+    return this.configuration.isCompanyLoggedIn() ? 'login' : 'client-login';
   }
 
   async searchForLoggedUser(): Promise<boolean> {

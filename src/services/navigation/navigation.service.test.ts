@@ -7,11 +7,18 @@ import {
   NavigationParams,
   NavigationService,
   SCREENS,
+  SCREEN_GATE,
+  ScreenGate,
+  ScreenName,
   ScreenRegistry,
 } from './navigation.service';
 
 class HomeScreen {}
 class ClientScreen {}
+class LoginScreen {}
+
+/** Lets every screen through. */
+const OPEN_GATE: ScreenGate = { redirect: async () => null };
 
 /**
  * Records what reaches the stack and keeps its screens. As `ion-nav`, it runs one change after
@@ -56,10 +63,11 @@ class RecordingStack implements NavStack {
   }
 }
 
-function navigation(screens: ScreenRegistry, history = new FakeBrowserHistory()) {
+function navigation(screens: ScreenRegistry, history = new FakeBrowserHistory(), gate = OPEN_GATE) {
   const platform = new FakePlatform();
   const { injector } = createTestInjector({ history, platform }, [
     { provide: SCREENS, useValue: screens },
+    { provide: SCREEN_GATE, useValue: gate },
   ]);
   const service = injector.get(NavigationService);
   const stack = new RecordingStack();
@@ -240,5 +248,32 @@ describe('NavigationService', () => {
     expect(stack.screens).toHaveLength(screens);
     expect(history.index).toBe(screens - 1);
     expect(platform.exits).toBe(exits);
+  });
+
+  it('sets the screen the gate names as root, without the parameters, instead of the one asked', async () => {
+    const asked: ScreenName[] = [];
+    const gate: ScreenGate = {
+      redirect: async (name) => (asked.push(name), name === 'login' ? null : 'login'),
+    };
+    const { service, stack } = navigation(
+      {
+        login: async () => LoginScreen,
+        client: async () => ClientScreen,
+        cart: async () => {
+          throw new Error('offline');
+        },
+      },
+      undefined,
+      gate,
+    );
+    await service.push('client', { client: { code: 'C1' } });
+    await service.push('cart');
+    await service.push('login', { again: true });
+    expect(asked).toEqual(['client', 'cart', 'login']);
+    expect(stack.calls).toEqual([
+      ['setRoot', LoginScreen, undefined],
+      ['setRoot', LoginScreen, undefined],
+      ['push', LoginScreen, { again: true }],
+    ]);
   });
 });

@@ -36,6 +36,17 @@ export type ScreenRegistry = { readonly [name in ScreenName]?: ScreenLoader };
 /** The screens of the app by name; bound by the app, so that no screen imports another. */
 export const SCREENS = new InjectionToken<ScreenRegistry>('screens');
 
+/**
+ * Decides, at each navigation, whether the screen asked for may be shown: when not, it names the
+ * screen shown instead, as a new root.
+ */
+export interface ScreenGate {
+  redirect(name: ScreenName): Promise<ScreenName | null>;
+}
+
+/** The gate every navigation passes; bound by the app. */
+export const SCREEN_GATE = new InjectionToken<ScreenGate>('screen gate');
+
 /** What navigation needs of the `ion-nav` element. */
 export interface NavStack {
   push(component: Type<unknown>, params?: NavigationParams): Promise<unknown>;
@@ -68,6 +79,7 @@ export class NavigationService {
   private readonly screens = inject(SCREENS);
   private readonly history = inject(BrowserHistory);
   private readonly platform = inject(AppPlatform);
+  private readonly gate = inject(SCREEN_GATE);
   private nav: NavStack | null = null;
   /** The latest hand-over to the stack: screens load side by side but arrive in call order. */
   private handOver: Promise<unknown> = Promise.resolve();
@@ -113,8 +125,9 @@ export class NavigationService {
   }
 
   /**
-   * Pushes the named screen with the parameters. Completes once it is handed to the stack, not
-   * at the end of the transition; rejects when the screen is unknown or its code cannot load.
+   * Pushes the named screen with the parameters, or sets the gate's screen as root instead.
+   * Completes once it is handed to the stack, not at the end of the transition; rejects when the
+   * screen is unknown or its code cannot load.
    */
   push(name: ScreenName, params?: NavigationParams): Promise<void> {
     return this.navigate(name, (screen) =>
@@ -136,9 +149,18 @@ export class NavigationService {
   }
 
   private navigate(name: ScreenName, go: (screen: Type<unknown>) => void): Promise<void> {
-    const load = this.screens[name];
-    const screen = load ? load() : Promise.reject(new Error(`No screen is named "${name}".`));
-    const step = this.handOver.then(async () => go(await screen));
+    const screen = this.load(name);
+    // Loaded ahead; a screen the gate turns away is not awaited, and its failure is no error.
+    screen.catch(() => undefined);
+    const step = this.handOver.then(async () => {
+      const instead = await this.gate.redirect(name);
+      if (instead !== null) {
+        const landing = await this.load(instead);
+        this.change((nav) => nav.setRoot(landing), 0);
+        return;
+      }
+      go(await screen);
+    });
     this.handOver = step.catch(() => undefined);
     return step;
   }
@@ -182,5 +204,10 @@ export class NavigationService {
       this.moving = true;
       this.history.go(this.depth - this.entries);
     }
+  }
+
+  private load(name: ScreenName): Promise<Type<unknown>> {
+    const load = this.screens[name];
+    return load ? load() : Promise.reject(new Error(`No screen is named "${name}".`));
   }
 }

@@ -21,6 +21,7 @@ import { MoneyPipe } from '../../../app/money.pipe';
 import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
 import { CartMarkerComponent } from '../../../components/cart-marker/cart-marker.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { parseDecimal } from '../../../models/decimal-input';
 import { PriceLine, priceLines } from '../../../models/price-lines';
 import { Product } from '../../../models/product.model';
 import { Dialogs } from '../../../services/base/dialogs';
@@ -80,10 +81,11 @@ export class ProductPage extends BasePage implements OnInit {
   protected shown: Product | null = null;
   protected prices: PriceLine[] = [];
   protected productPriceType = 1;
-  protected totalProducts: number | null = 0;
-  protected totalDiscount: number | null = 0;
+  // The three fields hold the text typed until `justNumbers` makes it a number on leaving.
+  protected totalProducts: number | string | null = 0;
+  protected totalDiscount: number | string | null = 0;
   protected maxTotalDiscount = 100;
-  protected secondTotalDiscount: number | null = 0;
+  protected secondTotalDiscount: number | string | null = 0;
   protected maxSecondTotalDiscount = 100;
   protected readonly showFirstDiscount: boolean;
   protected readonly showSecondDiscount: boolean;
@@ -114,12 +116,20 @@ export class ProductPage extends BasePage implements OnInit {
   }
 
   removeProduct(): void {
-    const quantity = Number(this.totalProducts ?? 0);
+    const quantity = this.quantity() ?? 0;
     if (quantity > 0) this.totalProducts = quantity - 1;
   }
 
   addProduct(): void {
-    this.totalProducts = Number(this.totalProducts ?? 0) + 1;
+    this.totalProducts = (this.quantity() ?? 0) + 1;
+  }
+
+  /**
+   * Takes the slider's quantity as it is moved. The slider also reports the value it was given,
+   * the quantity field read as a number; taking that back would rewrite the text being typed.
+   */
+  protected slide(value: unknown): void {
+    if (typeof value === 'number' && value !== this.quantity()) this.totalProducts = value;
   }
 
   /** Makes the field just left a whole number within its bounds. */
@@ -148,10 +158,10 @@ export class ProductPage extends BasePage implements OnInit {
     if (!this.shown || this.workingState.isRunning('addToCart')) return;
     const outcome = await this.workingState.addToCart(
       this.shown,
-      this.totalProducts ?? 0,
-      this.totalDiscount ?? 0,
+      this.quantity() ?? 0,
+      this.discount() ?? 0,
       this.productPriceType,
-      this.secondTotalDiscount ?? 0,
+      this.secondDiscount() ?? 0,
     );
     if (outcome === true) this.showCartSuccessMessage();
   }
@@ -170,13 +180,28 @@ export class ProductPage extends BasePage implements OnInit {
     return this.shown !== null && this.workingState.isOnCart(this.shown.code ?? '');
   }
 
+  /** The quantity field read as a number; null while it is empty or unreadable. */
+  protected quantity(): number | null {
+    return parseDecimal(this.totalProducts);
+  }
+
+  /** The first discount field read as a number; null while it is empty or unreadable. */
+  protected discount(): number | null {
+    return parseDecimal(this.totalDiscount);
+  }
+
+  /** The second discount field read as a number; null while it is empty or unreadable. */
+  protected secondDiscount(): number | null {
+    return parseDecimal(this.secondTotalDiscount);
+  }
+
   /** The line amount with the chosen price type, or the unit price of another after discounts. */
   protected amount(price: number | null, quantity: number | null): number {
     return this.workingState.getCartItemTotalAmount(
       price,
       quantity ?? 0,
-      this.totalDiscount ?? 0,
-      this.secondTotalDiscount ?? 0,
+      this.discount() ?? 0,
+      this.secondDiscount() ?? 0,
     );
   }
 
