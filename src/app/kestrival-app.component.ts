@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -50,6 +50,7 @@ export class KestrivalApp implements AfterViewInit {
   // Taken so that the start-up chain, which its creation runs, starts with the app, before the
   // first screen is entered.
   readonly startUp = inject(StartUpService);
+  protected readonly menuWanted = signal(false);
 
   @ViewChild(IonNav) private nav!: IonNav;
   // The Angular wrapper does not pass the element's `getLength` on.
@@ -57,6 +58,7 @@ export class KestrivalApp implements AfterViewInit {
 
   constructor() {
     this.initializeApp();
+    void this.startUp.startup.finally(() => this.menuWanted.set(true));
   }
 
   ngAfterViewInit(): void {
@@ -67,6 +69,9 @@ export class KestrivalApp implements AfterViewInit {
       popTo: (index) => this.nav.popTo(index),
       getLength: () => element.getLength(),
     });
+    // The first screens follow one another: their code loads side by side.
+    this.navigation.preload('login');
+    this.navigation.preload('client-login');
     void this.navigation.setRoot('home');
   }
 
