@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, ViewChild, inject, signal } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -50,7 +50,6 @@ export class KestrivalApp implements AfterViewInit {
   // Taken so that the start-up chain, which its creation runs, starts with the app, before the
   // first screen is entered.
   readonly startUp = inject(StartUpService);
-  protected readonly menuWanted = signal(false);
 
   @ViewChild(IonNav) private nav!: IonNav;
   // The Angular wrapper does not pass the element's `getLength` on.
@@ -58,7 +57,6 @@ export class KestrivalApp implements AfterViewInit {
 
   constructor() {
     this.initializeApp();
-    void this.startUp.startup.finally(() => this.menuWanted.set(true));
   }
 
   ngAfterViewInit(): void {
