@@ -20,6 +20,7 @@ import { startServer } from '../../server/app';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { DEMO_APP_TOKEN } from '../build-settings.mjs';
 import { chromiumLaunchOptions } from '../chromium.mjs';
+import { cpuSetting, slowDownCpu } from './cpu-slowdown';
 import { serveStatic } from '../static-server';
 import { startHarness } from './harness-server.mjs';
 
@@ -283,6 +284,7 @@ async function launch(profile: string): Promise<{ context: BrowserContext; page:
   });
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  await slowDownCpu(context, page);
   return { context, page };
 }
 
@@ -359,7 +361,7 @@ async function benchmarkSize(size: number, port: number, appUrl: string): Promis
       const peak = await memory.stop();
       const med = (key: keyof Phases) => median(rounds.map((r) => r[key]));
       console.log(
-        `\n${size} products (${mb(bytes)} reply), OPFS, ${cpus().length} cores; first import on ` +
+        `\n${size} products (${mb(bytes)} reply), OPFS, ${cpus().length} cores, ${cpuSetting()}; first import on ` +
           `an empty table, then the median of ${ROUNDS} imports replacing the rows`,
       );
       console.log(`${''.padEnd(34)}  first     re-import`);

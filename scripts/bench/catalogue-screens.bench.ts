@@ -18,6 +18,7 @@ import { type CatalogueProduct } from '../../server/demo-catalogue';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
 import { DemoData, NOTIFICATIONS } from '../../server/demo-data';
 import { chromiumLaunchOptions } from '../chromium.mjs';
+import { cpuSetting, slowDownCpu } from './cpu-slowdown';
 import { serveStatic } from '../static-server';
 
 const PRODUCTS = 50_000;
@@ -232,6 +233,7 @@ export async function run(): Promise<void> {
     });
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => console.error('page error:', error.message));
+    await slowDownCpu(context, page);
     await page.goto(app.url);
     await signIn(page);
     await closeAlert(page, NOTIFICATIONS[0].mensagem);
@@ -280,7 +282,7 @@ export async function run(): Promise<void> {
     const [coldGroup, ...warmGroups] = groups;
     console.log(
       `\n${PRODUCTS} products imported through the app in ${importSeconds.toFixed(1)} s; ` +
-        `${cpus().length} cores; median of ${ROUNDS} rounds after a first one`,
+        `${cpus().length} cores, ${cpuSetting()}; median of ${ROUNDS} rounds after a first one`,
     );
     console.log(
       `tap "Buscar" -> first card, term "${term}" (${termCount} products): ` +

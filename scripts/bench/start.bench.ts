@@ -13,6 +13,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../../server/app';
 import { demoCredentials } from '../../server/demo';
 import { chromiumLaunchOptions } from '../chromium.mjs';
+import { cpuSetting, slowDownCpu } from './cpu-slowdown';
 import { serveStatic } from '../static-server';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
@@ -81,6 +82,7 @@ const watchForField = (placeholder: string) => `
 async function start(context: BrowserContext, url: string, field: string): Promise<Start> {
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  await slowDownCpu(context, page);
   await page.addInitScript({ content: watchForField(field) });
   await page.goto(url);
   await page.waitForFunction(() => 'kestrivalInteractive' in window);
@@ -171,7 +173,7 @@ export async function run(): Promise<void> {
       Math.max(...starts.map((s) => s.scripts.reduce((sum, e) => sum + e.transferred, 0)));
     const workerScript = readdirSync(folder).find((f) => /^worker-[A-Z0-9]+\.js$/.test(f));
 
-    console.log(`${cpus().length} cores; loopback, no throttling`);
+    console.log(`${cpus().length} cores; loopback, no network throttling; ${cpuSetting()}`);
     console.log(`start to an interactive screen, median of ${ROUNDS} rounds`);
     console.log(
       `  cold, first visit, company login      : ${median(cold.map((s) => s.ms)).toFixed(0)} ms`,

@@ -86,6 +86,10 @@ export class AuthenticationService extends BaseService {
     if (!company) {
       return this.fail();
     }
+    // The company sign-in shows while the database may still be opening.
+    if (!(await this.dbConnectionSrv.opened())) {
+      return this.fail();
+    }
     const pending = await this.orderGroupSrv.countPendingOrders();
     if (pending === false) {
       return this.fail();

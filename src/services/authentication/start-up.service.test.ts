@@ -155,10 +155,28 @@ describe('landingPage', () => {
     },
   );
 
-  it('gives none when the start-up failed', async () => {
-    const services = createAppServices();
+  // A fresh device needs nothing from the database to know its first screen: the company
+  // sign-in shows at once, and the exit alert covers it when the database cannot be opened.
+  it.each([
+    ['fresh', 'client-login'],
+    ['company', null],
+    ['representative', null],
+  ] as const)('on a %s device whose database cannot be opened: %s', async (device, landing) => {
+    const services = createAppServices(await devices[device]());
     services.handles.failOpen = true;
-    expect(await services.startUp.landingPage()).toBeNull();
+    const early = services.startUp.landingPage();
     expect(await services.startUp.startup).toBe(false);
+    expect(await early).toBe(landing);
+    expect(await services.startUp.landingPage()).toBeNull();
+    await services.idle();
+    expect(services.dialogs.alerts.at(-1)?.buttons.map((b) => b.text)).toEqual(['Fechar']);
+  });
+
+  it('gives a fresh device its company sign-in before the database has opened', async () => {
+    const services = createAppServices();
+    expect(await services.startUp.landingPage()).toBe('client-login');
+    expect(services.startUp.dbConnectionSrv.ready).toBe(false);
+    expect(services.dialogs.visibleLoadings).toBe(0);
+    expect(await services.startUp.startup).toBe(true);
   });
 });

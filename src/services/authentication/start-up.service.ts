@@ -29,6 +29,11 @@ export class StartUpService extends BaseService {
    */
   readonly startup: Promise<boolean>;
   private startupSettled = false;
+  /**
+   * Completes once the stored configuration has been read: true when it names no company, so
+   * that the first screen is known without the database.
+   */
+  private noCompanyStored: Promise<boolean> = Promise.resolve(false);
 
   private readonly configuration = inject(CompanyConfigurationStore);
   private readonly userSrv = inject(UserService);
@@ -44,12 +49,16 @@ export class StartUpService extends BaseService {
   /**
    * Where the first screens hand over, the same for each of them: the synchronisation screen
    * for a signed-in representative, the representative's sign-in for a signed-in company, and,
-   * when the start itself finds no company, the company sign-in. None when the start-up failed,
+   * when the start itself finds no company, the company sign-in, given as soon as the stored
+   * configuration has been read, the database still opening. None when the start-up failed,
    * and none without a company once started: the start's announcement is not repeated, so a
    * sign-in screen entered later stays.
    */
   async landingPage(): Promise<Extract<ScreenName, 'client-login' | 'login' | 'import'> | null> {
     const awaitingStart = !this.startupSettled;
+    if (awaitingStart && (await this.noCompanyStored) && !this.configuration.isCompanyLoggedIn()) {
+      return 'client-login';
+    }
     if (!(await this.startup)) {
       return null;
     }
@@ -90,14 +99,21 @@ export class StartUpService extends BaseService {
     if (this.dbConnectionSrv.applicationStarted) {
       return false;
     }
-    void this.showLoading();
-    const opened = await this.dbConnectionSrv.init();
+    // The stored configuration does not live in the database: both are read side by side, and
+    // a device without a company shows its sign-in while the database opens.
+    const opening = this.dbConnectionSrv.init();
+    const loaded = this.configuration.loadApplicationConfiguration();
+    const company = loaded.then((found) => found && this.configuration.isCompanyLoggedIn());
+    this.noCompanyStored = company.then((found) => !found);
+    if (await company) {
+      void this.showLoading();
+    }
+    const opened = await opening;
     if (!opened || !this.dbConnectionSrv.isConnected()) {
       this.showAlert(this.title, START_FAILURE, false, true);
       return false;
     }
-    const loaded = await this.configuration.loadApplicationConfiguration();
-    if (loaded && this.configuration.isCompanyLoggedIn()) {
+    if (await company) {
       if (!(await this.searchForLoggedUser())) {
         this.showAlert(this.title, START_FAILURE, false, true);
         return false;

@@ -41,9 +41,26 @@ export class DataBaseService {
   private readonly handles = inject(DbHandleFactory);
   private readonly store = inject(KeyValueStore);
 
+  /** The latest opening; none before the first `init`. */
+  private opening: Promise<boolean> | null = null;
+
   /** Opens the database and brings its tables to the build's schema version. */
-  async init(): Promise<boolean> {
+  init(): Promise<boolean> {
     this.applicationStarted = true;
+    const opening = this.open();
+    this.opening = opening;
+    return opening;
+  }
+
+  /**
+   * Completes when the latest `init` has: with true when its tables are there. A screen shown
+   * while the database still opens waits here before its first statement.
+   */
+  opened(): Promise<boolean> {
+    return this.opening ?? Promise.resolve(this.ready);
+  }
+
+  private async open(): Promise<boolean> {
     if (this.isConnected()) {
       return true;
     }
