@@ -8,6 +8,7 @@ const MENU = [
   'Catálogo',
   'Carrinho',
   'Pedidos',
+  'Pedidos Enviados',
   'Sincronização de Dados',
   'Histórico de Pedidos Processados',
   'Sair',
@@ -28,7 +29,7 @@ describe('application shell', () => {
     await page.locator('ion-nav ion-title').first().waitFor();
   });
 
-  it('lists the eight menu entries in order', async () => {
+  it('lists the nine menu entries in order', async () => {
     const menu = device.page.locator('ion-menu');
     await openMenu(device.page);
     await menu.getByText('Kestrival: Navegação').waitFor();

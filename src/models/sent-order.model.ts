@@ -1,4 +1,5 @@
 import { ActiveRecordModel, columnsOf } from './active-record.model';
+import { OrderLine } from './order-line.model';
 
 /** One product line of an exported order, as it was sent. */
 export interface SentOrderLine {
@@ -57,4 +58,21 @@ export class SentOrder extends ActiveRecordModel {
       return [];
     }
   }
+}
+
+/** A cart or pending order line's product values, as a sent order keeps them. */
+export function sentLineOf(line: OrderLine): SentOrderLine {
+  return {
+    productCode: line.productCode,
+    productName: line.productName,
+    productGroup: line.productGroup,
+    productPriceType: line.productPriceType,
+    productUnit: line.productUnit,
+    conversor: line.conversor,
+    productPrice: line.productPrice,
+    quantity: line.quantity,
+    discount: line.discount,
+    secondDiscount: line.secondDiscount,
+    totalAmount: line.totalAmount,
+  };
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Cart } from '../../models/cart.model';
+import { now } from '../../models/dates';
 import { ActiveRecordService } from './active-record.service';
 import { eq } from './condition';
 
@@ -18,5 +19,17 @@ export class CartService extends ActiveRecordService<Cart> {
   /** The client's cart lines, in stored order. */
   linesOf(clientCode: string): Promise<Cart[] | false> {
     return this.getAll([eq<Cart>('clientCode', clientCode)]);
+  }
+
+  /** Replaces every cart line by these, in one transaction: on failure the cart is as it was. */
+  async replaceWith(lines: readonly Cart[]): Promise<boolean> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    return this.writeBatch(db, [
+      `DELETE FROM ${this.table} WHERE id > 0`,
+      ...this.writeStatements(lines, now()),
+    ]);
   }
 }

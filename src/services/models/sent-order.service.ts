@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Order } from '../../models/order.model';
-import { SentOrder, SentOrderLine } from '../../models/sent-order.model';
+import { SentOrder, sentLineOf } from '../../models/sent-order.model';
 import { BatchStatement } from '../db/db-handle';
 import { ActiveRecordService } from './active-record.service';
 
@@ -60,7 +60,7 @@ export class SentOrderService extends ActiveRecordService<SentOrder> {
           first.paymentCondition,
           first.observations,
           first.generalDiscount,
-          JSON.stringify(orderLines.map(sentLine)),
+          JSON.stringify(orderLines.map(sentLineOf)),
           Math.min(...added),
           sent,
         ],
@@ -88,20 +88,4 @@ export class SentOrderService extends ActiveRecordService<SentOrder> {
       return false;
     }
   }
-}
-
-function sentLine(line: Order): SentOrderLine {
-  return {
-    productCode: line.productCode,
-    productName: line.productName,
-    productGroup: line.productGroup,
-    productPriceType: line.productPriceType,
-    productUnit: line.productUnit,
-    conversor: line.conversor,
-    productPrice: line.productPrice,
-    quantity: line.quantity,
-    discount: line.discount,
-    secondDiscount: line.secondDiscount,
-    totalAmount: line.totalAmount,
-  };
 }
