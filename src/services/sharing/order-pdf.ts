@@ -7,8 +7,8 @@ const MARGIN = 15;
 const LINE_HEIGHT = 5;
 
 /** Right edges (mm) of the table's number columns, and where the product text must stop. */
-const COLUMNS = { product: MARGIN, quantity: 122, price: 150, discount: 170, amount: 195 };
-const PRODUCT_WIDTH = 80;
+const COLUMNS = { product: MARGIN, quantity: 112, price: 142, discount: 168, amount: 195 };
+const PRODUCT_WIDTH = 75;
 
 /** The file name of an order's PDF. */
 export function orderPdfName(sheet: OrderSheet): string {

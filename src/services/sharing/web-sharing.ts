@@ -10,24 +10,30 @@ export class WebSharing extends Sharing {
     if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
       try {
         await navigator.share({ files: [file], title: shared.title, text: shared.text });
+        return;
       } catch (error) {
-        if (!isDismissal(error)) throw error;
+        if (isDismissal(error)) return;
+        // The tap's permission to share lapses while a slow first PDF is made: download instead.
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
       }
-      return;
     }
-    const url = URL.createObjectURL(file);
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = shared.name;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    // The download has taken the data by the time the next task runs.
-    setTimeout(() => URL.revokeObjectURL(url));
+    download(file);
   }
 
   openLink(url: string): void {
     window.open(url, '_blank', 'noopener');
   }
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  // The download has taken the data by the time the next task runs.
+  setTimeout(() => URL.revokeObjectURL(url));
 }
