@@ -8,6 +8,7 @@ import { PAYMENT_CONDITIONS } from '../../server/demo-data';
 import { pdfText, withoutSpaces } from '../../src/testing/pdf-text';
 import {
   alertText,
+  answerDialog,
   askWebService,
   button,
   chooseMenuEntry,
@@ -272,5 +273,22 @@ describe('sent orders', () => {
       await text(top(page).locator('cart-footer .client')),
       client.fantasia.toUpperCase(),
     );
+  });
+
+  it('"Repetir Pedido" over a filled cart asks first, as choosing a client warns', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Pedidos Enviados');
+    await top(page).locator('ion-card.sent-order').click();
+    await screenTitle(page, 'Detalhes do Pedido Enviado').waitFor();
+    await button(page, 'Repetir Pedido').click();
+    assert.deepEqual(await answerDialog(page, 'Cancelar'), [
+      'Kestrival / Repetir Pedido',
+      `Importante: você já tem produtos no carrinho para a empresa "${client.fantasia}". Ao selecionar uma nova empresa, o carrinho será limpo.`,
+    ]);
+    await button(page, 'Repetir Pedido').click();
+    await answerDialog(page, 'Continuar');
+    await screenTitle(page, 'Carrinho').waitFor();
+    await top(page).locator('ion-card.cart-line').nth(1).waitFor();
+    assert.equal(await top(page).locator('ion-card.cart-line').count(), 2);
   });
 });
