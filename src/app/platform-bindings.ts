@@ -12,9 +12,6 @@ import { NetworkInfo } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
 import { CapacitorAppPlatform } from '../services/platform/capacitor-app-platform';
 import { KeyValueStore } from '../services/storage/key-value-store';
-import { NativeSharing } from '../services/sharing/native-sharing';
-import { Sharing } from '../services/sharing/sharing';
-import { WebSharing } from '../services/sharing/web-sharing';
 import { PreferencesKeyValueStore } from '../services/storage/preferences-key-value-store';
 
 /** The implementations of the platform contracts: Capacitor's, on the web and on the phone. */
@@ -30,8 +27,4 @@ export const PLATFORM_BINDINGS: Provider[] = [
   { provide: HttpTransport, useClass: FetchHttpTransport },
   { provide: NetworkInfo, useClass: CapacitorNetworkInfo },
   { provide: Dialogs, useClass: IonicDialogs },
-  {
-    provide: Sharing,
-    useFactory: () => (Capacitor.isNativePlatform() ? new NativeSharing() : new WebSharing()),
-  },
 ];

@@ -4,7 +4,7 @@ import { CompanyConfigurationStore } from '../authentication/company-configurati
 import { BaseService } from '../base/base.service';
 import { describeError } from '../base/describe-error';
 import { whatsAppUrl } from './order-texts';
-import { Sharing } from './sharing';
+import { SHARING } from './platform-sharing';
 
 /** Hands an order on: as a PDF to the share sheet (or a download), or as a WhatsApp message. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +13,7 @@ export class OrderShareService extends BaseService {
   override genericErrorMessage =
     'Não foi possível compartilhar o pedido. Se este erro persistir, por favor, contate o administrador.';
 
-  private readonly sharing = inject(Sharing);
+  private readonly sharing = inject(SHARING);
   private readonly configuration = inject(CompanyConfigurationStore);
 
   /** Makes the order's PDF and offers it; a second tap while one is on its way starts nothing. */
