@@ -15,6 +15,7 @@ const MENU = [
   'Catálogo',
   'Carrinho',
   'Pedidos',
+  'Pedidos Enviados',
   'Sincronização de Dados',
   'Histórico de Pedidos Processados',
   'Sair',
@@ -35,7 +36,7 @@ describe('application shell', () => {
     await page.locator('ion-nav ion-title').first().waitFor();
   });
 
-  it('lists the eight menu entries in order', async () => {
+  it('lists the nine menu entries in order', async () => {
     // The menu opens for a signed-in representative only.
     await signIn(device.page);
     await landOnSynchronisation(device.page);

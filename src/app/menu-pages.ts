@@ -12,6 +12,7 @@ export const MENU_PAGES: readonly MenuPage[] = [
   { title: 'Catálogo', screen: 'products' },
   { title: 'Carrinho', screen: 'cart' },
   { title: 'Pedidos', screen: 'orders' },
+  { title: 'Pedidos Enviados', screen: 'sent-orders' },
   { title: 'Sincronização de Dados', screen: 'import' },
   { title: 'Histórico de Pedidos Processados', screen: 'processed-orders' },
   { title: 'Sair', screen: 'logout' },

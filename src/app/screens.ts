@@ -31,6 +31,12 @@ export const SCREEN_REGISTRY: ScreenRegistry = {
     import('../pages/orders/listing/orders-listing.page').then((m) => m.OrdersListingPage),
   'order-products': () =>
     import('../pages/orders/products/order-product.page').then((m) => m.OrderProductPage),
+  'sent-orders': () =>
+    import('../pages/orders/sent/sent-orders.page').then((m) => m.SentOrdersPage),
+  'sent-order-details': () =>
+    import('../pages/orders/sent-details/sent-order-details.page').then(
+      (m) => m.SentOrderDetailsPage,
+    ),
   'processed-orders': () =>
     import('../pages/processed-orders/listing/processed-orders.page').then(
       (m) => m.ProcessedOrdersPage,

@@ -53,7 +53,7 @@ async function userCodes(service: DataBaseService): Promise<string[]> {
 }
 
 describe('the schema', () => {
-  it('creates the seven tables with their columns in order', async () => {
+  it('creates the eight tables with their columns in order', async () => {
     const service = device().start();
     expect(await service.init()).toBe(true);
     expect(await tables(service)).toEqual(TABLE_NAMES);

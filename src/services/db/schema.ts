@@ -4,7 +4,10 @@ export interface TableSchema {
   columns: readonly string[];
 }
 
-/** The seven tables, in the order user, data_update, client, product, cart, client_order, payment_condition. */
+/**
+ * The eight tables, in the order user, data_update, client, product, cart, client_order,
+ * payment_condition, sent_order.
+ */
 export const TABLES: readonly TableSchema[] = [
   {
     name: 'user',
@@ -95,6 +98,27 @@ export const TABLES: readonly TableSchema[] = [
       'uid REAL DEFAULT NULL',
       'condition VARCHAR(2000) DEFAULT NULL',
       'added REAL DEFAULT NULL',
+    ],
+  },
+  // One row per exported order, its lines as one JSON text: a sent order is only ever written
+  // and read whole, and the cap on how many are kept is one statement over one table.
+  {
+    name: 'sent_order',
+    columns: [
+      'id INTEGER PRIMARY KEY AUTOINCREMENT',
+      'uid REAL DEFAULT NULL',
+      'isNewClient INTEGER DEFAULT NULL',
+      'clientCode VARCHAR(45) DEFAULT NULL',
+      'clientFantasyName VARCHAR(2000) DEFAULT NULL',
+      'clientDocumentNumber VARCHAR(45) DEFAULT NULL',
+      'clientPhoneNumber VARCHAR(45) DEFAULT NULL',
+      'paymentCondition REAL DEFAULT NULL',
+      'paymentConditionDescription VARCHAR(2000) DEFAULT NULL',
+      'observations TEXT DEFAULT NULL',
+      'generalDiscount REAL DEFAULT NULL',
+      'lines TEXT DEFAULT NULL',
+      'generated REAL DEFAULT NULL',
+      'sent REAL DEFAULT NULL',
     ],
   },
 ];

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Cart } from '../../models/cart.model';
+import { now } from '../../models/dates';
 import { ActiveRecordService } from './active-record.service';
 import { eq } from './condition';
 
@@ -23,5 +24,17 @@ export class CartService extends ActiveRecordService<Cart> {
   /** The client's latest line of the product, null when it has none, false when unread. */
   lineOf(clientCode: string | null, productCode: string | null): Promise<Cart | null | false> {
     return this.getLast([eq<Cart>('clientCode', clientCode), eq<Cart>('productCode', productCode)]);
+  }
+
+  /** Replaces every cart line by these, in one transaction: on failure the cart is as it was. */
+  async replaceWith(lines: readonly Cart[]): Promise<boolean> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    return this.writeBatch(db, [
+      `DELETE FROM ${this.table} WHERE id > 0`,
+      ...this.writeStatements(lines, now()),
+    ]);
   }
 }

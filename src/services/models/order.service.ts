@@ -16,6 +16,7 @@ import { ActiveRecordService } from './active-record.service';
 import { CartService } from './cart.service';
 import { ClientService } from './client.service';
 import { among, eq, getWhere, inParts } from './condition';
+import { SentOrderService } from './sent-order.service';
 
 /** Cart-line values that a pending order line does not copy: the order gives its own. */
 const ORDER_WIDE = new Set(['paymentCondition', 'generalDiscount', 'observations', 'added']);
@@ -42,6 +43,7 @@ export class OrderService extends ActiveRecordService<Order> {
   private readonly networkSrv = inject(NetworkStatusService);
   private readonly workingState = inject(WorkingStateService);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
+  private readonly sentOrderSrv = inject(SentOrderService);
 
   override getModel(): Order {
     return new Order();
@@ -266,8 +268,8 @@ export class OrderService extends ActiveRecordService<Order> {
   }
 
   /**
-   * Deletes exactly these exported lines and the clients registered on the device whose orders
-   * they were, in one transaction.
+   * Keeps these exported lines as sent orders, then deletes exactly them and the clients
+   * registered on the device whose orders they were, in one transaction.
    */
   private async removeSent(lines: readonly Order[], clients: readonly string[]): Promise<boolean> {
     const db = this.usableHandle();
@@ -280,7 +282,7 @@ export class OrderService extends ActiveRecordService<Order> {
       return [`DELETE FROM ${this.table} ${where.query}`, where.params];
     });
     statements.push(...this.clientSrv.newClientsDeletion(clients));
-    return this.writeBatch(db, statements);
+    return this.writeBatch(db, [...this.sentOrderSrv.keepStatements(lines, now()), ...statements]);
   }
 
   /** After a confirmed export: reload the pending orders, empty the cart, deselect the client. */

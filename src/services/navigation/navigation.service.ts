@@ -24,6 +24,8 @@ export type ScreenName =
   | 'order-to-cart'
   | 'orders'
   | 'order-products'
+  | 'sent-orders'
+  | 'sent-order-details'
   | 'processed-orders';
 
 export type NavigationParams = Record<string, unknown>;

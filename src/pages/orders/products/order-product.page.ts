@@ -11,9 +11,11 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MoneyPipe } from '../../../app/money.pipe';
+import { OrderShareButtonsComponent } from '../../../components/order-share/order-share-buttons.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { OrderDetails } from '../../../models/order-details.model';
 import { OrderGroup } from '../../../models/order-group.model';
+import { OrderSheet, pendingOrderSheet } from '../../../models/order-sheet';
 import { Order } from '../../../models/order.model';
 import { Dialogs } from '../../../services/base/dialogs';
 import { OrderService } from '../../../services/models/order.service';
@@ -29,6 +31,7 @@ import { confirmSendToCart } from '../send-to-cart-dialog';
   styleUrl: './order-product.page.scss',
   imports: [
     PageHeaderComponent,
+    OrderShareButtonsComponent,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -48,6 +51,8 @@ export class OrderProductPage extends BasePage implements OnInit {
   protected readonly title = 'Detalhes do Pedido';
   protected products: Order[] = [];
   protected orderDetails = new OrderDetails();
+  /** The order as it is shared, once its lines are read. */
+  protected sheet: OrderSheet | null = null;
   protected readonly orderSrv = inject(OrderService);
   private readonly dialogs = inject(Dialogs);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
@@ -66,6 +71,9 @@ export class OrderProductPage extends BasePage implements OnInit {
       if (found) this.orderDetails = found;
     });
     await Promise.all([lines, details]);
+    if (this.products.length > 0) {
+      this.sheet = pendingOrderSheet(order.uid, this.products, this.orderDetails);
+    }
   }
 
   cancelOrder(order: OrderGroup): Promise<void> {

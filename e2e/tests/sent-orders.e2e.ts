@@ -1,0 +1,294 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { CatalogueProduct } from '../../server/demo-catalogue';
+import type { DemoClient } from '../../server/demo-clients';
+import { PAYMENT_CONDITIONS } from '../../server/demo-data';
+import { pdfText, withoutSpaces } from '../../src/testing/pdf-text';
+import {
+  alertText,
+  answerDialog,
+  askWebService,
+  button,
+  chooseMenuEntry,
+  landOnSynchronisation,
+  money,
+  openDevice,
+  resetServer,
+  screenTitle,
+  setFault,
+  signIn,
+  text,
+  today,
+  top,
+  writeAppDatabase,
+  type Device,
+} from '../helpers';
+
+const ORDER_LINE =
+  'INSERT INTO client_order (uid, isNewClient, clientCode, clientFantasyName, ' +
+  'clientDocumentNumber, clientPhoneNumber, productCode, productName, productPrice, ' +
+  'productPriceType, productUnit, quantity, discount, secondDiscount, totalAmount, ' +
+  'paymentCondition, generalDiscount, observations, added) ' +
+  'VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, 0, 0, ?, ?, 0, ?, ?)';
+
+const UID = 240301090000;
+
+interface Shared {
+  name: string;
+  type: string;
+  title: string;
+  text: string;
+  bytes: number[];
+}
+
+/**
+ * Makes the browser share files, recording what it is handed, and records the links opened.
+ * Given as source text: the test runner's compiler would add helpers the page does not have.
+ */
+const STUB_SHARING = `
+  window.shared = [];
+  window.opened = [];
+  Object.defineProperty(navigator, 'canShare', {
+    configurable: true,
+    value: (data) => (data && data.files ? data.files.length : 0) > 0,
+  });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: async (data) => {
+      const file = data.files[0];
+      window.shared.push({
+        name: file.name,
+        type: file.type,
+        title: data.title,
+        text: data.text,
+        bytes: Array.from(new Uint8Array(await file.arrayBuffer())),
+      });
+    },
+  });
+  window.open = (url) => {
+    window.opened.push(String(url));
+    return null;
+  };
+`;
+
+const stubSharing = (page: Page) => page.evaluate(STUB_SHARING);
+
+/** Taps "Compartilhar" and gives what the stubbed share was handed. */
+async function share(page: Page): Promise<Shared> {
+  const count = await page.evaluate(
+    () => (window as unknown as { shared: unknown[] }).shared.length,
+  );
+  await button(page, 'Compartilhar').click();
+  await page.waitForFunction(
+    (before) => (window as unknown as { shared: unknown[] }).shared.length > before,
+    count,
+  );
+  return page.evaluate(() => (window as unknown as { shared: Shared[] }).shared.at(-1)!);
+}
+
+describe('sent orders', () => {
+  let device: Device;
+  let client: DemoClient;
+  let kept: CatalogueProduct[];
+  const lines: { code: string; name: string; price: number; quantity: number; total: string }[] =
+    [];
+
+  before(async () => {
+    await resetServer();
+    device = await openDevice();
+    const { page } = device;
+    await signIn(page);
+    await landOnSynchronisation(page);
+    await button(page, 'Importar Produtos').click();
+    await alertText(page);
+    await button(page, 'Importar Clientes').click();
+    await alertText(page);
+
+    [client] = (await askWebService<DemoClient[]>('cliente')).filter((c) => c.c_condicao_pagto > 0);
+    kept = (await askWebService<CatalogueProduct[]>('catalogo')).slice(0, 2);
+    lines.push(
+      { code: kept[0].codigo, name: kept[0].prod_desc, price: 12.5, quantity: 3, total: '37,50' },
+      {
+        code: kept[1].codigo,
+        name: kept[1].prod_desc,
+        price: 1234.56,
+        quantity: 2,
+        total: '2.469,12',
+      },
+      { code: 'FORA-DE-LINHA', name: 'Produto Retirado', price: 5, quantity: 1, total: '5,00' },
+    );
+    await writeAppDatabase(
+      device,
+      lines.map((line) => [
+        ORDER_LINE,
+        [
+          UID,
+          client.codigo,
+          client.fantasia,
+          client.documento,
+          '(11) 98765-4321',
+          line.code,
+          line.name,
+          line.price,
+          'CX',
+          line.quantity,
+          line.price * line.quantity,
+          client.c_condicao_pagto,
+          'Entregar pela manhã',
+          Date.now(),
+        ],
+      ]),
+    );
+    await landOnSynchronisation(page, 'Registro de Pedidos');
+    await setFault('notificacoes', 'emptyArray');
+  });
+  after(async () => {
+    await device.close();
+    await resetServer();
+  });
+
+  /** The PDF's text holds the client, every line's amount and the total in pt-BR money. */
+  async function assertOrderPdf(shared: Shared): Promise<void> {
+    assert.equal(shared.name, `pedido-${UID}.pdf`);
+    assert.equal(shared.type, 'application/pdf');
+    assert.equal(shared.title, `Pedido ${UID}`);
+    const { text: pdf } = await pdfText(new Uint8Array(shared.bytes));
+    for (const expected of [
+      `Pedido ${UID}`,
+      `Cliente: ${client.fantasia}`,
+      ...lines.map((line) => money(line.total)),
+      `Total dos Itens: ${money('2.511,62')}`,
+      `Condição de Pgto: ${PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!.condicao}`,
+      'Observações: Entregar pela manhã',
+    ]) {
+      assert.ok(pdf.includes(withoutSpaces(expected)), `the PDF holds "${expected}"`);
+    }
+  }
+
+  it('shows no sent order before an export', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Pedidos Enviados');
+    await screenTitle(page, 'Pedidos Enviados').waitFor();
+    await top(page).getByText('Nenhum pedido enviado.').waitFor();
+  });
+
+  it('"Compartilhar" on a pending order downloads its PDF where files cannot be shared', async () => {
+    const { page } = device;
+    await page.evaluate(
+      "Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false })",
+    );
+    await chooseMenuEntry(page, 'Pedidos');
+    await top(page).getByRole('button', { name: 'Detalhes' }).click();
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await top(page).locator('ion-card.order-line').nth(2).waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      button(page, 'Compartilhar').click(),
+    ]);
+    const bytes = await readFile((await download.path())!);
+    await assertOrderPdf({
+      name: download.suggestedFilename(),
+      type: 'application/pdf',
+      title: `Pedido ${UID}`,
+      text: '',
+      bytes: [...bytes],
+    });
+  });
+
+  it('"Compartilhar" on a pending order hands its PDF to the share sheet', async () => {
+    const { page } = device;
+    await stubSharing(page);
+    await assertOrderPdf(await share(page));
+  });
+
+  it('lists the exported order with its send time, lines and total, and shows its details', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Pedidos');
+    await button(page, 'Exportar Pedido(s)').click();
+    await screenTitle(page, 'Importação de Dados').waitFor();
+    assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
+
+    await chooseMenuEntry(page, 'Pedidos Enviados');
+    const card = top(page).locator('ion-card.sent-order');
+    await card.waitFor();
+    assert.equal(await card.count(), 1);
+    assert.equal(await text(card.locator('ion-card-title')), client.fantasia.toUpperCase());
+    assert.equal(await text(card.locator('.uid')), `Pedido ${UID}`);
+    assert.match(
+      await text(card.locator('.sent')),
+      new RegExp(`^Enviado em ${today()} \\d\\d:\\d\\d$`),
+    );
+    assert.equal(await text(card.locator('.lines')), '3 itens');
+    assert.equal(await text(card.locator('.total')), money('2.511,62'));
+
+    await card.click();
+    await screenTitle(page, 'Detalhes do Pedido Enviado').waitFor();
+    const shown = top(page).locator('ion-card.order-line');
+    await shown.nth(2).waitFor();
+    assert.deepEqual(
+      await Promise.all(lines.map((_, n) => text(shown.nth(n).locator('p').last()))),
+      lines.map((line) => `Total: ${money(line.total)}`),
+    );
+    assert.equal(
+      await text(top(page).locator('ion-footer .total')),
+      `Total do Pedido: ${money('2.511,62')}`,
+    );
+  });
+
+  it('"Compartilhar" and "WhatsApp" on a sent order', async () => {
+    const { page } = device;
+    await stubSharing(page);
+    await assertOrderPdf(await share(page));
+
+    await button(page, 'WhatsApp').click();
+    await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
+    const [link] = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const prefix = 'https://wa.me/5511987654321?text=';
+    assert.ok(link.startsWith(prefix), link);
+    const message = decodeURIComponent(link.slice(prefix.length));
+    assert.ok(message.includes(`Pedido ${UID}\nCliente: ${client.fantasia}\n`), message);
+    assert.ok(message.includes(`3 CX ${lines[0].name} — R$ 37,50`), message);
+    assert.ok(message.endsWith('Total: R$ 2.511,62'), message);
+  });
+
+  it('"Repetir Pedido" fills the cart at today\'s prices, leaving out what left the catalogue', async () => {
+    const { page } = device;
+    await button(page, 'Repetir Pedido').click();
+    await screenTitle(page, 'Carrinho').waitFor();
+    await page.locator('ion-toast', { hasText: '1 produto não está mais no catálogo.' }).waitFor();
+    const cart = top(page).locator('ion-card.cart-line');
+    await cart.nth(1).waitFor();
+    assert.equal(await cart.count(), 2);
+    const price = (p: CatalogueProduct) =>
+      (p.preco_venda_normal1 ?? 0) > 0 ? p.preco_venda_normal1! : p.preco;
+    const pt = (n: number) =>
+      n.toLocaleString('pt-BR', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    assert.deepEqual(
+      await Promise.all([0, 1].map((n) => text(cart.nth(n).locator('.quantity')))),
+      kept.map((p, n) => `${lines[n].quantity} (${money(pt(price(p) * lines[n].quantity))})`),
+    );
+    assert.equal(
+      await text(top(page).locator('cart-footer .client')),
+      client.fantasia.toUpperCase(),
+    );
+  });
+
+  it('"Repetir Pedido" over a filled cart asks first, as choosing a client warns', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Pedidos Enviados');
+    await top(page).locator('ion-card.sent-order').click();
+    await screenTitle(page, 'Detalhes do Pedido Enviado').waitFor();
+    await button(page, 'Repetir Pedido').click();
+    assert.deepEqual(await answerDialog(page, 'Cancelar'), [
+      'Kestrival / Repetir Pedido',
+      `Importante: você já tem produtos no carrinho para a empresa "${client.fantasia}". Ao selecionar uma nova empresa, o carrinho será limpo.`,
+    ]);
+    await button(page, 'Repetir Pedido').click();
+    await answerDialog(page, 'Continuar');
+    await screenTitle(page, 'Carrinho').waitFor();
+    await top(page).locator('ion-card.cart-line').nth(1).waitFor();
+    assert.equal(await top(page).locator('ion-card.cart-line').count(), 2);
+  });
+});

@@ -1,0 +1,107 @@
+import { Component, OnInit, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MoneyPipe } from '../../../app/money.pipe';
+import { OrderShareButtonsComponent } from '../../../components/order-share/order-share-buttons.component';
+import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { getFormatedDate } from '../../../models/dates';
+import { OrderSheet, sentOrderSheet, sheetTotal } from '../../../models/order-sheet';
+import { SentOrder } from '../../../models/sent-order.model';
+import { SentOrderService } from '../../../services/models/sent-order.service';
+import {
+  RepeatOrderService,
+  leftOutText,
+} from '../../../services/working-state/repeat-order.service';
+import { BasePage } from '../../base/base.page';
+
+const TITLE = 'Repetir Pedido';
+
+/** One sent order, laid out as a pending order's details, to share or to take again. */
+@Component({
+  selector: 'page-sent-order-details',
+  templateUrl: './sent-order-details.page.html',
+  styleUrl: './sent-order-details.page.scss',
+  imports: [
+    PageHeaderComponent,
+    OrderShareButtonsComponent,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonFooter,
+    IonToolbar,
+    MoneyPipe,
+  ],
+})
+export class SentOrderDetailsPage extends BasePage implements OnInit {
+  readonly order = input.required<SentOrder>();
+  protected readonly title = 'Detalhes do Pedido Enviado';
+  protected sheet: OrderSheet | null = null;
+  protected total = 0;
+  protected sent = '';
+  private readonly sentOrderSrv = inject(SentOrderService);
+  private readonly repeater = inject(RepeatOrderService);
+
+  ngOnInit(): void {
+    const order = this.order();
+    this.sheet = sentOrderSheet(order);
+    this.total = sheetTotal(this.sheet);
+    this.sent = getFormatedDate(order.sent ?? 0, 'DD/MM/YYYY HH:mm');
+  }
+
+  /**
+   * Makes the order's client the working client with the order's lines in the cart, after the
+   * warning that a cart already filled is replaced; ends on the cart.
+   */
+  async repeatOrder(): Promise<void> {
+    const state = this.workingState;
+    if (
+      state.cartHasProducts() &&
+      !(await this.sentOrderSrv.showConfirm(
+        TITLE,
+        `Importante: você já tem produtos no carrinho para a empresa "${state.client?.fantasyName}". Ao selecionar uma nova empresa, o carrinho será limpo.`,
+        'Continuar',
+      ))
+    ) {
+      return;
+    }
+    const outcome = await this.repeater.repeat(this.order());
+    switch (outcome.kind) {
+      case 'no-client':
+        this.sentOrderSrv.showAlert(TITLE, 'Cliente não encontrado.');
+        return;
+      case 'no-product':
+        void this.sentOrderSrv.showToast(leftOutText(outcome.leftOut));
+        return;
+      case 'failed':
+        this.sentOrderSrv.showAlert(TITLE, this.sentOrderSrv.genericErrorMessage);
+        return;
+      case 'repeated':
+        if (outcome.leftOut > 0) void this.sentOrderSrv.showToast(leftOutText(outcome.leftOut));
+        this.setRootPage('cart');
+    }
+  }
+
+  protected flags() {
+    const config = this.companyConfiguration.applicationConfig;
+    return {
+      globalDiscount: !!config?.showGlobalDiscount,
+      firstDiscount: !!config?.showFirstSimpleDiscount,
+      secondDiscount: !!config?.showSecondSimpleDiscount,
+    };
+  }
+}

@@ -1,0 +1,49 @@
+import { formatMoney } from '../../app/money.pipe';
+import { OrderSheet, sheetTotal, sheetTotalAfterDiscount } from '../../models/order-sheet';
+import { SentOrderLine } from '../../models/sent-order.model';
+
+/** Money as plain text: the currency format with an ordinary space after the symbol. */
+export function plainMoney(value: number | null | undefined): string {
+  return formatMoney(value).replaceAll('\u00a0', ' ');
+}
+
+/** A percent in the pt-BR way, as in "2,5%". */
+export function percent(value: number): string {
+  return `${Number(value).toLocaleString('pt-BR', { maximumFractionDigits: 2 })}%`;
+}
+
+/** "3 CX Refrigerante Cola 2L": the quantity, the unit when there is one, and the name. */
+export function lineQuantityAndName(line: SentOrderLine): string {
+  return [String(line.quantity), line.productUnit, line.productName].filter(Boolean).join(' ');
+}
+
+/** The plain-text summary of an order for a chat message. */
+export function orderSummaryText(company: string, sheet: OrderSheet): string {
+  const rows = [
+    company,
+    `Pedido ${sheet.uid ?? ''}`,
+    `Cliente: ${sheet.clientFantasyName ?? ''}`,
+    '',
+    ...sheet.lines.map((line) => `${lineQuantityAndName(line)} — ${plainMoney(line.totalAmount)}`),
+    '',
+    `Condição de Pgto: ${sheet.paymentConditionDescription ?? ''}`,
+    `Total: ${plainMoney(sheetTotal(sheet))}`,
+  ];
+  if (sheet.generalDiscount > 0) {
+    rows.push(
+      `Desconto Geral: ${percent(sheet.generalDiscount)}`,
+      `Total com Desconto: ${plainMoney(sheetTotalAfterDiscount(sheet))}`,
+    );
+  }
+  return rows.filter((row, index) => index > 0 || row !== '').join('\n');
+}
+
+/**
+ * The WhatsApp link that opens a chat with the order's summary: to the client's number when his
+ * phone has 10 or 11 digits (area code and number), otherwise to a contact the user picks.
+ */
+export function whatsAppUrl(company: string, sheet: OrderSheet): string {
+  const digits = (sheet.clientPhoneNumber ?? '').replace(/\D/g, '');
+  const to = digits.length === 10 || digits.length === 11 ? `55${digits}` : '';
+  return `https://wa.me/${to}?text=${encodeURIComponent(orderSummaryText(company, sheet))}`;
+}

@@ -1,0 +1,120 @@
+import { Injectable, inject } from '@angular/core';
+import { cartItemTotalAmount } from '../../models/cart-amount';
+import { Cart } from '../../models/cart.model';
+import { Client } from '../../models/client.model';
+import { Product } from '../../models/product.model';
+import { SentOrder, SentOrderLine } from '../../models/sent-order.model';
+import { CartService } from '../models/cart.service';
+import { ClientService } from '../models/client.service';
+import { among, inParts } from '../models/condition';
+import { ProductService } from '../models/product.service';
+import { WorkingStateService } from './working-state.service';
+
+/**
+ * What repeating an order came to: the cart filled (less the products no longer in the
+ * catalogue), or nothing changed because the client is gone, no product is left, or a read or
+ * the write failed.
+ */
+export type RepeatOutcome =
+  | { kind: 'repeated'; leftOut: number }
+  | { kind: 'no-client' }
+  | { kind: 'no-product'; leftOut: number }
+  | { kind: 'failed' };
+
+/** The highest discount a limit allows: the limit when the client has one, else 100%. */
+const allowed = (discount: number, limit: number) =>
+  Math.min(Number(discount) || 0, Number(limit) > 0 ? Number(limit) : 100);
+
+/**
+ * Takes a sent order again: its client becomes the working client and its lines fill the cart
+ * at today's catalogue prices for the same price type, with the same quantity and discounts,
+ * each discount within the client's current limit.
+ */
+@Injectable({ providedIn: 'root' })
+export class RepeatOrderService {
+  private readonly cartSrv = inject(CartService);
+  private readonly clientSrv = inject(ClientService);
+  private readonly productSrv = inject(ProductService);
+  private readonly workingState = inject(WorkingStateService);
+
+  async repeat(order: SentOrder): Promise<RepeatOutcome> {
+    const clients = await this.clientSrv.getByCode(order.clientCode ?? '');
+    if (clients === false) {
+      return { kind: 'failed' };
+    }
+    const client = clients[0];
+    if (!client) {
+      return { kind: 'no-client' };
+    }
+    const sent = order.getLines();
+    const products = await this.catalogue(sent);
+    if (!products) {
+      return { kind: 'failed' };
+    }
+    const lines: Cart[] = [];
+    for (const line of sent) {
+      const product = products.get(line.productCode ?? '');
+      if (product) lines.push(cartLine(client, product, line));
+    }
+    const leftOut = sent.length - lines.length;
+    if (lines.length === 0) {
+      return { kind: 'no-product', leftOut };
+    }
+    if (!(await this.cartSrv.replaceWith(lines))) {
+      return { kind: 'failed' };
+    }
+    await this.workingState.resumeClient(client);
+    return { kind: 'repeated', leftOut };
+  }
+
+  /** The catalogue's products of these lines by code (the first stored of a code). */
+  private async catalogue(lines: readonly SentOrderLine[]): Promise<Map<string, Product> | false> {
+    const codes = [...new Set(lines.map((line) => line.productCode ?? ''))];
+    const products = new Map<string, Product>();
+    for (const part of inParts(codes)) {
+      const found = await this.productSrv.getAll([among<Product>('code', part)]);
+      if (found === false) {
+        return false;
+      }
+      for (const product of found) {
+        if (!products.has(product.code ?? '')) products.set(product.code ?? '', product);
+      }
+    }
+    return products;
+  }
+}
+
+/** How many products a repeat left out, as the toast says it. */
+export function leftOutText(count: number): string {
+  return count === 1
+    ? '1 produto não está mais no catálogo.'
+    : `${count} produtos não estão mais no catálogo.`;
+}
+
+function cartLine(client: Client, product: Product, sent: SentOrderLine): Cart {
+  const line = new Cart();
+  line.isNewClient = client.isNewClient;
+  line.clientCode = client.code;
+  line.clientFantasyName = client.fantasyName;
+  line.clientEmailAddress = client.emailAddress;
+  line.clientDocumentNumber = client.documentNumber;
+  line.clientContact = client.contact;
+  line.clientPhoneNumber = client.phoneNumber;
+  line.productCode = product.code;
+  line.productName = product.name;
+  line.productGroup = product.productGroup;
+  line.productPriceType = sent.productPriceType;
+  line.productPrice = product.getRealPrice(sent.productPriceType);
+  line.productUnit = product.getRealUnit(sent.productPriceType);
+  line.conversor = product.getRealConversor(sent.productPriceType);
+  line.quantity = sent.quantity;
+  line.discount = allowed(sent.discount, client.firstSimpleDiscountLimit);
+  line.secondDiscount = allowed(sent.secondDiscount, client.secondSimpleDiscountLimit);
+  line.totalAmount = cartItemTotalAmount(
+    line.productPrice,
+    line.quantity,
+    line.discount,
+    line.secondDiscount,
+  );
+  return line;
+}
