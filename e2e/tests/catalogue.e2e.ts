@@ -423,6 +423,40 @@ describe('catalogue of a company without discounts or labels', () => {
     await typeInto(page, 'Produtos', 0, '3');
     assert.equal((await productSummary(page).innerText()).trim(), `3 (${money('25,65')})`);
   });
+
+  it('finds products whatever their accents and capitals, with Enter, and says when none is found', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Catálogo');
+    await page.getByRole('button', { name: 'Limpar Filtros' }).click();
+    await screenTitle(page, 'Catálogo').waitFor();
+    await page.getByRole('button', { name: 'Pesquisa por Termo' }).click();
+    const input = page.locator('ion-alert input[placeholder="Pesquise por termos..."]');
+    await input.fill('AGUA');
+    await input.press('Enter');
+    await screenTitle(page, 'Produtos (AGUA)').waitFor();
+    await card(page, 'Água Mineral').waitFor();
+    assert.equal(await cards(page).count(), 1);
+    const empty = page
+      .locator('page-products-listing-group')
+      .getByText('Nenhum produto encontrado.');
+    assert.equal(await empty.count(), 0);
+
+    const bar = page.locator('page-products-listing-group ion-searchbar input');
+    await bar.fill('água MINERAL');
+    await card(page, 'Água Mineral').waitFor();
+    await bar.fill('Suco');
+    await empty.waitFor();
+    assert.equal(await cards(page).count(), 0);
+
+    await page.getByRole('button', { name: 'Limpar Filtros' }).click();
+    await search(page, 'inexistente');
+    await screenTitle(page, 'Produtos (inexistente)').waitFor();
+    await page
+      .locator('page-products-listing-group')
+      .getByText('Nenhum produto encontrado.')
+      .waitFor();
+    assert.equal(await cards(page).count(), 0);
+  });
 });
 
 // The reference server's catalogue is left as generated for the other browser tests.

@@ -18,15 +18,28 @@ const ACCENT_FOLDS: readonly [RegExp, string][] = [
  * or lower case as `upper` says.
  */
 export function removeAccents(text: string, changeCase = false, upper = false): string {
-  let folded = text.toLowerCase().replace(/\s/g, '');
-  for (const [accented, plain] of ACCENT_FOLDS) {
-    folded = folded.replace(accented, plain);
-  }
-  folded = folded.replace(/[^A-Za-z0-9_]/g, '');
+  const folded = plainLetters(text.toLowerCase().replace(/\s/g, '')).replace(/[^A-Za-z0-9_]/g, '');
   if (!changeCase) {
     return folded;
   }
   return upper ? folded.toUpperCase() : folded.toLowerCase();
+}
+
+/**
+ * The text as searches compare it: accented letters replaced as `removeAccents` does, then upper
+ * case; every other character (blanks, punctuation, "%", "_") kept as it is.
+ */
+export function foldForSearch(text: string): string {
+  return plainLetters(text.toLowerCase()).toUpperCase();
+}
+
+/** A lower-case text with its accented letters and ligatures replaced by their plain forms. */
+function plainLetters(lower: string): string {
+  let folded = lower;
+  for (const [accented, plain] of ACCENT_FOLDS) {
+    folded = folded.replace(accented, plain);
+  }
+  return folded;
 }
 
 /**

@@ -50,6 +50,8 @@ export const TABLES: readonly TableSchema[] = [
       'firstSimpleDiscountLimit REAL DEFAULT NULL',
       'secondSimpleDiscountLimit REAL DEFAULT NULL',
       'added REAL DEFAULT NULL',
+      'searchText TEXT DEFAULT NULL',
+      'searchDocument VARCHAR(45) DEFAULT NULL',
     ],
   },
   {
@@ -84,6 +86,7 @@ export const TABLES: readonly TableSchema[] = [
       'balanceDate REAL DEFAULT NULL',
       'unitType VARCHAR(45) DEFAULT NULL',
       'added REAL DEFAULT NULL',
+      'searchText TEXT DEFAULT NULL',
     ],
   },
   orderLineTable('cart', false),

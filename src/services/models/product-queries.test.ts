@@ -73,9 +73,10 @@ describe('the product search', () => {
 
   it.each([
     ['ASCII letters in either case', 'CAIXA', ['P2', 'P3']],
-    ['accented letters only in their own case', 'água', []],
-    ['ASCII letters beside an accented one in either case', 'ÁGUA', ['P8']],
-    ['accented capitals only as capitals', 'CAFÉ', ['P9']],
+    ['accented letters in either case', 'água', ['P8']],
+    ['accented capitals in either case', 'ÁGUA', ['P8']],
+    ['accented letters in capitals and small letters', 'CAFÉ', ['AB12', 'P9', 'P11']],
+    ['accented letters when typed without their accents', 'cafe', ['AB12', 'P9', 'P11']],
     ['the term with its slashes removed', 'A/B/12', ['AB12']],
     ['an apostrophe as itself', "d'Á", ['P6']],
     ['an apostrophe in a line', "D'Oeste", ['P7']],
