@@ -139,3 +139,13 @@ describe('the product lookup by code', () => {
     expect(await products.getByCode("P6' OR '1'='1")).toEqual([]);
   });
 });
+
+describe('the stock read back', () => {
+  it('keeps a stock of 0 as 0, and none as null', async () => {
+    await db.db!.execute("UPDATE product SET balance = 0 WHERE code = 'P2'");
+    await db.db!.execute("UPDATE product SET balance = 4 WHERE code = 'P3'");
+    const found = await products.getSelectedProducts({ kind: 'search', term: 'caixa' }, 0, 10);
+    expect(found && found.map((product) => product.balance)).toEqual([0, 4]);
+    expect(((await products.getByCode('P4')) as Product[])[0].balance).toBeNull();
+  });
+});

@@ -7,6 +7,7 @@ import { ActiveRecordService } from './active-record.service';
 import { Condition, containing, eq, getWhere } from './condition';
 import { foldForSearch } from '../../models/text-folding';
 import { ActiveRecordModel } from '../../models/active-record.model';
+import { SqlResult } from '../db/db-handle';
 import { SqlValue } from '../db/sql-value';
 import { searchValues } from '../db/search-columns';
 import { PRODUCT_REPLY } from './import-replies';
@@ -90,6 +91,18 @@ export class ProductService extends ActiveRecordService<Product> {
       this.log('Error at select.', error);
       return false;
     }
+  }
+
+  /**
+   * A product read from its row. A stock of 0 is kept as 0, not taken for "none sent" as other
+   * zeros are: the screens say "Sem estoque" for it.
+   */
+  override populateModel(model: Product, row: SqlResult['rows'][number]): Product {
+    super.populateModel(model, row);
+    if (row['balance'] === 0 && model instanceof Product) {
+      model.balance = 0;
+    }
+    return model;
   }
 
   /** A product is written with its search text made from its fields as they are then. */
