@@ -23,6 +23,7 @@ interface ServerClient {
   documento: string;
   contato: string;
   email: string;
+  telefone: string;
 }
 
 /** The client list on top of the stack: a list left behind stays in the page a moment. */
@@ -219,6 +220,29 @@ describe('client screens', () => {
     await detail.getByText(`Código: ${target.codigo}`).waitFor();
     await detail.getByText(`Contato: ${target.contato}`).waitFor();
     assert.equal(await detail.getByRole('button', { name: 'Editar' }).count(), 0);
+    await page.locator('page-client ion-back-button').click();
+    await screenTitle(page, `Clientes (${target.fantasia})`).waitFor();
+  });
+
+  it('offers a call, an e-mail and a WhatsApp conversation on the client screen', async () => {
+    const { page } = device;
+    const target = clients.find((c) => c.email !== '' && /^\(/.test(c.telefone))!;
+    const digits = target.telefone.replace(/\D/g, '');
+    await search(page, target.fantasia);
+    await cards(page)
+      .filter({ hasText: target.fantasia })
+      .getByRole('button', { name: 'Detalhes' })
+      .click();
+    const detail = page.locator('page-client ion-card');
+    const call = detail.getByRole('link', { name: target.telefone });
+    assert.equal(await call.getAttribute('href'), `tel:${digits}`);
+    const mail = detail.getByRole('link', { name: target.email });
+    assert.equal(await mail.getAttribute('href'), `mailto:${target.email}`);
+    const whatsApp = detail.locator('ion-button', { hasText: 'WhatsApp' });
+    assert.equal(
+      await whatsApp.evaluate((element) => (element as HTMLElement & { href: string }).href),
+      `https://wa.me/55${digits}`,
+    );
     await page.locator('page-client ion-back-button').click();
     await screenTitle(page, `Clientes (${target.fantasia})`).waitFor();
   });
