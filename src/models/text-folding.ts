@@ -33,13 +33,20 @@ export function foldForSearch(text: string): string {
   return plainLetters(text.toLowerCase()).toUpperCase();
 }
 
-/** A lower-case text with its accented letters and ligatures replaced by their plain forms. */
+/** Every accented letter and ligature of `ACCENT_FOLDS`, with its plain form. */
+const PLAIN_FORMS = new Map(
+  ACCENT_FOLDS.flatMap(([accented, plain]) =>
+    Array.from(accented.source.replace(/[[\]]/g, ''), (letter) => [letter, plain] as const),
+  ),
+);
+const ACCENTED = new RegExp(`[${[...PLAIN_FORMS.keys()].join('')}]`, 'g');
+
+/**
+ * A lower-case text with its accented letters and ligatures replaced by their plain forms, in one
+ * pass: an import folds every searched text of thousands of rows.
+ */
 function plainLetters(lower: string): string {
-  let folded = lower;
-  for (const [accented, plain] of ACCENT_FOLDS) {
-    folded = folded.replace(accented, plain);
-  }
-  return folded;
+  return lower.replace(ACCENTED, (letter) => PLAIN_FORMS.get(letter) ?? letter);
 }
 
 /**
