@@ -43,6 +43,9 @@ function product(
   };
 }
 
+/** Noon of 31 December 2025 (UTC) in Unix seconds: that day in the time zones of Brazil. */
+const STOCK_DAY = 1_767_182_400;
+
 const tenReais = { unidade1: 'UN', conversor1: 1, preco_venda_normal1: 10 };
 
 /** One group with one subgroup and one line. */
@@ -57,9 +60,17 @@ const CATALOGUE = [
     unidade3: 'FD',
     conversor3: 48,
     preco_venda_normal3: 400,
+    saldo: 12.5,
   }),
-  product('B2', 'Suco de Laranja', ['Bebidas', 'Sucos', 'Serra'], { desconto_promocional: 15 }),
-  product('B3', 'Água Mineral', ['Bebidas', 'Águas', 'Fonte']),
+  product('B2', 'Suco de Laranja', ['Bebidas', 'Sucos', 'Serra'], {
+    desconto_promocional: 15,
+    saldo: 0,
+    data_unix: STOCK_DAY,
+  }),
+  product('B3', 'Água Mineral', ['Bebidas', 'Águas', 'Fonte'], {
+    saldo: 1250,
+    data_unix: STOCK_DAY,
+  }),
   product('M1', 'Produto Dez', ['Mercearia', 'Diversos', 'Casa'], tenReais),
   product('X1', 'Avulso', []),
 ];
@@ -428,6 +439,72 @@ describe('catalogue of a company without discounts or labels', () => {
     assert.equal(await page.locator('page-product input[placeholder="Desconto"]').count(), 0);
     await typeInto(page, 'Produtos', 0, '3');
     assert.equal((await productSummary(page).innerText()).trim(), `3 (${money('25,65')})`);
+  });
+
+  it('finds products whatever their accents and capitals, with Enter, and says when none is found', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Catálogo');
+    await page.getByRole('button', { name: 'Limpar Filtros' }).click();
+    await screenTitle(page, 'Catálogo').waitFor();
+    await page.getByRole('button', { name: 'Pesquisa por Termo' }).click();
+    const input = page.locator('ion-alert input[placeholder="Pesquise por termos..."]');
+    await input.fill('AGUA');
+    await input.press('Enter');
+    await screenTitle(page, 'Produtos (AGUA)').waitFor();
+    await card(page, 'Água Mineral').waitFor();
+    assert.equal(await cards(page).count(), 1);
+    const empty = page
+      .locator('page-products-listing-group')
+      .getByText('Nenhum produto encontrado.');
+    assert.equal(await empty.count(), 0);
+
+    const bar = page.locator('page-products-listing-group ion-searchbar input');
+    await bar.fill('água MINERAL');
+    await card(page, 'Água Mineral').waitFor();
+    await bar.fill('Suco');
+    await empty.waitFor();
+    assert.equal(await cards(page).count(), 0);
+
+    await page.getByRole('button', { name: 'Limpar Filtros' }).click();
+    await search(page, 'inexistente');
+    await screenTitle(page, 'Produtos (inexistente)').waitFor();
+    await page
+      .locator('page-products-listing-group')
+      .getByText('Nenhum produto encontrado.')
+      .waitFor();
+    assert.equal(await cards(page).count(), 0);
+  });
+
+  it('shows the stock sent, none in the warning colour, and still adds to the cart', async () => {
+    const { page } = device;
+    await page.getByRole('button', { name: 'Limpar Filtros' }).click();
+    await choose(page, 0, 'Bebidas');
+    await page.getByRole('button', { name: 'Visualizar' }).click();
+    await card(page, 'Água Mineral').waitFor();
+    const stock = (name: string) => card(page, name).locator('stock-line');
+    assert.equal((await stock('Água Mineral').innerText()).trim(), 'Estoque: 1.250 em 31/12/2025');
+    assert.equal((await stock("Suco D'Uva 12 un").innerText()).trim(), 'Estoque: 12,5');
+    assert.equal((await stock('Suco de Laranja').innerText()).trim(), 'Sem estoque');
+    const colour = (name: string) =>
+      stock(name)
+        .locator('.stock')
+        .evaluate((element) => getComputedStyle(element).color);
+    assert.notEqual(await colour('Suco de Laranja'), await colour('Água Mineral'));
+
+    await card(page, 'Suco de Laranja').getByRole('button', { name: 'Detalhes' }).click();
+    await exactTitle(page, 'Suco de Laranja').waitFor();
+    assert.equal((await page.locator('page-product stock-line').innerText()).trim(), 'Sem estoque');
+    await typeInto(page, 'Produtos', 0, '2');
+    await page.getByRole('button', { name: 'Adicionar ao Carrinho' }).click();
+    await cartUpdated(page, 'Mais Produtos');
+  });
+
+  it('shows nothing of the stock when none was sent', async () => {
+    const { page } = device;
+    await page.getByRole('button', { name: 'Limpar Filtros' }).click();
+    await search(page, 'Produto Dez');
+    await card(page, 'Produto Dez').waitFor();
+    assert.equal(await card(page, 'Produto Dez').locator('stock-line *').count(), 0);
   });
 });
 

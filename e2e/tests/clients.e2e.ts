@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { NOTIFICATIONS } from '../../server/demo-data';
-import { firstLetter } from '../../src/models/text-folding';
+import { documentKey, typedDocumentKey } from '../../src/models/search-text';
+import { firstLetter, foldForSearch } from '../../src/models/text-folding';
 import {
   alertText,
   askWebService,
@@ -22,6 +23,7 @@ interface ServerClient {
   documento: string;
   contato: string;
   email: string;
+  telefone: string;
 }
 
 /** The client list on top of the stack: a list left behind stays in the page a moment. */
@@ -72,10 +74,17 @@ async function allCardNames(page: Page, expected: number): Promise<string[]> {
   return cardNames(page);
 }
 
-const contains = (client: ServerClient, part: string) =>
-  [client.documento, client.fantasia, client.contato, client.email].some((value) =>
-    value.toLowerCase().includes(part.toLowerCase()),
+/** Whether the client search finds the client: by a text, accents and case aside, or by its document's digits. */
+function contains(client: ServerClient, part: string): boolean {
+  const typed = foldForSearch(part.replaceAll('/', ''));
+  const key = typedDocumentKey(part);
+  return (
+    [client.documento, client.fantasia, client.contato, client.email].some((value) =>
+      foldForSearch(value).includes(typed),
+    ) ||
+    (key !== null && documentKey(client.documento).includes(key))
   );
+}
 
 const NEW_CLIENT = "Zé D'Ávila <b>100%</b> _Empório";
 
@@ -146,7 +155,7 @@ describe('client screens', () => {
     );
   });
 
-  it('finds a client by part of its CNPJ and by a punctuated CNPJ without its slash', async () => {
+  it('finds a client by part of its CNPJ, by its CNPJ as shown and by its digits alone', async () => {
     const { page } = device;
     const plain = clients.find((c) => /^\d{14}$/.test(c.documento))!;
     const part = plain.documento.slice(3, 11);
@@ -161,10 +170,41 @@ describe('client screens', () => {
       .waitFor();
 
     const punctuated = clients.find((c) => c.documento.includes('/'))!;
-    await search(page, punctuated.documento);
+    for (const typed of [punctuated.documento, documentKey(punctuated.documento).slice(0, 8)]) {
+      await search(page, typed);
+      assert.ok((await cardNames(page)).includes(punctuated.fantasia), typed);
+    }
+  });
+
+  it('finds clients whatever their accents and capitals, with Enter, and says when none is found', async () => {
+    const { page } = device;
+    const found = clients.filter((c) => contains(c, 'acougue'));
+    assert.ok(found.length > 0 && found.every((c) => c.fantasia.includes('Açougue')));
+    await openClients(page);
+    await page.getByRole('button', { name: 'Pesquisa por Termo' }).click();
+    const input = page.locator('ion-alert input[placeholder="Pesquise por termos..."]');
+    assert.equal(await input.getAttribute('enterkeyhint'), 'go');
+    await input.fill('acougue');
+    await input.press('Enter');
+    await screenTitle(page, 'Clientes (acougue)').waitFor();
+    assert.deepEqual(
+      await allCardNames(page, found.length),
+      found.map((c) => c.fantasia),
+    );
+    const empty = listing(page).getByText('Nenhum cliente encontrado.');
+    assert.equal(await empty.count(), 0);
+
+    // The bar narrows alike, and says when it leaves no card.
+    const bar = listing(page).locator('ion-searchbar input');
+    await bar.fill(foldForSearch(found[0].fantasia).toLowerCase());
+    await cards(page).filter({ hasText: found[0].fantasia }).first().waitFor();
+    await bar.fill('ÇÇÇ');
+    await empty.waitFor();
+    assert.equal(await cards(page).count(), 0);
+
+    await search(page, 'inexistente');
     assert.deepEqual(await cardNames(page), []);
-    await search(page, punctuated.documento.slice(-7));
-    assert.ok((await cardNames(page)).includes(punctuated.fantasia));
+    await listing(page).getByText('Nenhum cliente encontrado.').waitFor();
   });
 
   it('shows an imported client with its code and no "Editar", and returns with the back arrow', async () => {
@@ -180,6 +220,29 @@ describe('client screens', () => {
     await detail.getByText(`Código: ${target.codigo}`).waitFor();
     await detail.getByText(`Contato: ${target.contato}`).waitFor();
     assert.equal(await detail.getByRole('button', { name: 'Editar' }).count(), 0);
+    await page.locator('page-client ion-back-button').click();
+    await screenTitle(page, `Clientes (${target.fantasia})`).waitFor();
+  });
+
+  it('offers a call, an e-mail and a WhatsApp conversation on the client screen', async () => {
+    const { page } = device;
+    const target = clients.find((c) => c.email !== '' && /^\(/.test(c.telefone))!;
+    const digits = target.telefone.replace(/\D/g, '');
+    await search(page, target.fantasia);
+    await cards(page)
+      .filter({ hasText: target.fantasia })
+      .getByRole('button', { name: 'Detalhes' })
+      .click();
+    const detail = page.locator('page-client ion-card');
+    const call = detail.getByRole('link', { name: target.telefone });
+    assert.equal(await call.getAttribute('href'), `tel:${digits}`);
+    const mail = detail.getByRole('link', { name: target.email });
+    assert.equal(await mail.getAttribute('href'), `mailto:${target.email}`);
+    const whatsApp = detail.locator('ion-button', { hasText: 'WhatsApp' });
+    assert.equal(
+      await whatsApp.evaluate((element) => (element as HTMLElement & { href: string }).href),
+      `https://wa.me/55${digits}`,
+    );
     await page.locator('page-client ion-back-button').click();
     await screenTitle(page, `Clientes (${target.fantasia})`).waitFor();
   });

@@ -74,4 +74,18 @@ describe('application shell', () => {
     await page.locator('ion-nav ion-title', { hasText: 'Importação de Dados' }).waitFor();
     assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
   });
+
+  it('names the network badge after the connection, each state with its own icon', async () => {
+    const { page, context } = device;
+    const online = page.locator('connection-status').getByRole('button', { name: 'Com conexão' });
+    await online.waitFor();
+    const icon = page.locator('connection-status ion-icon');
+    assert.equal(await icon.getAttribute('name'), 'cloud-done');
+    await context.setOffline(true);
+    const offline = page.locator('connection-status').getByRole('button', { name: 'Sem conexão' });
+    await offline.waitFor({ timeout: 8000 });
+    assert.equal(await icon.getAttribute('name'), 'cloud-offline');
+    await context.setOffline(false);
+    await online.waitFor({ timeout: 8000 });
+  });
 });

@@ -17,6 +17,7 @@ import { DEFAULT_SEED, startServer } from '../../server/app';
 import { type CatalogueProduct } from '../../server/demo-catalogue';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
 import { DemoData, NOTIFICATIONS } from '../../server/demo-data';
+import { foldForSearch } from '../../src/models/text-folding';
 import { chromiumLaunchOptions } from '../chromium.mjs';
 import { cpuSetting, slowDownCpu } from './cpu-slowdown';
 import { serveStatic } from '../static-server';
@@ -31,10 +32,9 @@ const root = join(import.meta.dirname, '..', '..');
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-/** What SQLite's LIKE '%term%' finds: ASCII letters in either case, everything else exactly. */
+/** What the catalogue search finds: the folded value holds the folded term. */
 function likeContains(value: string, term: string): boolean {
-  const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
-  return fold(value).includes(fold(term));
+  return foldForSearch(value).includes(foldForSearch(term));
 }
 
 /** The line whose name as a search term finds closest to 1,000 products; the group nearest 5,000. */

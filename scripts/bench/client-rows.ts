@@ -1,5 +1,6 @@
 import { Client } from '../../src/models/client.model';
 import { SqlValue } from '../../src/services/db/db-handle';
+import { searchValues } from '../../src/services/db/search-columns';
 
 type ClientColumn = (typeof Client.columns)[number];
 
@@ -36,7 +37,7 @@ export function clientRows(count: number, added = 1_750_000_000_000): SqlValue[]
     const kind = KINDS[i % KINDS.length];
     const place = Math.floor(i / 10) % 40 === 3 ? SEARCH_WORD : PLACES[i % PLACES.length];
     const digits = String(11_222_333_000_000 + i * 7919).slice(0, 14);
-    const fields: Record<ClientColumn, SqlValue> = {
+    const imported: Omit<Record<ClientColumn, SqlValue>, 'searchText' | 'searchDocument'> = {
       letter: kind[0],
       code: String(100_000 + i),
       documentNumber:
@@ -57,6 +58,12 @@ export function clientRows(count: number, added = 1_750_000_000_000): SqlValue[]
       secondSimpleDiscountLimit: 5,
       isNewClient: 0,
       added,
+    };
+    const search = searchValues('client', imported);
+    const fields: Record<ClientColumn, SqlValue> = {
+      ...imported,
+      searchText: search['searchText'],
+      searchDocument: search['searchDocument'],
     };
     rows.push(Client.columns.map((column) => fields[column]));
   }

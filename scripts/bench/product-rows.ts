@@ -1,5 +1,6 @@
 import { Product } from '../../src/models/product.model';
 import { SqlValue } from '../../src/services/db/db-handle';
+import { searchValues } from '../../src/services/db/search-columns';
 
 /** The columns of `product` after its key, in the order the record layer writes them. */
 export const PRODUCT_COLUMNS = Product.columns;
@@ -24,7 +25,7 @@ export function productRows(count: number, added = 1_750_000_000_000): SqlValue[
   for (let i = 0; i < count; i++) {
     const price = money(500);
     const group = pick(GROUPS);
-    rows.push([
+    const row: SqlValue[] = [
       String(100_000 + i),
       `${group} PRODUTO ${i} ${pick(SUB_GROUPS)} ${Math.ceil(random() * 2000)}ML`,
       `Descrição do produto ${i}: embalagem com ${Math.ceil(random() * 24)} unidades, validade de 12 meses.`,
@@ -53,7 +54,10 @@ export function productRows(count: number, added = 1_750_000_000_000): SqlValue[
       added - Math.floor(random() * 86_400_000),
       pick(UNITS),
       added,
-    ]);
+    ];
+    const fields = Object.fromEntries(PRODUCT_COLUMNS.map((column, at) => [column, row[at]]));
+    row.push(searchValues('product', fields)['searchText']);
+    rows.push(row);
   }
   return rows;
 }

@@ -20,6 +20,8 @@ export class Client extends ActiveRecordModel {
     'secondSimpleDiscountLimit',
     'isNewClient',
     'added',
+    'searchText',
+    'searchDocument',
   ]);
 
   letter = '';
@@ -39,6 +41,10 @@ export class Client extends ActiveRecordModel {
   secondSimpleDiscountLimit = 0;
   isNewClient = 0;
   added = 0;
+  /** The folded name, contact, e-mail and document number, which the client search reads. */
+  searchText = '';
+  /** The document number's letters and digits, which a search by a typed document reads. */
+  searchDocument = '';
 
   override onInsertTimestampProperties = ['added'];
 }

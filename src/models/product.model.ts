@@ -34,6 +34,7 @@ export class Product extends ActiveRecordModel {
     'balanceDate',
     'unitType',
     'added',
+    'searchText',
   ]);
 
   code: string | null = null;
@@ -64,6 +65,8 @@ export class Product extends ActiveRecordModel {
   balanceDate: number | null = null;
   unitType: string | null = null;
   added: number | null = null;
+  /** The folded code, name, description, group, subgroup and line, which the search reads. */
+  searchText: string | null = null;
 
   override onInsertTimestampProperties = ['added'];
 

@@ -18,15 +18,35 @@ const ACCENT_FOLDS: readonly [RegExp, string][] = [
  * or lower case as `upper` says.
  */
 export function removeAccents(text: string, changeCase = false, upper = false): string {
-  let folded = text.toLowerCase().replace(/\s/g, '');
-  for (const [accented, plain] of ACCENT_FOLDS) {
-    folded = folded.replace(accented, plain);
-  }
-  folded = folded.replace(/[^A-Za-z0-9_]/g, '');
+  const folded = plainLetters(text.toLowerCase().replace(/\s/g, '')).replace(/[^A-Za-z0-9_]/g, '');
   if (!changeCase) {
     return folded;
   }
   return upper ? folded.toUpperCase() : folded.toLowerCase();
+}
+
+/**
+ * The text as searches compare it: accented letters replaced as `removeAccents` does, then upper
+ * case; every other character (blanks, punctuation, "%", "_") kept as it is.
+ */
+export function foldForSearch(text: string): string {
+  return plainLetters(text.toLowerCase()).toUpperCase();
+}
+
+/** Every accented letter and ligature of `ACCENT_FOLDS`, with its plain form. */
+const PLAIN_FORMS = new Map(
+  ACCENT_FOLDS.flatMap(([accented, plain]) =>
+    Array.from(accented.source.replace(/[[\]]/g, ''), (letter) => [letter, plain] as const),
+  ),
+);
+const ACCENTED = new RegExp(`[${[...PLAIN_FORMS.keys()].join('')}]`, 'g');
+
+/**
+ * A lower-case text with its accented letters and ligatures replaced by their plain forms, in one
+ * pass: an import folds every searched text of thousands of rows.
+ */
+function plainLetters(lower: string): string {
+  return lower.replace(ACCENTED, (letter) => PLAIN_FORMS.get(letter) ?? letter);
 }
 
 /**

@@ -25,7 +25,9 @@ addIcons({ arrowBackSharp, chevronBack });
           <ion-back-button text="" aria-label="Voltar"></ion-back-button>
           <ion-menu-button aria-label="Menu"></ion-menu-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title
+          ><span class="title">{{ title() }}</span></ion-title
+        >
         <ion-buttons slot="end">
           <connection-status />
         </ion-buttons>
@@ -33,13 +35,20 @@ addIcons({ arrowBackSharp, chevronBack });
     </ion-header>
   `,
   // Ionic shows the back arrow only in a header that is a direct child of a page that can go
-  // back; this header stands one element lower.
+  // back; this header stands one element lower. Ionic keeps a title on one line: its text is
+  // wrapped in an element of its own that may break it.
   styles: `
     :host {
       display: contents;
     }
     :host-context(.can-go-back) ion-back-button {
       display: block;
+    }
+    /* A title too long for one line goes on to the next rather than being cut. */
+    .title {
+      display: block;
+      white-space: normal;
+      overflow-wrap: anywhere;
     }
   `,
   imports: [

@@ -1,8 +1,8 @@
 import { Dialogs } from '../../services/base/dialogs';
 
 /**
- * The "Busca" dialog of the listings: one text input; "Buscar" hands over the typed term as it
- * is (not trimmed), an empty input only closes the dialog.
+ * The "Busca" dialog of the listings: one text input; "Buscar", or the keyboard's Enter, hands
+ * over the typed term as it is (not trimmed), an empty input only closes the dialog.
  */
 export function openSearchDialog(dialogs: Dialogs, search: (term: string) => void): Promise<void> {
   return dialogs.presentAlert({
@@ -12,6 +12,7 @@ export function openSearchDialog(dialogs: Dialogs, search: (term: string) => voi
       { text: 'Cancelar', role: 'cancel' },
       {
         text: 'Buscar',
+        onEnter: true,
         handler: (values) => {
           const term = values?.['search'];
           if (typeof term === 'string' && term !== '') {

@@ -9,6 +9,8 @@ export interface DialogButton {
   role?: 'cancel';
   /** Returning false keeps the dialog open. */
   handler?: (values?: Record<string, unknown>) => boolean | void;
+  /** The keyboard's Enter in one of the dialog's inputs taps this button. */
+  onEnter?: boolean;
 }
 
 export interface DialogInput {

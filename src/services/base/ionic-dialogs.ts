@@ -38,7 +38,28 @@ export class IonicDialogs extends Dialogs {
     this.alerts ??= import('@ionic/angular/alert-controller').then(
       ({ AlertController }) => new AlertController(),
     );
-    const alert = await (await this.alerts).create(options);
+    const enterButton = options.buttons.findIndex((button) => button.onEnter);
+    const alert = await (
+      await this.alerts
+    ).create({
+      ...options,
+      buttons: options.buttons.map(({ onEnter: _onEnter, ...button }) => button),
+      // Ionic reads `inputs` as a list: it is left out rather than set to undefined.
+      ...(options.inputs && {
+        inputs: options.inputs.map((input) =>
+          enterButton >= 0 ? { ...input, attributes: { enterKeyHint: 'go' } } : input,
+        ),
+      }),
+    });
+    if (enterButton >= 0) {
+      alert.addEventListener('keydown', (event) => {
+        if (event.key === 'Enter' && event.target instanceof HTMLInputElement) {
+          event.preventDefault();
+          const buttons = alert.querySelectorAll<HTMLButtonElement>('.alert-button-group button');
+          buttons[enterButton]?.click();
+        }
+      });
+    }
     await alert.present();
   }
 

@@ -8,6 +8,12 @@ import { DbHandle } from './db-handle';
 import { CREATE_TABLES_QUERIES, TABLES, TABLE_NAMES, columnNames } from './schema';
 
 const NEED_UPGRADE = 'The application need to upgrade DB.';
+/** The tables as builds made them before the client and product rows kept search columns. */
+const WITHOUT_SEARCH_COLUMNS = CREATE_TABLES_QUERIES.map((query) =>
+  query
+    .replace(', searchText TEXT DEFAULT NULL', '')
+    .replace(', searchDocument VARCHAR(45) DEFAULT NULL', ''),
+);
 const NO_UPGRADE = 'The application do not need to upgrade DB.';
 /** The tables whose rows the company has not received yet. */
 const UNSENT_WORK = ['client_order', 'cart'];
@@ -64,7 +70,7 @@ describe('the schema', () => {
         ])
       ).rows;
     const product = await columns('product');
-    expect(product).toHaveLength(29);
+    expect(product).toHaveLength(30);
     expect(product[0]).toEqual({ name: 'id', type: 'INTEGER', pk: 1, dflt_value: null });
     expect(product.slice(1).every((c) => c['dflt_value'] === 'NULL')).toBe(true);
     expect((await columns('client_order')).map((c) => c['name']).slice(0, 3)).toEqual([
@@ -309,7 +315,7 @@ describe('a new build over orders or a cart not sent yet', () => {
   async function olderDevice(unsent: readonly string[]) {
     const { handles, store, start } = device();
     const older = start();
-    older.createTablesQueries = CREATE_TABLES_QUERIES.map((query) =>
+    older.createTablesQueries = WITHOUT_SEARCH_COLUMNS.map((query) =>
       query.replace(', observations TEXT DEFAULT NULL', ''),
     );
     await older.init();
@@ -350,7 +356,8 @@ describe('a new build over orders or a cart not sent yet', () => {
     expect(store.values.get(DB_VERSION_KEY)).toBe(Config.db.version);
     expect(await tables(service)).toEqual(TABLE_NAMES);
 
-    // The new column takes its default, the given-up one stays behind; nothing else changes.
+    // The new column takes its default, the given-up one stays behind, the search columns are
+    // made from their rows; nothing else changes.
     const expected = structuredClone(before);
     for (const table of UNSENT_WORK) {
       for (const row of expected[table] as Record<string, unknown>[]) {
@@ -358,6 +365,13 @@ describe('a new build over orders or a cart not sent yet', () => {
         delete row['retired'];
       }
     }
+    Object.assign(expected['client'][0] as object, {
+      searchText: '\u001fMERCADINHO\u001f\u001f',
+      searchDocument: '',
+    });
+    Object.assign(expected['product'][0] as object, {
+      searchText: 'P1\u001f\u001f\u001fG\u001f\u001f',
+    });
     expect(await allRows(db)).toEqual(expected);
     for (const table of TABLES.filter(({ name }) => UNSENT_WORK.includes(name))) {
       expect(await columnsOf(db, table.name)).toEqual(columnNames(table));
@@ -410,6 +424,54 @@ describe('a new build over orders or a cart not sent yet', () => {
     expect(await service.init()).toBe(true);
     for (const rows of Object.values(await allRows(service.db!))) {
       expect(rows).toEqual([]);
+    }
+  });
+});
+
+describe('a database made before the search columns, at the same version', () => {
+  it('gets them in place, filled for every row, and keeps every other row as it was', async () => {
+    const { store, start } = device();
+    const older = start();
+    older.createTablesQueries = [...WITHOUT_SEARCH_COLUMNS];
+    expect(await older.init()).toBe(true);
+    const db = older.db!;
+    await db.execute(
+      "INSERT INTO client (code, fantasyName, documentNumber, contact) VALUES ('C1', 'Açougue Dona Ana', '36.712.948/0001-17', 'Zé')",
+    );
+    await db.execute(
+      "INSERT INTO product (code, name, productGroup) VALUES ('P1', 'Café Torrado', 'Mercearia')",
+    );
+    await db.execute(
+      "INSERT INTO client_order (uid, clientCode, productCode, quantity) VALUES (240101120000, 'C1', 'P1', 2)",
+    );
+    await db.execute("INSERT INTO cart (clientCode, productCode, quantity) VALUES ('C1', 'P1', 3)");
+    const orders = (await db.execute('SELECT * FROM client_order')).rows;
+    const cart = (await db.execute('SELECT * FROM cart')).rows;
+    await older.closeConnection();
+    expect(store.values.get(DB_VERSION_KEY)).toBe(Config.db.version);
+
+    const service = start();
+    expect(await service.init()).toBe(true);
+    const reopened = service.db!;
+    expect((await reopened.execute('SELECT * FROM client_order')).rows).toEqual(orders);
+    expect((await reopened.execute('SELECT * FROM cart')).rows).toEqual(cart);
+    expect(
+      (await reopened.execute('SELECT code, searchText, searchDocument FROM client')).rows,
+    ).toEqual([
+      {
+        code: 'C1',
+        searchText: '36.712.948/0001-17\u001fACOUGUE DONA ANA\u001fZE\u001f',
+        searchDocument: '36712948000117',
+      },
+    ]);
+    expect((await reopened.execute('SELECT searchText FROM product')).rows).toEqual([
+      { searchText: 'P1\u001fCAFE TORRADO\u001f\u001fMERCEARIA\u001f\u001f' },
+    ]);
+    for (const table of TABLES.filter(({ name }) => ['client', 'product'].includes(name))) {
+      const { rows } = await reopened.execute(`SELECT name FROM pragma_table_info(?)`, [
+        table.name,
+      ]);
+      expect(rows.map((row) => row['name'])).toEqual(columnNames(table));
     }
   });
 });

@@ -4,6 +4,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../storage/key-value-store';
 import { carryOverStatements } from './carry-over';
 import { DbHandle, DbHandleFactory } from './db-handle';
+import { completeSearchColumns } from './search-columns';
 import {
   CREATE_INDEXES_QUERIES,
   CREATE_TABLES_QUERIES,
@@ -24,7 +25,8 @@ type VersionCheck = 'unchanged' | 'changed' | 'unknown';
 /**
  * Owns the one connection to the local database: opens it, creates the tables, rebuilds them when
  * the build's schema version changed (keeping every row while orders or a cart are not sent yet)
- * or on request, and closes it. Every operation completes with true or false and never rejects.
+ * or on request, completes the search columns of a database made before them, and closes it.
+ * Every operation completes with true or false and never rejects.
  */
 @Injectable({ providedIn: 'root' })
 export class DataBaseService {
@@ -97,6 +99,7 @@ export class DataBaseService {
         }
         await db.executeBatch([...this.createTablesQueries, ...this.createIndexesQueries]);
       }
+      await completeSearchColumns(db);
     } catch (error) {
       await this.closeConnection();
       console.error('DB sqlBatch error.', error);

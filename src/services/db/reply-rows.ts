@@ -1,4 +1,5 @@
 import type { ColumnField } from '../../models/active-record.model';
+import { documentKey, searchTextOf } from '../../models/search-text';
 import { firstLetter } from '../../models/text-folding';
 import { ReplyObject, asObject } from '../http/reply-values';
 import type { SqlValue } from './sql-value';
@@ -15,6 +16,10 @@ export type ColumnSource =
   | { readonly take: 'number'; readonly key: string }
   /** The group letter of a name: its first character, unaccented, in upper case. */
   | { readonly take: 'letter'; readonly key: string }
+  /** The search text of the values under these keys, each folded (see `searchTextOf`). */
+  | { readonly take: 'search'; readonly keys: readonly string[] }
+  /** The letters and digits of a document number, in upper case. */
+  | { readonly take: 'document'; readonly key: string }
   | { readonly take: 'constant'; readonly value: SqlValue }
   /** The one insert time of the whole import. */
   | { readonly take: 'time' };
@@ -22,6 +27,8 @@ export type ColumnSource =
 export const received = (key: string): ColumnSource => ({ take: 'value', key });
 export const numberOrZero = (key: string): ColumnSource => ({ take: 'number', key });
 export const letterOf = (key: string): ColumnSource => ({ take: 'letter', key });
+export const searchOf = (keys: readonly string[]): ColumnSource => ({ take: 'search', keys });
+export const documentOf = (key: string): ColumnSource => ({ take: 'document', key });
 export const constant = (value: SqlValue): ColumnSource => ({ take: 'constant', value });
 export const insertTime: ColumnSource = { take: 'time' };
 
@@ -109,6 +116,12 @@ export function replyRow(
         row[i] = firstLetter(name === null ? null : String(name), true);
         break;
       }
+      case 'search':
+        row[i] = searchTextOf(source.keys.map((key) => bindable(own(object, key))));
+        break;
+      case 'document':
+        row[i] = documentKey(bindable(own(object, source.key)));
+        break;
       case 'constant':
         row[i] = source.value;
         break;

@@ -53,6 +53,8 @@ export const TABLES: readonly TableSchema[] = [
       'firstSimpleDiscountLimit REAL DEFAULT NULL',
       'secondSimpleDiscountLimit REAL DEFAULT NULL',
       'added REAL DEFAULT NULL',
+      'searchText TEXT DEFAULT NULL',
+      'searchDocument VARCHAR(45) DEFAULT NULL',
     ],
   },
   {
@@ -87,6 +89,7 @@ export const TABLES: readonly TableSchema[] = [
       'balanceDate REAL DEFAULT NULL',
       'unitType VARCHAR(45) DEFAULT NULL',
       'added REAL DEFAULT NULL',
+      'searchText TEXT DEFAULT NULL',
     ],
   },
   orderLineTable('cart', false),

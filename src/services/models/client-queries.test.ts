@@ -90,6 +90,8 @@ describe('client listings', () => {
   });
 
   describe('search', () => {
+    const SAME_CNPJ = ['Mercearia São Jorge', 'Padaria Pontual', 'Bar do Zé'];
+
     beforeEach(() =>
       store(
         { fantasyName: 'Mercearia São Jorge', documentNumber: '11222333000181' },
@@ -100,15 +102,25 @@ describe('client listings', () => {
         { fantasyName: 'Lanche_Feliz', contact: 'João' },
         { fantasyName: 'Casa <b>Forte</b>', documentNumber: '52998224725' },
         { fantasyName: 'Água Viva' },
+        { fantasyName: 'AÇOUGUE DONA ANA', documentNumber: '12ABC34501DE35' },
       ),
     );
 
     it.each<[string, string, string[]]>([
-      ['part of a CNPJ', '3330001', ['Mercearia São Jorge', 'Bar do Zé']],
-      ['the digits after the slash', '0001-81', ['Padaria Pontual', 'Bar do Zé']],
-      ['a punctuated CNPJ, whose slash is dropped', '11.222.333/0001-81', ['Bar do Zé']],
+      ['the digits of a CNPJ, punctuation aside', '3330001', SAME_CNPJ],
+      ['the digits after the slash', '0001-81', SAME_CNPJ],
+      ['a CNPJ as the client screen shows it', '11.222.333/0001-81', SAME_CNPJ],
+      ['a CPF with its punctuation', '529.982.247-25', ['Casa <b>Forte</b>']],
+      ['part of an alphanumeric CNPJ, in small letters', 'abc.345/01', ['AÇOUGUE DONA ANA']],
+      ['three digits, as text only', '1-81', ['Padaria Pontual', 'Bar do Zé']],
       ['a name in other capitals', 'mercearia são', ['Mercearia São Jorge']],
-      ['accents count', 'agua', []],
+      ['a name without its accents', 'mercearia sao', ['Mercearia São Jorge']],
+      ['an accented name in capitals', 'ÁGUA', ['Água Viva']],
+      [
+        'a name in capitals, typed in small letters without accents',
+        'acougue',
+        ['AÇOUGUE DONA ANA'],
+      ],
       ['an apostrophe', "d'Ávila", ["Padaria D'Ávila"]],
       ['a percent sign, as itself', '%', ['Empório 100% Natural']],
       ['an underscore, as itself', '_', ['Lanche_Feliz']],

@@ -75,6 +75,8 @@ describe('client import', () => {
       defaultPaymentCondition: 103,
       firstSimpleDiscountLimit: 5,
       secondSimpleDiscountLimit: 2.5,
+      searchText: '11.222.333/0001-81\u001fOTICA CENTRAL\u001fANA\u001fANA@OTICA.COM.BR',
+      searchDocument: '11222333000181',
     });
     expect(stored.map((row) => [row['code'], row['discount'], row['creditLimit']])).toEqual([
       ['C1', 7.5, 15000],

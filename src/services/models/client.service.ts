@@ -5,13 +5,15 @@ import { NetworkStatusService } from '../network/network-status.service';
 import { ActiveRecordService } from './active-record.service';
 import { CLIENT_REPLY } from './import-replies';
 import { BatchStatement } from '../db/db-handle';
-import { Condition, among, containing, eq, getWhere, inParts } from './condition';
+import { Condition, among, containing, either, eq, getWhere, inParts } from './condition';
+import { foldForSearch } from '../../models/text-folding';
+import { typedDocumentKey } from '../../models/search-text';
+import { ActiveRecordModel } from '../../models/active-record.model';
+import { SqlValue } from '../db/sql-value';
+import { searchValues } from '../db/search-columns';
 import { TableImportService } from './table-import.service';
 
 const NEW_CLIENTS = eq<Client>('isNewClient', 1);
-
-/** The columns in which a search text is looked for. */
-const CLIENT_SEARCH_COLUMNS = ['documentNumber', 'fantasyName', 'contact', 'emailAddress'] as const;
 
 /** Prefix of the codes of clients registered on the device, which the company does not know. */
 const NEW_CLIENT_CODE_PREFIX = 'KNCL_';
@@ -103,11 +105,25 @@ export class ClientService extends ActiveRecordService<Client> {
 
   /**
    * The clients whose document number, name, contact or e-mail contains the text, in stored
-   * order. Slashes are dropped from the text, so that a CNPJ typed with its punctuation finds
-   * numbers stored without the slash; letters match in either case (ASCII only).
+   * order; accents and case aside, the text's "%" and "_" matching themselves. Slashes are
+   * dropped from the text, so that a CNPJ typed with its punctuation finds numbers stored
+   * without the slash. A text that is a document with at least four digits also finds the
+   * clients whose document number holds those digits, punctuation aside.
    */
   searchClients(text: string): Promise<Client[] | false> {
-    return this.getAll([containing<Client>(CLIENT_SEARCH_COLUMNS, text.replaceAll('/', ''))]);
+    const byText = containing<Client>(['searchText'], foldForSearch(text.replaceAll('/', '')));
+    const document = typedDocumentKey(text);
+    return this.getAll([
+      document === null ? byText : either(byText, containing<Client>(['searchDocument'], document)),
+    ]);
+  }
+
+  /** A client is written with its search columns made from its fields as they are then. */
+  protected override buildWrite(model: ActiveRecordModel, time: number): [string, SqlValue[]] {
+    if (model instanceof Client) {
+      Object.assign(model, searchValues(this.table, model));
+    }
+    return super.buildWrite(model, time);
   }
 
   /**

@@ -73,6 +73,15 @@ export function containing<M>(columns: readonly ColumnField<M>[], text: string):
   };
 }
 
+/** The rows that meet at least one of the conditions, in parentheses so that it joins as one. */
+export function either(...conditions: readonly Condition[]): Condition {
+  return {
+    query: `(${conditions.map((condition) => condition.query).join(' OR ')})`,
+    params: conditions.flatMap((condition) => condition.params),
+    and: true,
+  };
+}
+
 /**
  * Joins the conditions in order, without parentheses, so that SQL precedence applies
  * (a OR b AND c selects a OR (b AND c)). An empty list gives "WHERE id > 0" with

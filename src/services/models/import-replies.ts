@@ -6,10 +6,12 @@ import { Product } from '../../models/product.model';
 import {
   ReplyMapping,
   constant,
+  documentOf,
   insertTime,
   letterOf,
   numberOrZero,
   received,
+  searchOf,
 } from '../db/reply-rows';
 
 /** How each element of the client reply becomes a `client` row. */
@@ -31,9 +33,15 @@ export const CLIENT_REPLY: ReplyMapping<Client> = {
   secondSimpleDiscountLimit: received('desconto2_limite'),
   isNewClient: constant(0),
   added: insertTime,
+  // The reply keys of CLIENT_SEARCH_SOURCES, in their order.
+  searchText: searchOf(['documento', 'fantasia', 'contato', 'email']),
+  searchDocument: documentOf('documento'),
 };
 
-/** How each element of the catalogue reply becomes a `product` row: every value as received. */
+/**
+ * How each element of the catalogue reply becomes a `product` row: every value as received, and
+ * the search text made of them.
+ */
 export const PRODUCT_REPLY: ReplyMapping<Product> = {
   code: received('codigo'),
   name: received('prod_desc'),
@@ -63,6 +71,8 @@ export const PRODUCT_REPLY: ReplyMapping<Product> = {
   balanceDate: received('data_unix'),
   unitType: received('unidade'),
   added: insertTime,
+  // The reply keys of PRODUCT_SEARCH_SOURCES, in their order.
+  searchText: searchOf(['codigo', 'prod_desc', 'prod_desc', 'grupo', 'sub_grupo', 'linha']),
 };
 
 /** How each element of the payment-condition reply becomes a `payment_condition` row. */

@@ -73,9 +73,10 @@ describe('the product search', () => {
 
   it.each([
     ['ASCII letters in either case', 'CAIXA', ['P2', 'P3']],
-    ['accented letters only in their own case', 'água', []],
-    ['ASCII letters beside an accented one in either case', 'ÁGUA', ['P8']],
-    ['accented capitals only as capitals', 'CAFÉ', ['P9']],
+    ['accented letters in either case', 'água', ['P8']],
+    ['accented capitals in either case', 'ÁGUA', ['P8']],
+    ['accented letters in capitals and small letters', 'CAFÉ', ['AB12', 'P9', 'P11']],
+    ['accented letters when typed without their accents', 'cafe', ['AB12', 'P9', 'P11']],
     ['the term with its slashes removed', 'A/B/12', ['AB12']],
     ['an apostrophe as itself', "d'Á", ['P6']],
     ['an apostrophe in a line', "D'Oeste", ['P7']],
@@ -136,5 +137,15 @@ describe('the product lookup by code', () => {
   it('finds every product with the code, bound as a value', async () => {
     expect((await products.getByCode('P6')) || []).toMatchObject([{ name: 'Vinho' }]);
     expect(await products.getByCode("P6' OR '1'='1")).toEqual([]);
+  });
+});
+
+describe('the stock read back', () => {
+  it('keeps a stock of 0 as 0, and none as null', async () => {
+    await db.db!.execute("UPDATE product SET balance = 0 WHERE code = 'P2'");
+    await db.db!.execute("UPDATE product SET balance = 4 WHERE code = 'P3'");
+    const found = await products.getSelectedProducts({ kind: 'search', term: 'caixa' }, 0, 10);
+    expect(found && found.map((product) => product.balance)).toEqual([0, 4]);
+    expect(((await products.getByCode('P4')) as Product[])[0].balance).toBeNull();
   });
 });

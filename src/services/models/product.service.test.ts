@@ -81,6 +81,8 @@ describe('catalogue import', () => {
       balance: 320,
       balanceDate: 1767225600,
       unitType: 'UN',
+      searchText:
+        '100200\u001fREFRIGERANTE COLA 2L\u001fREFRIGERANTE COLA 2L\u001fBEBIDAS\u001fREFRIGERANTES\u001fLINHA OURO',
     });
     expect(added).toBeGreaterThan(0);
     await alerted(

@@ -5,18 +5,13 @@ import { NetworkStatusService } from '../network/network-status.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 import { ActiveRecordService } from './active-record.service';
 import { Condition, containing, eq, getWhere } from './condition';
+import { foldForSearch } from '../../models/text-folding';
+import { ActiveRecordModel } from '../../models/active-record.model';
+import { SqlResult } from '../db/db-handle';
+import { SqlValue } from '../db/sql-value';
+import { searchValues } from '../db/search-columns';
 import { PRODUCT_REPLY } from './import-replies';
 import { TableImportService } from './table-import.service';
-
-/** The columns in which a search term is looked for. */
-export const PRODUCT_SEARCH_COLUMNS = [
-  'code',
-  'name',
-  'description',
-  'productGroup',
-  'productSubGroup',
-  'productLine',
-] as const;
 
 const FILTER_COLUMNS = ['productGroup', 'productSubGroup', 'productLine'] as const;
 
@@ -55,13 +50,15 @@ export class ProductService extends ActiveRecordService<Product> {
   }
 
   /**
-   * The conditions of a selection. A search term, without its slashes, is looked for in six
-   * columns; LIKE ignores the case of ASCII letters only, and the term's "%" and "_" match
-   * themselves. A filter compares each level that applies for equality.
+   * The conditions of a selection. A search term, without its slashes, is looked for in the
+   * code, name, description, group, subgroup and line, accents and case aside; the term's "%"
+   * and "_" match themselves. A filter compares each level that applies for equality.
    */
   selectionConditions(selection: ProductSelection): Condition[] {
     if (selection.kind === 'search') {
-      return [containing<Product>(PRODUCT_SEARCH_COLUMNS, selection.term.replaceAll('/', ''))];
+      return [
+        containing<Product>(['searchText'], foldForSearch(selection.term.replaceAll('/', ''))),
+      ];
     }
     return filterLevels(selection).map((value, level) => eq<Product>(FILTER_COLUMNS[level], value));
   }
@@ -94,6 +91,26 @@ export class ProductService extends ActiveRecordService<Product> {
       this.log('Error at select.', error);
       return false;
     }
+  }
+
+  /**
+   * A product read from its row. A stock of 0 is kept as 0, not taken for "none sent" as other
+   * zeros are: the screens say "Sem estoque" for it.
+   */
+  override populateModel(model: Product, row: SqlResult['rows'][number]): Product {
+    super.populateModel(model, row);
+    if (row['balance'] === 0 && model instanceof Product) {
+      model.balance = 0;
+    }
+    return model;
+  }
+
+  /** A product is written with its search text made from its fields as they are then. */
+  protected override buildWrite(model: ActiveRecordModel, time: number): [string, SqlValue[]] {
+    if (model instanceof Product) {
+      Object.assign(model, searchValues(this.table, model));
+    }
+    return super.buildWrite(model, time);
   }
 
   /** The products with this code, in stored order. */

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -9,6 +9,7 @@ import { MoneyPipe } from '../../../app/money.pipe';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
 import { Client } from '../../../models/client.model';
+import { emailLink, phoneLink, whatsAppLink } from '../../../models/contact-links';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 
@@ -33,6 +34,9 @@ export class ClientPage extends BasePage implements OnInit {
   readonly client = input.required<Client>();
   protected title = 'Cliente';
   protected readonly pendingOrders = inject(PendingOrdersService);
+  protected readonly phoneLink = computed(() => phoneLink(this.client().phoneNumber));
+  protected readonly emailLink = computed(() => emailLink(this.client().emailAddress));
+  protected readonly whatsAppLink = computed(() => whatsAppLink(this.client().phoneNumber));
 
   ngOnInit(): void {
     this.title = this.client().fantasyName;

@@ -20,6 +20,7 @@ import { add, addCircle, remove } from 'ionicons/icons';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
 import { CartMarkerComponent } from '../../../components/cart-marker/cart-marker.component';
+import { StockLineComponent } from '../../../components/stock-line/stock-line.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { parseDecimal } from '../../../models/decimal-input';
 import { PriceLine, priceLines } from '../../../models/price-lines';
@@ -50,6 +51,7 @@ export type NumberField = 'quantity' | 'discount' | 'secondDiscount';
     PageHeaderComponent,
     CartFooterComponent,
     CartMarkerComponent,
+    StockLineComponent,
     IonContent,
     IonCard,
     IonCardHeader,

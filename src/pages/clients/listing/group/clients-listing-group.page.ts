@@ -11,6 +11,7 @@ import { PageHeaderComponent } from '../../../../components/page-header/page-hea
 import { VersionFooterComponent } from '../../../../components/version-footer/version-footer.component';
 import { ClientGroup } from '../../../../models/client-group.model';
 import { Client } from '../../../../models/client.model';
+import { foldForSearch } from '../../../../models/text-folding';
 import { ClientService } from '../../../../services/models/client.service';
 import { PendingOrdersService } from '../../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../../base/base.page';
@@ -51,6 +52,8 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
   protected reading = true;
   private readonly clientSrv = inject(ClientService);
   private entered = false;
+  private foldedFor: Client[] | null = null;
+  private folded: string[] = [];
 
   /** Starts the first read as soon as the screen exists, before its entering transition. */
   ngOnInit(): void {
@@ -97,21 +100,33 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
   }
 
   /**
-   * Keeps the clients whose name or document number contains the bar's text, in any capitals;
-   * a text of blanks alone shows them all.
+   * Keeps the clients whose name or document number contains the bar's text, accents and case
+   * aside; a text of blanks alone shows them all.
    */
   protected filterClients(event: SearchbarCustomEvent): void {
     const text = event.detail.value ?? '';
     this.clients = this.unfilteredClients;
     if (text.trim() !== '') {
-      const part = text.toLowerCase();
-      this.clients = this.unfilteredClients.filter(
-        (client) =>
-          String(client.fantasyName).toLowerCase().includes(part) ||
-          String(client.documentNumber).toLowerCase().includes(part),
-      );
+      const part = foldForSearch(text);
+      const folded = this.foldedClients();
+      this.clients = this.unfilteredClients.filter((_client, i) => folded[i].includes(part));
     }
     this.shown = CARDS_PER_STEP;
+  }
+
+  /**
+   * The folded name and document number of each of `unfilteredClients`, in its order, apart so
+   * that a text matches within one of them; folded once per list read.
+   */
+  private foldedClients(): string[] {
+    if (this.foldedFor !== this.unfilteredClients) {
+      this.folded = this.unfilteredClients.map(
+        (client) =>
+          `${foldForSearch(String(client.fantasyName))}\u001f${foldForSearch(String(client.documentNumber))}`,
+      );
+      this.foldedFor = this.unfilteredClients;
+    }
+    return this.folded;
   }
 
   protected showMore(event: InfiniteScrollCustomEvent): void {

@@ -3,6 +3,7 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { MoneyPipe } from '../../../../app/money.pipe';
 import { CartMarkerComponent } from '../../../../components/cart-marker/cart-marker.component';
+import { StockLineComponent } from '../../../../components/stock-line/stock-line.component';
 import { priceLines } from '../../../../models/price-lines';
 import { Product } from '../../../../models/product.model';
 import {
@@ -20,7 +21,7 @@ import {
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, MoneyPipe, CartMarkerComponent],
+  imports: [IonCard, IonCardContent, MoneyPipe, CartMarkerComponent, StockLineComponent],
 })
 export class ProductCardComponent {
   readonly product = input.required<Product>();

@@ -21,6 +21,7 @@ import {
   productListTitle,
   productSelection,
 } from '../../../../models/product-selection';
+import { foldForSearch } from '../../../../models/text-folding';
 import { ProductService } from '../../../../services/models/product.service';
 import { CatalogueMemoryService } from '../../../../services/working-state/catalogue-memory.service';
 import { CartLineSummary } from '../../../../services/working-state/working-state.service';
@@ -67,6 +68,8 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   /** Room for the cards above and below those drawn. */
   protected topSpace = 0;
   protected bottomSpace = 0;
+  /** True until the first products, or the news that there are none, have been read. */
+  protected reading = true;
   protected readonly showFirstDiscount: boolean;
   protected readonly showSecondDiscount: boolean;
 
@@ -77,7 +80,7 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild('list') private list?: ElementRef<HTMLElement>;
   private selection: ProductSelection | null = null;
-  /** The names in lower case, in the order of `unfilteredProducts`, for the narrowing bar. */
+  /** The names folded, in the order of `unfilteredProducts`, for the narrowing bar. */
   private names: string[] = [];
   /** Counts the reads, so that the pages of an earlier read are dropped. */
   private reads = 0;
@@ -132,10 +135,10 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
     return this.workingState.cartProducts;
   }
 
-  /** Narrows the list to the products whose name contains the bar's text, case aside. */
+  /** Narrows the list to the products whose name contains the bar's text, accents and case aside. */
   filterProducts(event: SearchbarCustomEvent): void {
     const text = event.detail.value ?? '';
-    const typed = text.toLowerCase();
+    const typed = foldForSearch(text);
     this.products =
       text.trim() === ''
         ? this.unfilteredProducts
@@ -197,7 +200,8 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   /** The products read so far, all shown: whatever the bar holds, until it is typed in. */
   private setProducts(products: Product[]): void {
     this.unfilteredProducts = products;
-    this.names = products.map((product) => (product.name ?? '').toLowerCase());
+    this.names = products.map((product) => foldForSearch(product.name ?? ''));
+    this.reading = false;
     this.products = products;
     this.listChanged();
   }
