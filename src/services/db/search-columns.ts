@@ -59,11 +59,12 @@ export async function completeSearchColumns(db: DbHandle): Promise<void> {
   const tables = [...new Set(SEARCH_COLUMNS.map((search) => search.table))];
   const additions: BatchStatement[] = [];
   for (const table of tables) {
-    const { rows } = await db.execute(`PRAGMA table_info(${table})`);
-    const existing = new Set(rows.map((row) => String(row['name'])));
-    if (existing.size === 0) {
+    // Only a table can take a column; anything else of that name is left to the reads to refuse.
+    if (!(await hasTable(db, table))) {
       continue;
     }
+    const { rows } = await db.execute(`PRAGMA table_info(${table})`);
+    const existing = new Set(rows.map((row) => String(row['name'])));
     for (const { column } of SEARCH_COLUMNS.filter((search) => search.table === table)) {
       if (!existing.has(column)) {
         additions.push(`ALTER TABLE ${table} ADD COLUMN ${definitionOf(table, column)}`);
