@@ -1,6 +1,7 @@
 // Benchmark of the catalogue import as a representative runs it: the built app in headless
 // Chromium (persistent profile, so OPFS), signed in, "Importar Produtos" clicked on the
-// synchronisation screen, against the reference server holding 20,000 and then 50,000 products.
+// synchronisation screen, against the reference server holding 20,000 and then 50,000 products
+// (`KESTRIVAL_SERVER_PRODUCTS` names another size, run alone; `BENCH_CPU_SLOWDOWN` slows the CPU).
 //
 // Phases, on the page's clock: transfer (request to last byte), hand-over (last byte until the
 // database worker takes the reply up), parse, mapping and write (in the worker, from the
@@ -22,8 +23,11 @@ import { DEMO_APP_TOKEN } from '../build-settings.mjs';
 import { chromiumLaunchOptions } from '../chromium.mjs';
 import { serveStatic } from '../static-server';
 import { startHarness } from './harness-server.mjs';
+import { slowDown, slowdownNote } from './slowed-cpu';
 
-const SIZES = [20_000, 50_000];
+const SIZES = process.env.KESTRIVAL_SERVER_PRODUCTS
+  ? [Number(process.env.KESTRIVAL_SERVER_PRODUCTS)]
+  : [20_000, 50_000];
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const root = join(import.meta.dirname, '..', '..');
 
@@ -283,6 +287,7 @@ async function launch(profile: string): Promise<{ context: BrowserContext; page:
   });
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  await slowDown(context, page);
   return { context, page };
 }
 
@@ -360,7 +365,7 @@ async function benchmarkSize(size: number, port: number, appUrl: string): Promis
       const med = (key: keyof Phases) => median(rounds.map((r) => r[key]));
       console.log(
         `\n${size} products (${mb(bytes)} reply), OPFS, ${cpus().length} cores; first import on ` +
-          `an empty table, then the median of ${ROUNDS} imports replacing the rows`,
+          `an empty table, then the median of ${ROUNDS} imports replacing the rows${slowdownNote()}`,
       );
       console.log(`${''.padEnd(34)}  first     re-import`);
       for (const [key, label] of PHASE_LABELS) {

@@ -1,8 +1,10 @@
-// Benchmark of the catalogue screens over a catalogue of 50,000 products, imported through the
-// app's synchronisation screen from the reference server into OPFS, in headless Chromium at a
-// phone's size:
+// Benchmark of the catalogue screens over a catalogue of 50,000 products (or as many as
+// `KESTRIVAL_SERVER_PRODUCTS` says), imported through the app's synchronisation screen from the
+// reference server into OPFS, in headless Chromium at a phone's size (its CPU slowed by
+// `BENCH_CPU_SLOWDOWN` once the catalogue is imported):
 //  - from the tap on "Buscar" to the first card drawn, for a term that matches about 1,000
-//    products, and from the tap on "Visualizar" to the first card, for a group of about 5,000;
+//    products, and from the tap on "Visualizar" to the first card, for a group of about a tenth
+//    of the catalogue;
 //  - the longest main-thread task while typing into the narrowing bar of that group's list;
 //  - the longest task while scrolling through the whole of that list.
 // Everything is started by real clicks, key presses and wheel turns: Chromium reports no long
@@ -19,10 +21,11 @@ import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
 import { DemoData, NOTIFICATIONS } from '../../server/demo-data';
 import { chromiumLaunchOptions } from '../chromium.mjs';
 import { serveStatic } from '../static-server';
+import { slowDown, slowdownNote } from './slowed-cpu';
 
-const PRODUCTS = 50_000;
+const PRODUCTS = Number(process.env.KESTRIVAL_SERVER_PRODUCTS || 50_000);
 const SEARCH_TARGET = 1_000;
-const GROUP_TARGET = 5_000;
+const GROUP_TARGET = PRODUCTS / 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const CARD = 'page-products-listing-group product-card';
 
@@ -36,7 +39,7 @@ function likeContains(value: string, term: string): boolean {
   return fold(value).includes(fold(term));
 }
 
-/** The line whose name as a search term finds closest to 1,000 products; the group nearest 5,000. */
+/** The line whose name as a search term finds closest to 1,000 products; the group nearest a tenth. */
 function chooseSelections(products: CatalogueProduct[]) {
   const searched = (term: string) =>
     products.filter((p) =>
@@ -240,6 +243,7 @@ export async function run(): Promise<void> {
     console.log(`importing ${PRODUCTS} products through the app...`);
     const importSeconds = await importEverything(page);
     console.log(`imported in ${importSeconds.toFixed(1)} s`);
+    await slowDown(context, page);
     await selectClient(page, client);
     await instrument(page);
 
@@ -280,7 +284,7 @@ export async function run(): Promise<void> {
     const [coldGroup, ...warmGroups] = groups;
     console.log(
       `\n${PRODUCTS} products imported through the app in ${importSeconds.toFixed(1)} s; ` +
-        `${cpus().length} cores; median of ${ROUNDS} rounds after a first one`,
+        `${cpus().length} cores${slowdownNote()}; median of ${ROUNDS} rounds after a first one`,
     );
     console.log(
       `tap "Buscar" -> first card, term "${term}" (${termCount} products): ` +
