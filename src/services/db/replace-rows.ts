@@ -1,5 +1,6 @@
 import { BatchStatement } from './db-handle';
-import { TableReplaced, TableReplacement, replyElements, replyRow } from './reply-rows';
+import { ReplyParts } from './reply-parts';
+import { ReplacementStatements, TableReplaced, replyRow } from './reply-rows';
 
 /** The transaction of a table replacement, as each database adapter runs it. */
 export interface ReplacementTransaction {
@@ -10,17 +11,19 @@ export interface ReplacementTransaction {
 }
 
 /**
- * Parses the reply, maps each element to a row and writes the clearing statement and every row
- * in the one transaction that `begin` opens: on any error nothing changes. Rows are mapped and
- * written `partSize` at a time, so that the mapped rows of a large reply never all exist at once.
- * A body that is not JSON fails before the transaction is opened.
+ * Parses the received reply, maps each element to a row and writes the clearing statement and
+ * every row in the one transaction that `begin` opens: on any error nothing changes. Elements are
+ * parsed, mapped and written `partSize` at a time, so that neither the parsed elements nor the
+ * mapped rows of a large reply ever all exist at once. A body that is not a JSON array fails the
+ * replacement (at the latest with the run of elements that shows it) and rolls it back.
  */
 export async function replaceRows(
-  replacement: TableReplacement,
+  replacement: ReplacementStatements,
+  reply: ReplyParts,
   partSize: number,
   begin: () => ReplacementTransaction | PromiseLike<ReplacementTransaction>,
 ): Promise<TableReplaced> {
-  const { clear, insert, sources, body, time } = replacement;
+  const { clear, insert, sources, time } = replacement;
   let mark = performance.now();
   const lap = () => {
     const now = performance.now();
@@ -28,15 +31,20 @@ export async function replaceRows(
     mark = now;
     return elapsed;
   };
-  const elements = replyElements(body);
-  const done: TableReplaced = { rows: elements.length, parseMs: lap(), mapMs: 0, writeMs: 0 };
+  const runs = reply.elements(partSize);
+  // The first run is read before the transaction opens: a body that is no array at all (an
+  // envelope, a page of HTML) fails without touching the table.
+  let run = runs.next();
+  const done: TableReplaced = { rows: 0, parseMs: lap(), mapMs: 0, writeMs: 0 };
   const transaction = await begin();
   try {
     await transaction.add([clear]);
-    for (let start = 0; start < elements.length; start += partSize) {
-      const part = elements
-        .slice(start, start + partSize)
-        .map((element): BatchStatement => [insert, replyRow(sources, element, time)]);
+    for (; !run.done; run = runs.next(), done.parseMs += lap()) {
+      const part = run.value.map((element): BatchStatement => [
+        insert,
+        replyRow(sources, element, time),
+      ]);
+      done.rows += part.length;
       done.mapMs += lap();
       await transaction.add(part);
       done.writeMs += lap();

@@ -1,4 +1,5 @@
 import { BatchStatement } from './db-handle';
+import { ReplyParts } from './reply-parts';
 import { SqliteBatch } from './sqlite-batch';
 import { SqliteEngine } from './sqlite-engine';
 import { PostedStatement, WorkerReply, WorkerRequest } from './worker-protocol';
@@ -12,6 +13,11 @@ export class SqliteWorkerHost {
   private readonly connections = new Map<number, SqliteEngine>();
   /** Batches whose parts are still arriving; a failed one keeps its error until its last part. */
   private readonly batches = new Map<number, { batch: SqliteBatch | null; error: unknown }>();
+  /** Replacements whose replies are still arriving. */
+  private readonly replies = new Map<
+    number,
+    { request: Extract<WorkerRequest, { kind: 'replace' }>; reply: ReplyParts }
+  >();
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -40,9 +46,22 @@ export class SqliteWorkerHost {
         case 'batch':
           this.batchPart(request);
           return;
-        case 'replace': {
+        case 'replace':
+          this.replies.set(request.id, { request, reply: new ReplyParts() });
+          return;
+        case 'reply-part':
+          this.replies.get(request.id)?.reply.add(request.part);
+          return;
+        case 'reply-end': {
+          const replacing = this.replies.get(request.id);
+          this.replies.delete(request.id);
+          if (!replacing) return;
+          if (request.abort !== undefined) {
+            throw new Error(request.abort);
+          }
+          const { connection, replacement } = replacing.request;
           const startedAt = performance.timeOrigin + performance.now();
-          const replaced = await this.engine(request.connection).replaceTable(request.replacement);
+          const replaced = await this.engine(connection).replaceTable(replacement, replacing.reply);
           this.reply({ id: request.id, ok: true, replaced: { ...replaced, startedAt } });
           return;
         }
