@@ -11,11 +11,13 @@ export interface ReplacementTransaction {
 }
 
 /**
- * Parses the received reply, maps each element to a row and writes the clearing statement and
- * every row in the one transaction that `begin` opens: on any error nothing changes. Elements are
- * parsed, mapped and written `partSize` at a time, so that neither the parsed elements nor the
- * mapped rows of a large reply ever all exist at once. A body that is not a JSON array fails the
- * replacement (at the latest with the run of elements that shows it) and rolls it back.
+ * Parses the reply as it arrives, maps each element to a row and writes the clearing statement
+ * and every row in the one transaction that `begin` opens: on any error (a body that breaks off
+ * included) nothing changes. Elements are parsed, mapped and written `partSize` at a time, while
+ * the rest of the body is still arriving, so that neither the parsed elements nor the mapped rows
+ * of a large reply ever all exist at once. The transaction opens with the first run of elements:
+ * a body that is no array at all (an envelope, a page of HTML) fails without touching the table;
+ * one that turns out not to be JSON further on is rolled back.
  */
 export async function replaceRows(
   replacement: ReplacementStatements,
@@ -24,6 +26,9 @@ export async function replaceRows(
   begin: () => ReplacementTransaction | PromiseLike<ReplacementTransaction>,
 ): Promise<TableReplaced> {
   const { clear, insert, sources, time } = replacement;
+  const done: TableReplaced = { rows: 0, parseMs: 0, mapMs: 0, writeMs: 0 };
+  const runs = reply.elements(partSize);
+  let run = await runs.next();
   let mark = performance.now();
   const lap = () => {
     const now = performance.now();
@@ -31,15 +36,11 @@ export async function replaceRows(
     mark = now;
     return elapsed;
   };
-  const runs = reply.elements(partSize);
-  // The first run is read before the transaction opens: a body that is no array at all (an
-  // envelope, a page of HTML) fails without touching the table.
-  let run = runs.next();
-  const done: TableReplaced = { rows: 0, parseMs: lap(), mapMs: 0, writeMs: 0 };
   const transaction = await begin();
   try {
     await transaction.add([clear]);
-    for (; !run.done; run = runs.next(), done.parseMs += lap()) {
+    done.writeMs += lap();
+    for (; !run.done; run = await runs.next(), mark = performance.now()) {
       const part = run.value.map((element): BatchStatement => [
         insert,
         replyRow(sources, element, time),
@@ -49,11 +50,13 @@ export async function replaceRows(
       await transaction.add(part);
       done.writeMs += lap();
     }
+    mark = performance.now();
     await transaction.commit();
   } catch (error) {
     await transaction.rollback();
     throw error;
   }
   done.writeMs += lap();
+  done.parseMs = reply.parseMs;
   return done;
 }

@@ -15,14 +15,14 @@ type Scan = 'before' | 'inside' | 'after' | 'other';
 
 /**
  * The body of a JSON array reply as it arrives, part by part. Each part is scanned on arrival for
- * the commas that separate the array's elements, so that the elements can afterwards be parsed a
- * few at a time: neither the whole text nor every parsed element ever exists at once, and each
- * part is let go once its elements are read.
+ * the commas that separate the array's elements, so that the elements can be parsed a run at a
+ * time while the rest is still arriving: neither the whole text nor every parsed element ever
+ * exists at once, and each part is let go once its elements are read.
  *
- * The scan only finds where elements end; `JSON.parse` of each run of elements still checks that
- * it is JSON, so a run that parses proves the body is an array of exactly those elements. A body
- * of any other form (a byte-order mark, an object, text after the array) is read whole, by the
- * rule of `replyElements`.
+ * The scan only finds where elements end; `JSON.parse` of each run still checks that it is JSON,
+ * and a run that parses to as many elements as it spans proves that part of the body right. A
+ * body of any other form (a byte-order mark, an object, text after the array) is read whole,
+ * once it has ended, by the rule of `replyElements`.
  */
 export class ReplyParts {
   private parts: Uint8Array[] = [];
@@ -39,6 +39,12 @@ export class ReplyParts {
   private escaped = false;
   private readonly decoder = new TextDecoder();
 
+  /** Time spent decoding and parsing runs, in milliseconds. */
+  parseMs = 0;
+  private ended = false;
+  private failure: Error | null = null;
+  private wake: (() => void) | null = null;
+
   add(part: Uint8Array): void {
     if (this.scan !== 'other') {
       this.scanPart(part, this.size);
@@ -46,38 +52,81 @@ export class ReplyParts {
     this.parts.push(part);
     this.starts.push(this.size);
     this.size += part.byteLength;
+    this.notify();
+  }
+
+  /** The instant the body ended, in milliseconds since the epoch (sub-millisecond); 0 before. */
+  endedAt = 0;
+
+  /** The body has ended: the elements still held are given. */
+  end(): void {
+    this.endedAt = performance.timeOrigin + performance.now();
+    this.ended = true;
+    this.notify();
+  }
+
+  /** The body broke off: reading the elements fails with this error. */
+  fail(error: Error): void {
+    this.failure = error;
+    this.notify();
   }
 
   /**
-   * The elements, `size` at a time, in the array's order. Throws a `ReplyFormatError` when the
-   * body is not a JSON array; the runs before the faulty one have been given by then.
+   * The elements, `size` at a time, in the array's order, each run as soon as its bytes have
+   * arrived. Throws a `ReplyFormatError` when the body is not a JSON array, or the error of a body
+   * that broke off; the runs before have been given by then.
    */
-  *elements(size: number): Generator<unknown[]> {
+  async *elements(size: number): AsyncGenerator<unknown[]> {
+    let first = 0;
+    for (;;) {
+      if (this.failure) throw this.failure;
+      const complete = this.marks.length - 1;
+      if (this.scan === 'inside' || this.scan === 'after') {
+        if (complete - first >= size || (this.ended && complete > first)) {
+          const end = Math.min(first + size, complete);
+          yield this.run(first, end);
+          first = end;
+          continue;
+        }
+      }
+      if (this.ended) break;
+      await new Promise<void>((resolve) => (this.wake = resolve));
+    }
     if (this.scan !== 'after') {
+      if (first > 0) {
+        throw new ReplyFormatError('The reply does not end as a JSON array');
+      }
       const elements = replyElements(this.whole());
       for (let start = 0; start < elements.length; start += size) {
         yield elements.slice(start, start + size);
       }
-      return;
     }
-    const last = this.marks.length - 1;
-    if (last === 1 && this.isBlankBetween(this.marks[0] + 1, this.marks[1])) {
-      return;
+  }
+
+  private notify(): void {
+    const wake = this.wake;
+    this.wake = null;
+    wake?.();
+  }
+
+  /** The elements between the marks `first` and `end`, parsed. */
+  private run(first: number, end: number): unknown[] {
+    const started = performance.now();
+    const text = this.decoder.decode(this.bytes(this.marks[first] + 1, this.marks[end]));
+    let run: unknown[];
+    try {
+      run = JSON.parse(`[${text}]`) as unknown[];
+    } catch (error) {
+      throw new ReplyFormatError(error instanceof Error ? error.message : 'The reply is not JSON');
     }
-    for (let first = 0; first < last; first += size) {
-      const end = Math.min(first + size, last);
-      const text = this.decoder.decode(this.bytes(this.marks[first] + 1, this.marks[end]));
-      let run: unknown;
-      try {
-        run = JSON.parse(`[${text}]`);
-      } catch (error) {
-        throw new ReplyFormatError(
-          error instanceof Error ? error.message : 'The reply is not JSON',
-        );
-      }
-      this.release(this.marks[end]);
-      yield run as unknown[];
+    // Only `[]` spans one element and holds none: elsewhere, a blank between marks is a gap.
+    const whole = first === 0 && this.marks.length === 2 && this.scan === 'after';
+    if (run.length !== end - first && !(whole && run.length === 0)) {
+      throw new ReplyFormatError('The reply has an empty element');
     }
+    this.release(this.marks[end]);
+    this.parseMs += performance.now() - started;
+    return run;
   }
 
   private scanPart(part: Uint8Array, offset: number): void {
@@ -130,10 +179,6 @@ export class ReplyParts {
     return copy;
   }
 
-  private isBlankBetween(from: number, to: number): boolean {
-    return this.bytes(from, to).every(isBlank);
-  }
-
   /** The index of the part that holds the byte at `offset`. */
   private partAt(offset: number): number {
     let low = 0;
@@ -174,7 +219,10 @@ export async function readParts(body: ReadableStream<Uint8Array>): Promise<Reply
   const reader = body.getReader();
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return parts;
+    if (done) {
+      parts.end();
+      return parts;
+    }
     parts.add(value);
   }
 }

@@ -59,8 +59,8 @@ class WorkerDbHandle implements DbHandle {
     const reply = await this.issue((channel) =>
       channel.replace(this.connection, replacement, body, () => (handedOver = performance.now())),
     );
-    const { startedAt, ...replaced } = reply.replaced!;
-    recordPhases(handedOver, startedAt - performance.timeOrigin, replaced);
+    const { lastByteAt, ...replaced } = reply.replaced!;
+    recordPhases(handedOver, lastByteAt - performance.timeOrigin, replaced);
     return replaced;
   }
 

@@ -30,11 +30,11 @@ export type WorkerRequest =
 
 /**
  * A table replaced, with the instant (milliseconds since the epoch, sub-millisecond) at which
- * the worker took the request up, so that the page can place the worker's phases on its own
- * timeline.
+ * the worker had the reply's last part, so that the page can place the worker's phases on its
+ * own timeline.
  */
 export interface WorkerReplaced extends TableReplaced {
-  startedAt: number;
+  lastByteAt: number;
 }
 
 export type WorkerReply =
