@@ -132,12 +132,23 @@ export class ReplyParts {
   private scanPart(part: Uint8Array, offset: number): void {
     let { scan, depth, inText, escaped } = this;
     for (let i = 0; i < part.length; i++) {
-      const byte = part[i];
       if (inText) {
-        if (escaped) escaped = false;
-        else if (byte === BACKSLASH) escaped = true;
-        else if (byte === QUOTE) inText = false;
-      } else if (scan === 'inside') {
+        // Most of a reply is text: its closing quote is searched for natively.
+        if (escaped) {
+          escaped = false;
+          continue;
+        }
+        const end = closingQuote(part, i);
+        if (end < 0) {
+          escaped = endsInEscape(part, i);
+          break;
+        }
+        inText = false;
+        i = end;
+        continue;
+      }
+      const byte = part[i];
+      if (scan === 'inside') {
         if (byte === QUOTE) inText = true;
         else if (byte === OPEN_ARRAY || byte === OPEN_OBJECT) depth++;
         else if (byte === CLOSE_ARRAY || byte === CLOSE_OBJECT) {
@@ -212,6 +223,35 @@ export class ReplyParts {
 }
 
 const EMPTY = new Uint8Array(0);
+
+/**
+ * The index of the quote that closes a text, searched from `from`, where no escape is pending;
+ * -1 when the part ends first.
+ */
+function closingQuote(part: Uint8Array, from: number): number {
+  for (let at = from; ;) {
+    const quote = part.indexOf(QUOTE, at);
+    if (quote < 0) return -1;
+    let backslashes = 0;
+    while (quote - backslashes - 1 >= from && part[quote - backslashes - 1] === BACKSLASH) {
+      backslashes++;
+    }
+    if (backslashes % 2 === 0) return quote;
+    at = quote + 1;
+  }
+}
+
+/** Whether the part ends in the backslash of an escape, the text having begun at `from`. */
+function endsInEscape(part: Uint8Array, from: number): boolean {
+  let backslashes = 0;
+  while (
+    part.length - backslashes - 1 >= from &&
+    part[part.length - backslashes - 1] === BACKSLASH
+  ) {
+    backslashes++;
+  }
+  return backslashes % 2 === 1;
+}
 
 /** Reads a body to its end into parts. */
 export async function readParts(body: ReadableStream<Uint8Array>): Promise<ReplyParts> {
