@@ -1,15 +1,16 @@
 // Benchmark of the catalogue import as a representative runs it: the built app in headless
 // Chromium (persistent profile, so OPFS), signed in, "Importar Produtos" clicked on the
-// synchronisation screen, against the reference server holding 20,000 and then 50,000 products.
+// synchronisation screen, against the reference server holding 20,000 and then 50,000 products
+// (`KESTRIVAL_SERVER_PRODUCTS` names another size, run alone; `BENCH_CPU_SLOWDOWN` slows the CPU).
 //
-// Phases, on the page's clock: transfer (request to last byte), hand-over (last byte until the
-// database worker takes the reply up), parse, mapping and write (in the worker, from the
-// performance measures the app records), success alert (worker's answer until the alert is
-// presented). "After the last byte" (parse to alert, hand-over included) is compared with figure
-// (c): the same rows, mapped by the same rule, loaded raw in a worker through one JSON text into
-// json_each. Also: the longest main-thread task and frame gap from the click to the alert, and
-// peak memory of the page, of the database worker and of the renderer process, sampled in one
-// more import.
+// Phases, on the page's clock: transfer (request to last byte), hand-over (last part handed over
+// until the database worker has it), parse, mapping and write (the worker's time in each, much
+// of it while the reply still arrives, from the performance measures the app records), success
+// alert (worker's answer until the alert is presented). "After the last byte" (the last byte to
+// the alert) is compared with figure (c): the same rows, mapped by the same rule, loaded raw in a
+// worker through one JSON text into json_each. Also: the longest main-thread task and frame gap
+// from the click to the alert, and peak memory of the page, of the database worker and of the
+// renderer process, sampled in one more import.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -24,7 +25,9 @@ import { cpuSetting, slowDownCpu } from './cpu-slowdown';
 import { serveStatic } from '../static-server';
 import { startHarness } from './harness-server.mjs';
 
-const SIZES = [20_000, 50_000];
+const SIZES = process.env.KESTRIVAL_SERVER_PRODUCTS
+  ? [Number(process.env.KESTRIVAL_SERVER_PRODUCTS)]
+  : [20_000, 50_000];
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const root = join(import.meta.dirname, '..', '..');
 
@@ -83,17 +86,22 @@ const READ_PHASES = `(() => {
   const fetched = last(
     performance.getEntriesByType('resource').filter((e) => e.name.includes('tipo=catalogo')),
   );
-  // The first of its kind after the catalogue arrived: the payment conditions follow with theirs.
+  // The first of its kind to end after the catalogue arrived (much of the work runs while it
+  // arrives): the payment conditions follow with theirs.
   const measure = (name) =>
-    performance.getEntriesByName(name, 'measure').find((m) => m.startTime >= fetched.responseEnd);
+    performance
+      .getEntriesByName(name, 'measure')
+      .find((m) => m.startTime + m.duration >= fetched.responseEnd);
   const click = last(watch.clicks);
   const alert = last(watch.alerts);
-  const [parse, mapping, write] = ['parse', 'mapping', 'write'].map((p) => measure('import: ' + p));
+  const [handOver, parse, mapping, write] = ['hand-over', 'parse', 'mapping', 'write'].map((p) =>
+    measure('import: ' + p),
+  );
   const within = (list) =>
     Math.max(0, ...list.filter(([start]) => start >= click && start <= alert).map(([, d]) => d));
   return {
     transfer: fetched.responseEnd - fetched.startTime,
-    handOver: parse.startTime - fetched.responseEnd,
+    handOver: handOver.duration,
     parse: parse.duration,
     mapping: mapping.duration,
     write: write.duration,

@@ -1,8 +1,10 @@
-// Benchmark of the catalogue screens over a catalogue of 50,000 products, imported through the
-// app's synchronisation screen from the reference server into OPFS, in headless Chromium at a
-// phone's size:
+// Benchmark of the catalogue screens over a catalogue of 50,000 products (or as many as
+// `KESTRIVAL_SERVER_PRODUCTS` says), imported through the app's synchronisation screen from the
+// reference server into OPFS, in headless Chromium at a phone's size (its CPU slowed by
+// `BENCH_CPU_SLOWDOWN` once the catalogue is imported):
 //  - from the tap on "Buscar" to the first card drawn, for a term that matches about 1,000
-//    products, and from the tap on "Visualizar" to the first card, for a group of about 5,000;
+//    products, and from the tap on "Visualizar" to the first card, for a group of about a tenth
+//    of the catalogue;
 //  - the longest main-thread task while typing into the narrowing bar of that group's list;
 //  - the longest task while scrolling through the whole of that list.
 // Everything is started by real clicks, key presses and wheel turns: Chromium reports no long
@@ -22,9 +24,9 @@ import { chromiumLaunchOptions } from '../chromium.mjs';
 import { cpuSetting, slowDownCpu } from './cpu-slowdown';
 import { serveStatic } from '../static-server';
 
-const PRODUCTS = 50_000;
+const PRODUCTS = Number(process.env.KESTRIVAL_SERVER_PRODUCTS || 50_000);
 const SEARCH_TARGET = 1_000;
-const GROUP_TARGET = 5_000;
+const GROUP_TARGET = PRODUCTS / 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 const CARD = 'page-products-listing-group product-card';
 
@@ -37,7 +39,7 @@ function likeContains(value: string, term: string): boolean {
   return foldForSearch(value).includes(foldForSearch(term));
 }
 
-/** The line whose name as a search term finds closest to 1,000 products; the group nearest 5,000. */
+/** The line whose name as a search term finds closest to 1,000 products; the group nearest a tenth. */
 function chooseSelections(products: CatalogueProduct[]) {
   const searched = (term: string) =>
     products.filter((p) =>

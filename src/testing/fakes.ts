@@ -1,5 +1,5 @@
 import { AlertOptions, Dialogs, LoadingIndicator, ToastOptions } from '../services/base/dialogs';
-import { HttpBytesReply, HttpReply, HttpTransport } from '../services/http/http-transport';
+import { HttpStreamReply, HttpReply, HttpTransport } from '../services/http/http-transport';
 import { BrowserHistory } from '../services/navigation/browser-history';
 import { NetworkInfo, NetworkReading } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
@@ -166,10 +166,9 @@ export class FakeHttpTransport extends HttpTransport {
     return this.answer({ method: 'GET', url, headers });
   }
 
-  async getBytes(url: string, headers: Headers): Promise<HttpBytesReply> {
+  async getStream(url: string, headers: Headers): Promise<HttpStreamReply> {
     const reply = await this.answer({ method: 'GET', url, headers });
-    const bytes = new TextEncoder().encode(reply.body);
-    return { status: reply.status, body: bytes.buffer.slice(0, bytes.byteLength) };
+    return { status: reply.status, body: new Blob([reply.body]).stream() };
   }
 
   async post(url: string, body: string, headers: Headers): Promise<HttpReply> {

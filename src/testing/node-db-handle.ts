@@ -6,6 +6,7 @@ import {
   SqlResult,
   SqlValue,
 } from '../services/db/db-handle';
+import { readParts } from '../services/db/reply-parts';
 import { TableReplaced, TableReplacement } from '../services/db/reply-rows';
 import { SqliteEngine } from '../services/db/sqlite-engine';
 
@@ -74,8 +75,11 @@ class NodeDbHandle implements DbHandle {
     return this.enqueue(() => this.openEngine().executeBatch(statements));
   }
 
-  replaceTable(replacement: TableReplacement): Promise<TableReplaced> {
-    return this.enqueue(() => this.openEngine().replaceTable(replacement));
+  replaceTable({ body, ...replacement }: TableReplacement): Promise<TableReplaced> {
+    return this.enqueue(async () => {
+      const reply = await readParts(body);
+      return this.openEngine().replaceTable(replacement, reply);
+    });
   }
 
   close(): Promise<void> {

@@ -2,17 +2,20 @@ import { TableReplaced } from './reply-rows';
 
 /**
  * Puts the worker's phases of a table replacement on the page's performance timeline, where
- * DevTools and the benchmark read them. Mapping and writing alternate a part at a time; they are
- * shown one after the other with their summed durations.
+ * DevTools and the benchmark read them: the hand-over, from the last part handed to the worker
+ * until the worker has it, and then parse, mapping and write. These run a run of elements at a
+ * time, much of it while the body is still arriving; they are shown one after the other with
+ * their summed durations, ending when the worker's answer arrives.
  */
-export function recordPhases(issued: number, started: number, replaced: TableReplaced): void {
-  const start = Math.max(issued, started);
-  performance.measure('import: hand-over', { start: issued, end: start });
-  performance.measure('import: parse', { start, duration: replaced.parseMs });
-  const mapped = start + replaced.parseMs;
-  performance.measure('import: mapping', { start: mapped, duration: replaced.mapMs });
-  performance.measure('import: write', {
-    start: mapped + replaced.mapMs,
-    duration: replaced.writeMs,
+export function recordPhases(handedOver: number, received: number, replaced: TableReplaced): void {
+  performance.measure('import: hand-over', {
+    start: handedOver,
+    end: Math.max(handedOver, received),
   });
+  const answered = performance.now();
+  const written = answered - replaced.writeMs;
+  const mapped = written - replaced.mapMs;
+  performance.measure('import: parse', { start: mapped - replaced.parseMs, end: mapped });
+  performance.measure('import: mapping', { start: mapped, end: written });
+  performance.measure('import: write', { start: written, end: answered });
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNativeSide } from '../../testing/fake-native-sqlite';
 import { MemoryKeyValueStore } from '../../testing/fakes';
+import { replyBody } from '../../testing/reply-body';
 import { createTestInjector } from '../../testing/test-injector';
 import { DataBaseService } from './database.service';
 import { DbHandleFactory } from './db-handle';
@@ -122,7 +123,7 @@ describe('the native database handle', () => {
       clear: 'DELETE FROM item WHERE id > 0',
       insert: 'INSERT INTO item (n, t, r) VALUES (?, ?, ?)',
       sources: [numberOrZero('n'), received('t'), insertTime],
-      body: new TextEncoder().encode(body ?? JSON.stringify(reply)).buffer as ArrayBuffer,
+      body: replyBody(body ?? JSON.stringify(reply), 4096),
       time: 77,
     });
     async function withItems() {

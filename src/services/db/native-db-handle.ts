@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BatchStatement, DbHandle, DbHandleFactory, SqlResult, SqlValue } from './db-handle';
+import { readParts } from './reply-parts';
 import { TableReplaced, TableReplacement } from './reply-rows';
 import { replaceRows } from './replace-rows';
 
@@ -108,11 +109,12 @@ export class NativeDbHandle implements DbHandle {
     });
   }
 
-  replaceTable(replacement: TableReplacement): Promise<TableReplaced> {
-    return this.enqueue(() => {
+  replaceTable({ body, ...replacement }: TableReplacement): Promise<TableReplaced> {
+    return this.enqueue(async () => {
+      const reply = await readParts(body);
       const connection = this.openConnection();
       // One transaction around every part, so that a failure leaves the table as it was.
-      return replaceRows(replacement, REPLACEMENT_PART, async () => {
+      return replaceRows(replacement, reply, REPLACEMENT_PART, async () => {
         await connection.beginTransaction();
         return {
           add: (statements) => connection.executeSet(statementSet(statements), false),

@@ -1,5 +1,6 @@
 import { BatchStatement } from './db-handle';
-import { TableReplaced, TableReplacement, replyElements, replyRow } from './reply-rows';
+import { ReplyParts } from './reply-parts';
+import { ReplacementStatements, TableReplaced, replyRow } from './reply-rows';
 
 /** The transaction of a table replacement, as each database adapter runs it. */
 export interface ReplacementTransaction {
@@ -10,17 +11,24 @@ export interface ReplacementTransaction {
 }
 
 /**
- * Parses the reply, maps each element to a row and writes the clearing statement and every row
- * in the one transaction that `begin` opens: on any error nothing changes. Rows are mapped and
- * written `partSize` at a time, so that the mapped rows of a large reply never all exist at once.
- * A body that is not JSON fails before the transaction is opened.
+ * Parses the reply as it arrives, maps each element to a row and writes the clearing statement
+ * and every row in the one transaction that `begin` opens: on any error (a body that breaks off
+ * included) nothing changes. Elements are parsed, mapped and written `partSize` at a time, while
+ * the rest of the body is still arriving, so that neither the parsed elements nor the mapped rows
+ * of a large reply ever all exist at once. The transaction opens with the first run of elements:
+ * a body that is no array at all (an envelope, a page of HTML) fails without touching the table;
+ * one that turns out not to be JSON further on is rolled back.
  */
 export async function replaceRows(
-  replacement: TableReplacement,
+  replacement: ReplacementStatements,
+  reply: ReplyParts,
   partSize: number,
   begin: () => ReplacementTransaction | PromiseLike<ReplacementTransaction>,
 ): Promise<TableReplaced> {
-  const { clear, insert, sources, body, time } = replacement;
+  const { clear, insert, sources, time } = replacement;
+  const done: TableReplaced = { rows: 0, parseMs: 0, mapMs: 0, writeMs: 0 };
+  const runs = reply.elements(partSize);
+  let run = await runs.next();
   let mark = performance.now();
   const lap = () => {
     const now = performance.now();
@@ -28,24 +36,27 @@ export async function replaceRows(
     mark = now;
     return elapsed;
   };
-  const elements = replyElements(body);
-  const done: TableReplaced = { rows: elements.length, parseMs: lap(), mapMs: 0, writeMs: 0 };
   const transaction = await begin();
   try {
     await transaction.add([clear]);
-    for (let start = 0; start < elements.length; start += partSize) {
-      const part = elements
-        .slice(start, start + partSize)
-        .map((element): BatchStatement => [insert, replyRow(sources, element, time)]);
+    done.writeMs += lap();
+    for (; !run.done; run = await runs.next(), mark = performance.now()) {
+      const part = run.value.map((element): BatchStatement => [
+        insert,
+        replyRow(sources, element, time),
+      ]);
+      done.rows += part.length;
       done.mapMs += lap();
       await transaction.add(part);
       done.writeMs += lap();
     }
+    mark = performance.now();
     await transaction.commit();
   } catch (error) {
     await transaction.rollback();
     throw error;
   }
   done.writeMs += lap();
+  done.parseMs = reply.parseMs;
   return done;
 }

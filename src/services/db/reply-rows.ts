@@ -35,16 +35,23 @@ export const insertTime: ColumnSource = { take: 'time' };
 /** The source of every column of a model: a column left out fails to compile. */
 export type ReplyMapping<M> = { readonly [K in ColumnField<M>]: ColumnSource };
 
-/** A whole table replaced by the rows of a JSON reply, in one transaction. */
-export interface TableReplacement {
+/** How the rows of a JSON reply replace a whole table, in one transaction. */
+export interface ReplacementStatements {
   /** Empties the table; runs first, in the same transaction as the inserts. */
   readonly clear: string;
   /** Inserts one row, with one placeholder per source. */
   readonly insert: string;
   readonly sources: readonly ColumnSource[];
-  /** The reply's body as UTF-8 bytes; handed over to the worker, so unusable afterwards. */
-  readonly body: ArrayBuffer;
   readonly time: number;
+}
+
+/** A whole table replaced by the rows of a JSON reply, in one transaction. */
+export interface TableReplacement extends ReplacementStatements {
+  /**
+   * The reply's body, UTF-8 bytes as they arrive; read to its end by the replacement, where the
+   * rows are written.
+   */
+  readonly body: ReadableStream<Uint8Array>;
 }
 
 /** What a replacement did, with the time each phase took where the rows were written. */
@@ -68,7 +75,7 @@ export class ReplyFormatError extends Error {
  * an error, say) is refused like one that is not JSON: taken as "no rows", it would empty the
  * table the representative works from.
  */
-export function replyElements(body: ArrayBuffer): unknown[] {
+export function replyElements(body: ArrayBuffer | Uint8Array): unknown[] {
   let reply: unknown;
   try {
     reply = JSON.parse(new TextDecoder().decode(body));

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NodeDbHandleFactory } from '../../testing/node-db-handle';
+import { replyBody } from '../../testing/reply-body';
 import { DbHandle, SqlValue } from './db-handle';
 import {
   ReplyFormatError,
@@ -162,7 +163,7 @@ describe('replaceTable', () => {
     clear: 'DELETE FROM item WHERE id > 0',
     insert: 'INSERT INTO item (n, t, r) VALUES (?, ?, ?)',
     sources: [numberOrZero('n'), received('t'), insertTime],
-    body: new TextEncoder().encode(body ?? JSON.stringify(reply)).buffer as ArrayBuffer,
+    body: replyBody(body ?? JSON.stringify(reply), 4096),
     time: 77,
   });
   const stored = async () => (await db.execute('SELECT n, t, r FROM item ORDER BY id')).rows;

@@ -1,6 +1,7 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { BatchStatement, SqlResult, SqlValue } from './db-handle';
-import { TableReplaced, TableReplacement } from './reply-rows';
+import { ReplyParts } from './reply-parts';
+import { ReplacementStatements, TableReplaced } from './reply-rows';
 import { replaceRows } from './replace-rows';
 import { SqliteBatch, placeholderMismatch } from './sqlite-batch';
 import {
@@ -113,9 +114,9 @@ export class SqliteEngine {
     }
   }
 
-  /** Replaces a table by the rows of a reply in one transaction: see `replaceRows`. */
-  replaceTable(replacement: TableReplacement): Promise<TableReplaced> {
-    return replaceRows(replacement, REPLACEMENT_PART, () => this.beginBatch());
+  /** Replaces a table by the rows of a received reply in one transaction: see `replaceRows`. */
+  replaceTable(replacement: ReplacementStatements, reply: ReplyParts): Promise<TableReplaced> {
+    return replaceRows(replacement, reply, REPLACEMENT_PART, () => this.beginBatch());
   }
 
   /**

@@ -1,4 +1,5 @@
 import { BatchStatement } from './db-handle';
+import { ReplyParts } from './reply-parts';
 import { SqliteBatch } from './sqlite-batch';
 import { SqliteEngine } from './sqlite-engine';
 import { PostedStatement, WorkerReply, WorkerRequest } from './worker-protocol';
@@ -12,6 +13,8 @@ export class SqliteWorkerHost {
   private readonly connections = new Map<number, SqliteEngine>();
   /** Batches whose parts are still arriving; a failed one keeps its error until its last part. */
   private readonly batches = new Map<number, { batch: SqliteBatch | null; error: unknown }>();
+  /** Replacements whose replies are still arriving. */
+  private readonly replies = new Map<number, ReplyParts>();
   private queue: Promise<void> = Promise.resolve();
 
   constructor(
@@ -20,6 +23,21 @@ export class SqliteWorkerHost {
   ) {}
 
   receive(request: WorkerRequest): void {
+    // A reply's parts are taken as they come, while the replacement they feed runs in the queue.
+    switch (request.kind) {
+      case 'reply-part':
+        this.replies.get(request.id)?.add(request.part);
+        return;
+      case 'reply-end': {
+        const reply = this.replies.get(request.id);
+        this.replies.delete(request.id);
+        if (request.abort === undefined) reply?.end();
+        else reply?.fail(new Error(request.abort));
+        return;
+      }
+      case 'replace':
+        this.replies.set(request.id, new ReplyParts());
+    }
     this.queue = this.queue.then(() => this.handle(request));
   }
 
@@ -41,11 +59,24 @@ export class SqliteWorkerHost {
           this.batchPart(request);
           return;
         case 'replace': {
-          const startedAt = performance.timeOrigin + performance.now();
-          const replaced = await this.engine(request.connection).replaceTable(request.replacement);
-          this.reply({ id: request.id, ok: true, replaced: { ...replaced, startedAt } });
+          const reply = this.replies.get(request.id);
+          try {
+            const engine = this.engine(request.connection);
+            const replaced = await engine.replaceTable(request.replacement, reply!);
+            this.reply({
+              id: request.id,
+              ok: true,
+              replaced: { ...replaced, lastByteAt: reply!.endedAt },
+            });
+          } finally {
+            // Parts that still come for a replacement that failed are dropped.
+            this.replies.delete(request.id);
+          }
           return;
         }
+        case 'reply-part':
+        case 'reply-end':
+          return;
         case 'close':
           this.engine(request.connection).db.close();
           this.connections.delete(request.connection);

@@ -1,4 +1,5 @@
 import { BatchStatement } from './db-handle';
+import { ReplacementStatements } from './reply-rows';
 import { PostedStatement, WorkerReply, WorkerRequest } from './worker-protocol';
 
 /** Statements per posted part of a batch: each part costs the page only a few milliseconds. */
@@ -112,6 +113,45 @@ export class WorkerChannel {
     await reply;
   }
 
+  /**
+   * Replaces a table by the rows of a reply, its body handed to the worker part by part as it
+   * arrives: the page never holds the whole body, and each part is moved, not copied. `lastByte`
+   * is called once the whole body has been handed over. A body that fails while it is read (a
+   * lost link, the time limit) fails the replacement with its error; nothing is written.
+   */
+  replace(
+    connection: number,
+    replacement: ReplacementStatements,
+    body: ReadableStream<Uint8Array>,
+    lastByte: () => void,
+  ): Promise<Extract<WorkerReply, { ok: true }>> {
+    const id = ++this.nextId;
+    const reply = this.expect(id);
+    this.handOver(id, async () => {
+      const reader = body.getReader();
+      this.worker.postMessage({ id, kind: 'replace', connection, replacement });
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (done) break;
+          if (this.failure) {
+            await reader.cancel();
+            return;
+          }
+          const part = ownBuffer(value);
+          this.worker.postMessage({ id, kind: 'reply-part', part }, [part.buffer]);
+        }
+      } catch (error) {
+        const abort = error instanceof Error ? error.message : String(error);
+        this.worker.postMessage({ id, kind: 'reply-end', abort });
+        throw error;
+      }
+      this.worker.postMessage({ id, kind: 'reply-end' });
+      lastByte();
+    });
+    return reply;
+  }
+
   private expect(id: number): Promise<Extract<WorkerReply, { ok: true }>> {
     return new Promise((resolve, reject) => {
       if (this.failure) {
@@ -170,6 +210,15 @@ function pack(statements: readonly BatchStatement[]): {
     typeof statement === 'string' ? indexOf(statement) : [indexOf(statement[0]), statement[1]],
   );
   return { sqls, statements: posted };
+}
+
+/** The part over a buffer of its own, which can be moved to the worker without taking more. */
+function ownBuffer(part: Uint8Array): Uint8Array<ArrayBuffer> {
+  return part.byteOffset === 0 &&
+    part.byteLength === part.buffer.byteLength &&
+    part.buffer instanceof ArrayBuffer
+    ? (part as Uint8Array<ArrayBuffer>)
+    : part.slice();
 }
 
 function toError(error: unknown): { name: string; message: string } {

@@ -193,20 +193,36 @@ describe('after a reply that cannot be read', () => {
 });
 
 describe('replaceTable', () => {
-  const replacement = (text: string): TableReplacement => ({
+  const replacement = (body: ReadableStream<Uint8Array>): TableReplacement => ({
     clear: 'DELETE FROM client',
     insert: 'INSERT INTO client (code) VALUES (?)',
     sources: [received('codigo')],
-    body: new TextEncoder().encode(text).buffer as ArrayBuffer,
+    body,
     time: 1,
   });
+  /** A body of these parts, failing with `error` after them when one is given. */
+  const partsThen = (parts: Uint8Array[], error?: Error) =>
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        parts.forEach((part) => controller.enqueue(part));
+        if (error) controller.error(error);
+        else controller.close();
+      },
+    });
+  const encoded = (...texts: string[]) => texts.map((text) => new TextEncoder().encode(text));
 
-  it('moves the body to the worker, replaces the rows there and times the phases', async () => {
+  it('moves the body to the worker part by part, replaces the rows there and times the phases', async () => {
     const handle = await openHandle();
-    const request = replacement('[{"codigo":"N1"},{"codigo":"N2"}]');
-    const done = await handle.replaceTable(request);
+    const parts = encoded('[{"codigo":"N1"},{"co', 'digo":"N2"}]');
+    const done = await handle.replaceTable(replacement(partsThen(parts)));
     expect(done.rows).toBe(2);
-    expect(request.body.byteLength).toBe(0);
+    expect(parts.map((part) => part.byteLength)).toEqual([0, 0]);
+    expect(FakeWorker.started[0].received.slice(-4)).toEqual([
+      'replace',
+      'reply-part',
+      'reply-part',
+      'reply-end',
+    ]);
     expect(await codes(handle)).toEqual(['N1', 'N2']);
     const phases = performance.getEntriesByType('measure').map((entry) => entry.name);
     expect(phases).toEqual(
@@ -221,8 +237,20 @@ describe('replaceTable', () => {
 
   it('rejects a body that is not JSON with its error name and keeps the rows', async () => {
     const handle = await openHandle();
-    const failure = handle.replaceTable(replacement('<html>'));
+    const failure = handle.replaceTable(replacement(partsThen(encoded('<html>'))));
     await expect(failure).rejects.toMatchObject({ name: new ReplyFormatError('').name });
     expect(await codes(handle)).toEqual(['C1']);
+  });
+
+  it('fails with the error of a body that breaks off, keeps the rows and stays usable', async () => {
+    const handle = await openHandle();
+    const timeout = new DOMException('signal timed out', 'TimeoutError');
+    const body = partsThen(encoded('[{"codigo":"N1"},'), timeout);
+    await expect(handle.replaceTable(replacement(body))).rejects.toMatchObject({
+      name: 'TimeoutError',
+    });
+    expect(await codes(handle)).toEqual(['C1']);
+    await handle.replaceTable(replacement(partsThen(encoded('[{"codigo":"N3"}]'))));
+    expect(await codes(handle)).toEqual(['N3']);
   });
 });

@@ -54,16 +54,13 @@ class WorkerDbHandle implements DbHandle {
     return this.issue((channel) => channel.batch(this.connection, statements));
   }
 
-  async replaceTable(replacement: TableReplacement): Promise<TableReplaced> {
-    const issued = performance.now();
-    // The body is moved, not copied: a large reply costs the page nothing to hand over.
+  async replaceTable({ body, ...replacement }: TableReplacement): Promise<TableReplaced> {
+    let handedOver = performance.now();
     const reply = await this.issue((channel) =>
-      channel.request({ kind: 'replace', connection: this.connection, replacement }, [
-        replacement.body,
-      ]),
+      channel.replace(this.connection, replacement, body, () => (handedOver = performance.now())),
     );
-    const { startedAt, ...replaced } = reply.replaced!;
-    recordPhases(issued, startedAt - performance.timeOrigin, replaced);
+    const { lastByteAt, ...replaced } = reply.replaced!;
+    recordPhases(handedOver, lastByteAt - performance.timeOrigin, replaced);
     return replaced;
   }
 

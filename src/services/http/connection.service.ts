@@ -76,12 +76,18 @@ export class ConnectionService {
   }
 
   /**
-   * GET of a URL with the two headers; resolves with the body's bytes, unread, so that a large
-   * reply can be parsed where it does not block the page.
+   * GET of a URL with the two headers; resolves, once a success status has arrived, with the
+   * body's bytes as they come, unread, so that a large reply can be parsed where it does not
+   * block the page. The body of an error status is given up.
    */
-  async getBytes(url: string): Promise<ArrayBuffer> {
-    const reply = await this.http.getBytes(url, this.getHeaders());
-    checkStatus(reply.status);
+  async getStream(url: string): Promise<ReadableStream<Uint8Array>> {
+    const reply = await this.http.getStream(url, this.getHeaders());
+    try {
+      checkStatus(reply.status);
+    } catch (error) {
+      void reply.body.cancel().catch(() => undefined);
+      throw error;
+    }
     return reply.body;
   }
 

@@ -41,7 +41,8 @@ const transport = () =>
 
 const requests = {
   get: (http: FetchHttpTransport, url: string) => http.get(url, new Headers()),
-  getBytes: (http: FetchHttpTransport, url: string) => http.getBytes(url, new Headers()),
+  getStream: async (http: FetchHttpTransport, url: string) =>
+    new Response((await http.getStream(url, new Headers())).body).arrayBuffer(),
   post: (http: FetchHttpTransport, url: string) => http.post(url, '[]', new Headers()),
 };
 

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { HttpBytesReply, HttpReply, HttpTransport } from './http-transport';
+import { HttpStreamReply, HttpReply, HttpTransport } from './http-transport';
 
 /**
  * How long a request may take, its whole body included, before it counts as lost like a broken
@@ -23,9 +23,9 @@ export class FetchHttpTransport extends HttpTransport {
     return this.send(url, { method: 'GET', headers });
   }
 
-  async getBytes(url: string, headers: Headers): Promise<HttpBytesReply> {
+  async getStream(url: string, headers: Headers): Promise<HttpStreamReply> {
     const response = await fetch(url, this.limited({ method: 'GET', headers }));
-    return { status: response.status, body: await response.arrayBuffer() };
+    return { status: response.status, body: response.body ?? new Blob().stream() };
   }
 
   post(url: string, body: string, headers: Headers): Promise<HttpReply> {

@@ -4,15 +4,16 @@ export interface HttpReply {
   body: string;
 }
 
-/** A reply whose body is kept as bytes, for a reader elsewhere than the page. */
-export interface HttpBytesReply {
+/** A reply whose body is read as it arrives, by a reader elsewhere than the page. */
+export interface HttpStreamReply {
   status: number;
-  body: ArrayBuffer;
+  /** The body's bytes; reading them fails once the request's time limit runs out. */
+  body: ReadableStream<Uint8Array>;
 }
 
 /** Sends HTTP requests. Rejects only when no reply arrived at all. */
 export abstract class HttpTransport {
   abstract get(url: string, headers: Headers): Promise<HttpReply>;
-  abstract getBytes(url: string, headers: Headers): Promise<HttpBytesReply>;
+  abstract getStream(url: string, headers: Headers): Promise<HttpStreamReply>;
   abstract post(url: string, body: string, headers: Headers): Promise<HttpReply>;
 }

@@ -239,14 +239,16 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
 
   /**
    * Replaces every row of the table by the rows of a JSON reply, mapped column by column, in one
-   * transaction; the reply is parsed and mapped where the statements run. Resolves with the
-   * number of rows written. Rejects when the service is unusable, when the body is not JSON or
-   * with the database's error; the table is then unchanged.
+   * transaction; the body is read, parsed and mapped where the statements run. Resolves with the
+   * number of rows written. Rejects when the service is unusable, when the body fails or is not
+   * a JSON array, or with the database's error; the table is then unchanged.
    */
-  async replaceTable(body: ArrayBuffer, mapping: ReplyMapping<M>): Promise<number> {
+  async replaceTable(body: ReadableStream<Uint8Array>, mapping: ReplyMapping<M>): Promise<number> {
     const db = this.usableHandle();
     const model = this.getModel();
     if (!db || !isRecordModel(model)) {
+      // Nothing will read the body: its connection is given up at once.
+      void body.cancel().catch(() => undefined);
       throw new Error(`The table ${this.table || '(none)'} cannot be written.`);
     }
     const columns = model.getColumnFields();

@@ -58,7 +58,7 @@ export class TableImportService {
     let rows: number;
     try {
       const url = this.http.getEndpoint(args);
-      rows = await records.replaceTable(await this.http.getBytes(url), mapping);
+      rows = await records.replaceTable(await this.http.getStream(url), mapping);
     } catch (error) {
       if (alerts) {
         console.error('Unable to proccess the request', describeError(error));
