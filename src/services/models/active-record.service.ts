@@ -256,7 +256,9 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     const insert = this.insertStatement(columns);
     this.log('Query: ', insert);
     const replaced = await db.replaceTable({
-      clear: `DELETE FROM ${this.table} WHERE id > 0`,
+      // Without a WHERE clause SQLite empties the table by releasing its pages at once rather
+      // than row by row, which counts on a catalogue of 200,000; AUTOINCREMENT keys go on rising.
+      clear: `DELETE FROM ${this.table}`,
       insert,
       sources,
       body,
