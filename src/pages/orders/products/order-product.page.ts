@@ -1,9 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -11,6 +7,10 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MoneyPipe } from '../../../app/money.pipe';
+import {
+  OrderDetailsComponent,
+  OrderHeader,
+} from '../../../components/order-details/order-details.component';
 import { OrderShareButtonsComponent } from '../../../components/order-share/order-share-buttons.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { OrderDetails } from '../../../models/order-details.model';
@@ -33,10 +33,7 @@ import { confirmSendToCart } from '../send-to-cart-dialog';
     PageHeaderComponent,
     OrderShareButtonsComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
+    OrderDetailsComponent,
     IonGrid,
     IonRow,
     IonCol,
@@ -51,6 +48,7 @@ export class OrderProductPage extends BasePage implements OnInit {
   protected readonly title = 'Detalhes do Pedido';
   protected products: Order[] = [];
   protected orderDetails = new OrderDetails();
+  protected header!: OrderHeader;
   /** The order as it is shared, once its lines are read. */
   protected sheet: OrderSheet | null = null;
   protected readonly orderSrv = inject(OrderService);
@@ -58,6 +56,7 @@ export class OrderProductPage extends BasePage implements OnInit {
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
   ngOnInit(): void {
+    this.header = this.headerOf(this.orderDetails);
     void this.loadOrder();
   }
 
@@ -71,6 +70,7 @@ export class OrderProductPage extends BasePage implements OnInit {
       if (found) this.orderDetails = found;
     });
     await Promise.all([lines, details]);
+    this.header = this.headerOf(this.orderDetails);
     if (this.products.length > 0) {
       this.sheet = pendingOrderSheet(order.uid, this.products, this.orderDetails);
     }
@@ -89,12 +89,17 @@ export class OrderProductPage extends BasePage implements OnInit {
     return confirmSendToCart(this, this.dialogs, order);
   }
 
-  protected flags() {
-    const config = this.companyConfiguration.applicationConfig;
+  /** The header card's values, taken again once the details are read. */
+  private headerOf(details: OrderDetails): OrderHeader {
+    const order = this.order();
     return {
-      globalDiscount: !!config?.showGlobalDiscount,
-      firstDiscount: !!config?.showFirstSimpleDiscount,
-      secondDiscount: !!config?.showSecondSimpleDiscount,
+      uid: order.uid,
+      clientFantasyName: order.clientFantasyName,
+      clientContact: order.clientEmailAddress,
+      total: order.totalAmount,
+      paymentConditionDescription: details.paymentConditionDescription,
+      observations: details.observations,
+      generalDiscount: details.generalDiscount,
     };
   }
 

@@ -1,9 +1,5 @@
 import { Component, OnInit, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -11,6 +7,10 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MoneyPipe } from '../../../app/money.pipe';
+import {
+  OrderDetailsComponent,
+  OrderHeader,
+} from '../../../components/order-details/order-details.component';
 import { OrderShareButtonsComponent } from '../../../components/order-share/order-share-buttons.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { getFormatedDate } from '../../../models/dates';
@@ -34,10 +34,7 @@ const TITLE = 'Repetir Pedido';
     PageHeaderComponent,
     OrderShareButtonsComponent,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
+    OrderDetailsComponent,
     IonGrid,
     IonRow,
     IonCol,
@@ -53,6 +50,7 @@ export class SentOrderDetailsPage extends BasePage implements OnInit {
   protected sheet: OrderSheet | null = null;
   protected total = 0;
   protected sent = '';
+  protected header!: OrderHeader;
   private readonly sentOrderSrv = inject(SentOrderService);
   private readonly repeater = inject(RepeatOrderService);
 
@@ -61,6 +59,7 @@ export class SentOrderDetailsPage extends BasePage implements OnInit {
     this.sheet = sentOrderSheet(order);
     this.total = sheetTotal(this.sheet);
     this.sent = getFormatedDate(order.sent ?? 0, 'DD/MM/YYYY HH:mm');
+    this.header = this.headerOf(order);
   }
 
   /**
@@ -96,12 +95,15 @@ export class SentOrderDetailsPage extends BasePage implements OnInit {
     }
   }
 
-  protected flags() {
-    const config = this.companyConfiguration.applicationConfig;
+  private headerOf(order: SentOrder): OrderHeader {
     return {
-      globalDiscount: !!config?.showGlobalDiscount,
-      firstDiscount: !!config?.showFirstSimpleDiscount,
-      secondDiscount: !!config?.showSecondSimpleDiscount,
+      uid: order.uid,
+      clientFantasyName: order.clientFantasyName,
+      clientContact: order.clientDocumentNumber,
+      total: this.total,
+      paymentConditionDescription: order.paymentConditionDescription,
+      observations: order.observations,
+      generalDiscount: order.generalDiscount,
     };
   }
 }
