@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { cartItemTotalAmount } from '../../models/cart-amount';
+import { newCartLine } from '../../models/cart-line';
 import { Cart } from '../../models/cart.model';
 import { Client } from '../../models/client.model';
 import { Product } from '../../models/product.model';
@@ -92,17 +93,7 @@ export function leftOutText(count: number): string {
 }
 
 function cartLine(client: Client, product: Product, sent: SentOrderLine): Cart {
-  const line = new Cart();
-  line.isNewClient = client.isNewClient;
-  line.clientCode = client.code;
-  line.clientFantasyName = client.fantasyName;
-  line.clientEmailAddress = client.emailAddress;
-  line.clientDocumentNumber = client.documentNumber;
-  line.clientContact = client.contact;
-  line.clientPhoneNumber = client.phoneNumber;
-  line.productCode = product.code;
-  line.productName = product.name;
-  line.productGroup = product.productGroup;
+  const line = newCartLine(client, product);
   line.productPriceType = sent.productPriceType;
   line.productPrice = product.getRealPrice(sent.productPriceType);
   line.productUnit = product.getRealUnit(sent.productPriceType);

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Cart } from '../../models/cart.model';
 import { cartItemTotalAmount } from '../../models/cart-amount';
+import { newCartLine } from '../../models/cart-line';
 import { Client } from '../../models/client.model';
 import { Product } from '../../models/product.model';
 import { User } from '../../models/user.model';
@@ -219,18 +220,3 @@ const EMPTY_CART_ENTRY = Object.freeze({
   secondDiscount: 0,
   hasProduct: false,
 });
-
-function newCartLine(client: Client, product: Product): Cart {
-  const line = new Cart();
-  line.isNewClient = client.isNewClient;
-  line.clientCode = client.code;
-  line.clientFantasyName = client.fantasyName;
-  line.clientEmailAddress = client.emailAddress;
-  line.clientDocumentNumber = client.documentNumber;
-  line.clientContact = client.contact;
-  line.clientPhoneNumber = client.phoneNumber;
-  line.productCode = product.code;
-  line.productName = product.name;
-  line.productGroup = product.productGroup;
-  return line;
-}
