@@ -119,6 +119,22 @@ async function waitForOfflineCache(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the database has been created: its schema version is stored once it has. A device
+ * without a company creates it after its first screen, and a browser closed meanwhile leaves the
+ * next start a database still to create.
+ */
+async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => localStorage.getItem('CapacitorStorage.dbVersion') !== null,
+    undefined,
+    {
+      polling: 100,
+      timeout: slowedTimeout(30_000),
+    },
+  );
+}
+
 async function companySignIn(page: Page): Promise<void> {
   await page.locator(`input[placeholder="${COMPANY_FIELD}"]`).fill(demoCredentials.companyCode);
   await page.getByRole('button', { name: 'Autenticar' }).click();
@@ -142,6 +158,7 @@ export async function run(): Promise<void> {
         let context = await launch();
         const first = await start(context, app.url, COMPANY_FIELD);
         await waitForOfflineCache(context.pages()[0]);
+        await waitForDatabase(context.pages()[0]);
         await context.close();
 
         context = await launch();

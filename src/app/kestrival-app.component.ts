@@ -69,9 +69,6 @@ export class KestrivalApp implements AfterViewInit {
       popTo: (index) => this.nav.popTo(index),
       getLength: () => element.getLength(),
     });
-    // The first screens follow one another: their code loads side by side.
-    this.navigation.preload('login');
-    this.navigation.preload('client-login');
     void this.navigation.setRoot('home');
   }
 
