@@ -12,9 +12,15 @@ export const cpuSetting = () =>
     ? `page CPU slowed ${CPU_SLOWDOWN}x (Chromium CPU throttling; workers not slowed)`
     : 'no CPU throttling';
 
+/** A waiting time of the unslowed page, stretched as much as its CPU is slowed. */
+export const slowedTimeout = (ms: number) => ms * CPU_SLOWDOWN;
+
 /** Slows the page's CPU by `CPU_SLOWDOWN`, for this page and the documents it loads next. */
 export async function slowDownCpu(context: BrowserContext, page: Page): Promise<void> {
   if (CPU_SLOWDOWN <= 1) return;
+  // Playwright's default waits are sized for a page at full speed.
+  page.setDefaultTimeout(slowedTimeout(30_000));
+  page.setDefaultNavigationTimeout(slowedTimeout(30_000));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }

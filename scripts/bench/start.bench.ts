@@ -13,7 +13,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../../server/app';
 import { demoCredentials } from '../../server/demo';
 import { chromiumLaunchOptions } from '../chromium.mjs';
-import { cpuSetting, slowDownCpu } from './cpu-slowdown';
+import { cpuSetting, slowDownCpu, slowedTimeout } from './cpu-slowdown';
 import { serveStatic } from '../static-server';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
@@ -87,7 +87,7 @@ async function start(context: BrowserContext, url: string, field: string): Promi
   await page.goto(url);
   await page.waitForFunction(() => 'kestrivalInteractive' in window);
   // Interactive means it takes typing at once.
-  await page.locator(`input[placeholder="${field}"]`).fill('0', { timeout: 1000 });
+  await page.locator(`input[placeholder="${field}"]`).fill('0', { timeout: slowedTimeout(1000) });
   await page.locator(`input[placeholder="${field}"]`).fill('');
   return page.evaluate(() => {
     const at = (window as unknown as { kestrivalInteractive: number }).kestrivalInteractive;
@@ -115,7 +115,23 @@ async function waitForOfflineCache(page: Page): Promise<void> {
       return (await cache.keys()).length >= files.length + 1;
     },
     undefined,
-    { polling: 200, timeout: 30_000 },
+    { polling: 200, timeout: slowedTimeout(30_000) },
+  );
+}
+
+/**
+ * Waits until the database has been created: its schema version is stored once it has. A device
+ * without a company creates it after its first screen, and a browser closed meanwhile leaves the
+ * next start a database still to create.
+ */
+async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => localStorage.getItem('CapacitorStorage.dbVersion') !== null,
+    undefined,
+    {
+      polling: 100,
+      timeout: slowedTimeout(30_000),
+    },
   );
 }
 
@@ -142,6 +158,7 @@ export async function run(): Promise<void> {
         let context = await launch();
         const first = await start(context, app.url, COMPANY_FIELD);
         await waitForOfflineCache(context.pages()[0]);
+        await waitForDatabase(context.pages()[0]);
         await context.close();
 
         context = await launch();

@@ -15,7 +15,9 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+// The icons' components build, the one ion-icon comes from: the package's main entry would bring
+// its lazy loader as well.
+import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
 import { CompanyConfigurationStore } from '../services/authentication/company-configuration.store';
 import { StartUpService } from '../services/authentication/start-up.service';
@@ -69,9 +71,6 @@ export class KestrivalApp implements AfterViewInit {
       popTo: (index) => this.nav.popTo(index),
       getLength: () => element.getLength(),
     });
-    // The first screens follow one another: their code loads side by side.
-    this.navigation.preload('login');
-    this.navigation.preload('client-login');
     void this.navigation.setRoot('home');
   }
 

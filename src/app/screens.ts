@@ -1,11 +1,17 @@
+import { ClientLoginPage } from '../pages/authentication/client-login/client-login.page';
+import { LoginPage } from '../pages/authentication/login/login.page';
+import { HomePage } from '../pages/home/home.page';
 import { ScreenRegistry } from '../services/navigation/navigation.service';
 
-/** Every screen of the app under its name; each one's code is loaded when it is first shown. */
+/**
+ * Every screen of the app under its name. The first screens come with the app's own code, which
+ * the start page announces, rather than one import deeper; each other screen's code is loaded
+ * when it is first shown.
+ */
 export const SCREEN_REGISTRY: ScreenRegistry = {
-  home: () => import('../pages/home/home.page').then((m) => m.HomePage),
-  'client-login': () =>
-    import('../pages/authentication/client-login/client-login.page').then((m) => m.ClientLoginPage),
-  login: () => import('../pages/authentication/login/login.page').then((m) => m.LoginPage),
+  home: () => Promise.resolve(HomePage),
+  'client-login': () => Promise.resolve(ClientLoginPage),
+  login: () => Promise.resolve(LoginPage),
   logout: () => import('../pages/authentication/logout/logout.page').then((m) => m.LogoutPage),
   import: () => import('../pages/synchronization/import/import.page').then((m) => m.ImportPage),
   clients: () =>

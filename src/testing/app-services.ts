@@ -27,7 +27,8 @@ import { FakeBindings, createTestInjector } from './test-injector';
 
 /**
  * The app's service graph over real in-memory SQLite and recording fakes, from the app's own
- * providers. The start-up service runs the start-up chain on creation: await `startUp.startup`;
+ * providers. The start-up service runs the start-up chain on creation, the first screen taken as
+ * drawn: await `startUp.startup`;
  * `idle()` waits for the dialogs and background writes the services started.
  */
 export function createAppServices(options: Partial<FakeBindings> = {}) {
@@ -58,6 +59,9 @@ export function createAppServices(options: Partial<FakeBindings> = {}) {
     auth: get(AuthenticationService),
     notifications: get(NotificationService),
   };
+  // As in the app, where the company sign-in, once drawn, lets the database of a device without
+  // a company open.
+  services.startUp.firstScreenDrawn();
   const working = Object.values(services).filter((s) => s instanceof BaseService);
   return {
     injector,

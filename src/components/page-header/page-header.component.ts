@@ -1,16 +1,19 @@
-import { Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, input } from '@angular/core';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { ConectionStatusComponent } from '../connection/status/connection-status.component';
 
 // The back arrow's icons in both modes, from the bundle.
 addIcons({ arrowBackSharp, chevronBack });
+// The bare element, not Angular's wrapper: that one serves the router's outlet and would bring
+// `@angular/router` into the first load. The element pops the ion-nav it stands in by itself.
+defineBackButton();
 
 /**
  * The header of a screen with content: the back arrow (on a pushed screen), the side-menu button,
@@ -51,15 +54,8 @@ addIcons({ arrowBackSharp, chevronBack });
       overflow-wrap: anywhere;
     }
   `,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    ConectionStatusComponent,
-  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, ConectionStatusComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PageHeaderComponent {
   readonly title = input.required<string>();

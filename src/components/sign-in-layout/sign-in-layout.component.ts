@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { lockClosed } from 'ionicons/icons';
 import { LogoComponent } from '../logo/logo.component';
 import { VersionFooterComponent } from '../version-footer/version-footer.component';

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPLICATION_CONFIGURATION_KEY } from '../../models/application-config.model';
 import { AppServices, createAppServices } from '../../testing/app-services';
 import { MemoryKeyValueStore } from '../../testing/fakes';
+import { createTestInjector } from '../../testing/test-injector';
+import { DataBaseService } from '../db/database.service';
 import {
   companySignedIn,
   representativeSignedIn,
@@ -74,5 +76,11 @@ describe('SignInGate', () => {
     await store.set(APPLICATION_CONFIGURATION_KEY, storedConfig());
     const services = createAppServices({ store });
     expect(await answers(services, ['cart'])).toEqual(['login']);
+  });
+
+  it('sends a fresh device to its company sign-in before its database opens', async () => {
+    const { injector } = createTestInjector();
+    expect(await injector.get(SignInGate).redirect('home')).toBe('client-login');
+    expect(injector.get(DataBaseService).ready).toBe(false);
   });
 });

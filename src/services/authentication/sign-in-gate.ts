@@ -9,7 +9,8 @@ const SIGN_IN_SCREENS: readonly ScreenName[] = ['client-login', 'login'];
 /**
  * Keeps a signed-out device on its sign-in screens: any other screen, asked for before a
  * representative signs in, gives way to the sign-in screen the device is at, so that nothing of
- * the last representative's work shows. Before the start-up chain has run it waits for it.
+ * the last representative's work shows. Until it is known whether a representative is signed in
+ * (on a device with a company, until the start-up chain has run) it waits.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInGate implements ScreenGate {
@@ -20,7 +21,7 @@ export class SignInGate implements ScreenGate {
     if (SIGN_IN_SCREENS.includes(name)) {
       return null;
     }
-    await this.startUp.startup;
+    await this.startUp.signInKnown();
     return this.configuration.isLoggedIn() ? null : this.startUp.signInPage();
   }
 }

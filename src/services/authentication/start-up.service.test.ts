@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppServices } from '../../testing/app-services';
+import { createTestInjector } from '../../testing/test-injector';
+import { DataBaseService } from '../db/database.service';
+import { StartUpService } from './start-up.service';
 import { MemoryKeyValueStore } from '../../testing/fakes';
 import {
   REPRESENTATIVE,
@@ -170,6 +173,28 @@ describe('landingPage', () => {
     expect(await services.startUp.landingPage()).toBeNull();
     await services.idle();
     expect(services.dialogs.alerts.at(-1)?.buttons.map((b) => b.text)).toEqual(['Fechar']);
+  });
+
+  it('opens the database of a fresh device only once its first screen has been drawn', async () => {
+    const { injector } = createTestInjector();
+    const startUp = injector.get(StartUpService);
+    const db = injector.get(DataBaseService);
+    expect(await startUp.landingPage()).toBe('client-login');
+    let opened: boolean | null = null;
+    void db.opened().then((result) => (opened = result));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(opened).toBeNull();
+    expect(db.ready).toBe(false);
+    startUp.firstScreenDrawn();
+    expect(await startUp.startup).toBe(true);
+    expect(opened).toBe(true);
+  });
+
+  it('opens the database of a device with a company beside reading its configuration', async () => {
+    const first = await companySignedIn();
+    const { injector } = createTestInjector({ store: first.store, handles: first.handles });
+    expect(await injector.get(StartUpService).startup).toBe(true);
+    expect(injector.get(DataBaseService).ready).toBe(true);
   });
 
   it('gives a fresh device its company sign-in before the database has opened', async () => {

@@ -34,6 +34,11 @@ export class StartUpService extends BaseService {
    * that the first screen is known without the database.
    */
   private noCompanyStored: Promise<boolean> = Promise.resolve(false);
+  private markFirstScreenDrawn!: () => void;
+  /** Completes once the first screen has been drawn (`firstScreenDrawn`). */
+  private readonly firstScreen = new Promise<void>(
+    (resolve) => (this.markFirstScreenDrawn = resolve),
+  );
 
   private readonly configuration = inject(CompanyConfigurationStore);
   private readonly userSrv = inject(UserService);
@@ -68,6 +73,31 @@ export class StartUpService extends BaseService {
     return this.configuration.isLoggedIn() ? 'import' : this.signInPage();
   }
 
+  /**
+   * Told by the company sign-in once it has been drawn: a device without a company opens its
+   * database only then, so that the database engine's download and compilation do not hold up
+   * that first screen.
+   */
+  firstScreenDrawn(): void {
+    this.markFirstScreenDrawn();
+  }
+
+  /**
+   * Completes once it is known whether a representative is signed in: as soon as the stored
+   * configuration has been read when the start finds no company, else when the start-up chain
+   * has run.
+   */
+  async signInKnown(): Promise<void> {
+    if (
+      !this.startupSettled &&
+      (await this.noCompanyStored) &&
+      !this.configuration.isCompanyLoggedIn()
+    ) {
+      return;
+    }
+    await this.startup;
+  }
+
   /** The sign-in screen the device is at: the company's without one, else the representative's. */
   signInPage(): Extract<ScreenName, 'client-login' | 'login'> {
     return this.configuration.isCompanyLoggedIn() ? 'login' : 'client-login';
@@ -99,12 +129,15 @@ export class StartUpService extends BaseService {
     if (this.dbConnectionSrv.applicationStarted) {
       return false;
     }
-    // The stored configuration does not live in the database: both are read side by side, and
-    // a device without a company shows its sign-in while the database opens.
-    const opening = this.dbConnectionSrv.init();
+    // The stored configuration does not live in the database. With a company, the database
+    // opens beside its reading; without one, the company sign-in needs nothing from it and is
+    // drawn first, the database opening after it.
     const loaded = this.configuration.loadApplicationConfiguration();
     const company = loaded.then((found) => found && this.configuration.isCompanyLoggedIn());
     this.noCompanyStored = company.then((found) => !found);
+    const opening = this.dbConnectionSrv.init(
+      company.then((found) => (found ? undefined : this.firstScreen)),
+    );
     if (await company) {
       void this.showLoading();
     }

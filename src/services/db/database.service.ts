@@ -46,10 +46,13 @@ export class DataBaseService {
   /** The latest opening; none before the first `init`. */
   private opening: Promise<boolean> | null = null;
 
-  /** Opens the database and brings its tables to the build's schema version. */
-  init(): Promise<boolean> {
+  /**
+   * Opens the database and brings its tables to the build's schema version, once `after` has
+   * completed; `opened()` waits for this opening from the call on.
+   */
+  init(after?: Promise<unknown>): Promise<boolean> {
     this.applicationStarted = true;
-    const opening = this.open();
+    const opening = after ? after.then(() => this.open()) : this.open();
     this.opening = opening;
     return opening;
   }

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { cloudDone, cloudOffline } from 'ionicons/icons';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
 import { BaseComponent } from '../../base/base.component';

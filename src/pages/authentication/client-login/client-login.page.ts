@@ -18,6 +18,10 @@ export class ClientLoginPage extends BasePage {
     void this.forwardToLandingPage('client-login');
   }
 
+  ionViewDidEnter(): void {
+    this.startUp.firstScreenDrawn();
+  }
+
   /** A submit while the sign-in runs does nothing, so that it leads on once. */
   async doAuth(): Promise<void> {
     if (this.authenticationSrv.isRunning('companyLogin')) return;

@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { eye, search } from 'ionicons/icons';
 import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';

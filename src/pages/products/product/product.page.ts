@@ -15,7 +15,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonRow } from '@ionic/angular/ion-row';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { add, addCircle, remove } from 'ionicons/icons';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';

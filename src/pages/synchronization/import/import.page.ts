@@ -10,7 +10,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { cart, cloudDownload, people } from 'ionicons/icons';
 import { LogoComponent } from '../../../components/logo/logo.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
