@@ -6,7 +6,8 @@
 //    products, and from the tap on "Visualizar" to the first card, for a group of about a tenth
 //    of the catalogue;
 //  - the longest main-thread task while typing into the narrowing bar of that group's list;
-//  - the longest task while scrolling through the whole of that list.
+//  - the longest task while scrolling through the whole of that list (or through as many wheel
+//    turns as `BENCH_SCROLL_TURNS` says).
 // Everything is started by real clicks, key presses and wheel turns: Chromium reports no long
 // tasks for work started through `page.evaluate`. Page-side code is passed as text, so that it
 // runs as written.
@@ -28,6 +29,8 @@ const PRODUCTS = Number(process.env.KESTRIVAL_SERVER_PRODUCTS || 50_000);
 const SEARCH_TARGET = 1_000;
 const GROUP_TARGET = PRODUCTS / 10;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
+/** At most this many wheel turns in the scroll (`BENCH_SCROLL_TURNS`); none: to the end. */
+const SCROLL_TURNS = Number(process.env.BENCH_SCROLL_TURNS || Infinity);
 const CARD = 'page-products-listing-group product-card';
 
 const root = join(import.meta.dirname, '..', '..');
@@ -189,7 +192,7 @@ async function measureScrolling(page: Page) {
   let last = -1;
   let still = 0;
   let turns = 0;
-  while (still < 3) {
+  while (still < 3 && turns < SCROLL_TURNS) {
     await page.mouse.wheel(0, 1600);
     turns++;
     const top = (await page.evaluate(position)) as number;

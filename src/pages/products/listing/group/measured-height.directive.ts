@@ -1,19 +1,27 @@
-import { DestroyRef, Directive, ElementRef, NgZone, inject, output } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, NgZone, inject, input } from '@angular/core';
+
+/** Takes the height measured of the element keyed `key`. */
+export type HeightListener = (key: number, height: number) => void;
 
 /**
- * Reports the height of its element whenever it changes, outside Angular's zone: a measurement
- * alone should not redraw the screen; the listener decides.
+ * Reports the height of its element whenever it changes, outside Angular's zone. The listener is
+ * called directly, not through a template event, so a measurement alone schedules no redraw of
+ * the screen: the listener decides.
  */
 @Directive({ selector: '[measuredHeight]' })
 export class MeasuredHeightDirective {
-  readonly measuredHeight = output<number>();
+  readonly measuredHeight = input.required<HeightListener>();
+  readonly measuredKey = input.required<number>();
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const observer = inject(NgZone).runOutsideAngular(
       () =>
         new ResizeObserver(([entry]) =>
-          this.measuredHeight.emit(entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight),
+          this.measuredHeight()(
+            this.measuredKey(),
+            entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight,
+          ),
         ),
     );
     observer.observe(element);

@@ -1,5 +1,6 @@
 import {
   AfterViewInit,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   ElementRef,
@@ -27,7 +28,7 @@ import { CatalogueMemoryService } from '../../../../services/working-state/catal
 import { CartLineSummary } from '../../../../services/working-state/working-state.service';
 import { BasePage } from '../../../base/base.page';
 import { CardWindow } from './card-window';
-import { MeasuredHeightDirective } from './measured-height.directive';
+import { HeightListener, MeasuredHeightDirective } from './measured-height.directive';
 import { ProductCardComponent } from './product-card.component';
 
 /** Products read for the first cards: few, so that they are on screen at once. */
@@ -76,6 +77,7 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   private readonly productSrv = inject(ProductService);
   private readonly catalogueMemory = inject(CatalogueMemoryService);
   private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   @ViewChild(IonContent) private content?: IonContent;
   @ViewChild('list') private list?: ElementRef<HTMLElement>;
@@ -159,11 +161,9 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   }
 
   /** A drawn card's height, measured outside Angular's zone. */
-  protected measured(product: Product, height: number): void {
-    if (product.id !== null && this.window.measure(product.id, height)) {
-      this.scheduleWindow();
-    }
-  }
+  protected readonly measured: HeightListener = (key, height) => {
+    if (this.window.measure(key, height)) this.scheduleWindow();
+  };
 
   /**
    * Reads the selected products a page at a time, the first page behind the loading indicator.
@@ -217,7 +217,12 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
     if (this.frame === 0) {
       this.frame = requestAnimationFrame(() => {
         this.frame = 0;
-        if (this.placeWindow()) this.zone.run(() => this.showWindow());
+        // Only this page's view is checked: the pages below it in the stack, the header and the
+        // footer do not change with the scroll.
+        if (this.placeWindow()) {
+          this.showWindow();
+          this.changes.detectChanges();
+        }
       });
     }
   }
