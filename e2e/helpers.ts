@@ -183,6 +183,19 @@ export async function answerDialog(page: Page, answer: string): Promise<[string,
   return shown;
 }
 
+/** Finds the client by its name through "Pesquisa por Termo" and selects it. */
+export async function selectClientFound(page: Page, name: string): Promise<void> {
+  await chooseMenuEntry(page, 'Clientes');
+  await screenTitle(page, 'Clientes').waitFor();
+  await button(page, 'Pesquisa por Termo').click();
+  await page.locator('ion-alert input').fill(name);
+  await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
+  await top(page)
+    .locator('ion-card', { has: page.getByText(name, { exact: true }) })
+    .getByRole('button', { name: 'Selecionar' })
+    .click();
+}
+
 /** Types a company code on the company login screen and taps "Autenticar". */
 export async function signInCompany(page: Page, code = demoCredentials.companyCode) {
   await screenTitle(page, 'Autenticação de Empresa').waitFor();

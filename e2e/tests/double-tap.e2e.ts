@@ -7,11 +7,11 @@ import {
   alertText,
   answerDialog,
   button,
-  chooseMenuEntry,
   landOnSynchronisation,
   openDevice,
   resetServer,
   screenTitle,
+  selectClientFound,
   setCatalogue,
   setFault,
   signIn,
@@ -58,22 +58,11 @@ describe('a quick double tap', () => {
     await button(page, 'Importar Clientes').click();
     await alertText(page);
   });
-  after(async () => {
-    await device.close();
-    await resetServer();
-  });
+  after(() => device.close());
 
   it('on "Adicionar ao Carrinho" shows one dialog and leaves one cart line', async () => {
     const { page } = device;
-    await chooseMenuEntry(page, 'Clientes');
-    await screenTitle(page, 'Clientes').waitFor();
-    await button(page, 'Pesquisa por Termo').click();
-    await page.locator('ion-alert input').fill(client.fantasia);
-    await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
-    await top(page)
-      .locator('ion-card', { has: page.getByText(client.fantasia, { exact: true }) })
-      .getByRole('button', { name: 'Selecionar' })
-      .click();
+    await selectClientFound(page, client.fantasia);
     await screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)').waitFor();
     await top(page).locator('product-card').getByRole('button', { name: 'Detalhes' }).click();
     await screenTitle(page, PRODUCT.prod_desc).waitFor();

@@ -97,10 +97,7 @@ describe('hostile data from the server', () => {
     await signIn(device.page);
     await landOnSynchronisation(device.page);
   });
-  after(async () => {
-    await resetServer();
-    await device.close();
-  });
+  after(() => device.close());
 
   it('imports them with their counts, and stores every text exactly', async () => {
     const { page } = device;

@@ -15,6 +15,7 @@ import {
   openDevice,
   resetServer,
   screenTitle,
+  selectClientFound,
   setCatalogue,
   setFault,
   signIn,
@@ -94,23 +95,11 @@ describe('the road of one order', () => {
     await button(page, 'Importar Clientes').click();
     assert.match(await alertText(page), new RegExp(`${CLIENTS_PER_USER}\\.$`));
   });
-  after(async () => {
-    await device.close();
-    // The generated catalogue is served again to the other browser tests.
-    await resetServer();
-  });
+  after(() => device.close());
 
   it('picks the client and puts three products into the cart', async () => {
     const { page } = device;
-    await chooseMenuEntry(page, 'Clientes');
-    await screenTitle(page, 'Clientes').waitFor();
-    await button(page, 'Pesquisa por Termo').click();
-    await page.locator('ion-alert input').fill(client.fantasia);
-    await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
-    await top(page)
-      .locator('ion-card', { has: page.getByText(client.fantasia, { exact: true }) })
-      .getByRole('button', { name: 'Selecionar' })
-      .click();
+    await selectClientFound(page, client.fantasia);
     await screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)').waitFor();
 
     for (const [index, line] of LINES.entries()) {

@@ -144,10 +144,7 @@ describe('pending-order screens', () => {
     // The catalogue shows the notification too; once read, there is none.
     await setFault('notificacoes', 'emptyArray');
   });
-  after(async () => {
-    await device.close();
-    await resetServer();
-  });
+  after(() => device.close());
 
   it('lists the orders of two clients newest first with their totals; export only online', async () => {
     const { page, context } = device;

@@ -144,10 +144,7 @@ describe('sent orders', () => {
     await landOnSynchronisation(page, 'Registro de Pedidos');
     await setFault('notificacoes', 'emptyArray');
   });
-  after(async () => {
-    await device.close();
-    await resetServer();
-  });
+  after(() => device.close());
 
   /** The PDF's text holds the client, every line's amount and the total in pt-BR money. */
   async function assertOrderPdf(shared: Shared): Promise<void> {

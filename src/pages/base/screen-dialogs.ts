@@ -33,12 +33,7 @@ export function tellAndLead(
   message: string,
   ...buttons: [DialogButton, ...DialogButton[]]
 ): Promise<void> {
-  return dialogs.presentAlert({
-    header: screenDialogTitle(title),
-    subHeader: message,
-    buttons,
-    backdropDismiss: true,
-  });
+  return tell(dialogs, title, message, buttons, true);
 }
 
 /**
@@ -51,11 +46,21 @@ export function tellAndLeave(
   message: string,
   ...buttons: [DialogButton, ...DialogButton[]]
 ): Promise<void> {
+  return tell(dialogs, title, message, buttons, false);
+}
+
+function tell(
+  dialogs: Dialogs,
+  title: string,
+  message: string,
+  buttons: DialogButton[],
+  backdropDismiss: boolean,
+): Promise<void> {
   return dialogs.presentAlert({
     header: screenDialogTitle(title),
     subHeader: message,
     buttons,
-    backdropDismiss: false,
+    backdropDismiss,
   });
 }
 
