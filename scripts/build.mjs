@@ -13,7 +13,9 @@ const version = cacheVersion();
 const defines = Object.entries(buildSettingsDefine()).map(([k, v]) => `--define=${k}=${v}`);
 const result = spawnSync(process.execPath, [ng, 'build', ...defines, ...args], {
   stdio: 'inherit',
-  env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+  // Chunk optimization merges the many small shared chunks into few: the first load is then one
+  // script instead of some thirty, each of which would cost a phone a request of its own.
+  env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env, NG_CLI_ANALYTICS: 'false' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 

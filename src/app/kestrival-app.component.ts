@@ -76,11 +76,14 @@ export class KestrivalApp implements AfterViewInit {
 
   initializeApp(): void {
     void this.platform.ready().then(async () => {
-      // Status bar and splash screen exist only inside the native shell.
+      // The status bar exists only inside the native shell.
       if (Capacitor.isPluginAvailable('StatusBar')) {
         await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
       }
-      await SplashScreen.hide().catch(() => undefined);
+      // The splash screen is the native shell's: on the web its plugin would be fetched to do nothing.
+      if (Capacitor.isNativePlatform()) {
+        await SplashScreen.hide().catch(() => undefined);
+      }
     });
   }
 

@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { afterFirstPaint } from '../../../services/platform/after-first-paint';
 import { SignInLayoutComponent } from '../../../components/sign-in-layout/sign-in-layout.component';
 import { BasePage } from '../../base/base.page';
 
@@ -19,7 +20,7 @@ export class ClientLoginPage extends BasePage {
   }
 
   ionViewDidEnter(): void {
-    this.startUp.firstScreenDrawn();
+    void afterFirstPaint().then(() => this.startUp.firstScreenDrawn());
   }
 
   /** A submit while the sign-in runs does nothing, so that it leads on once. */
