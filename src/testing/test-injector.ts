@@ -2,7 +2,6 @@
 import '@angular/compiler';
 import {
   Injector,
-  NgZone,
   Provider,
   Type,
   runInInjectionContext,
@@ -38,9 +37,6 @@ export interface FakeBindings {
   history: FakeBrowserHistory;
 }
 
-/** Plugin callbacks need no zone in Node: run them as they come. */
-const PASS_THROUGH_ZONE = { run: (fn: () => unknown) => fn() } as unknown as NgZone;
-
 /**
  * A root injector as the app's, from the app's providers with recording fakes bound to the
  * platform contracts; `extra` binds further tokens (such as a ready database service).
@@ -70,7 +66,6 @@ export function createTestInjector(
       { provide: DbHandleFactory, useValue: fakes.handles },
       { provide: NetworkInfo, useValue: fakes.networkInfo },
       { provide: BrowserHistory, useValue: fakes.history },
-      { provide: NgZone, useValue: PASS_THROUGH_ZONE },
       ...extra,
     ],
   });

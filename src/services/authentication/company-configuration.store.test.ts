@@ -1,7 +1,8 @@
+import { computed } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APPLICATION_CONFIGURATION_KEY } from '../../models/application-config.model';
 import { MemoryKeyValueStore } from '../../testing/fakes';
-import { started, storedConfig } from '../../testing/signed-in';
+import { representativeSignedIn, started, storedConfig } from '../../testing/signed-in';
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -27,6 +28,21 @@ describe('stored company configuration', () => {
     const services = await started(store);
     expect(services.companyConfiguration.isCompanyLoggedIn()).toBe(valid);
     expect(services.connection.webserviceEndpoint).toBe(valid ? 'https://ws.example.com/sol' : '');
+  });
+
+  it('lets a screen that reads who is signed in follow the representative and the company', async () => {
+    const { companyConfiguration, workingState } = await representativeSignedIn();
+    const signedIn = computed(() => [
+      companyConfiguration.isCompanyLoggedIn(),
+      companyConfiguration.isLoggedIn(),
+    ]);
+    expect(signedIn()).toEqual([true, true]);
+    const user = workingState.user;
+    workingState.user = null;
+    expect(signedIn()).toEqual([true, false]);
+    workingState.user = user;
+    companyConfiguration.applicationConfig = null;
+    expect(signedIn()).toEqual([false, false]);
   });
 
   it('labels empty filter levels with the defaults and counts a missing id as signed in', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Config } from '../../config/application';
 import {
   APPLICATION_CONFIGURATION_KEY,
@@ -18,11 +18,19 @@ import { WorkingStateService } from '../working-state/working-state.service';
  */
 @Injectable({ providedIn: 'root' })
 export class CompanyConfigurationStore {
-  applicationConfig: ApplicationConfig | null = null;
+  /** A signal, so that the screens showing the company redraw when it is installed. */
+  private readonly installed = signal<ApplicationConfig | null>(null);
 
   private readonly store = inject(KeyValueStore);
   private readonly connection = inject(ConnectionService);
   private readonly workingState = inject(WorkingStateService);
+
+  get applicationConfig(): ApplicationConfig | null {
+    return this.installed();
+  }
+  set applicationConfig(config: ApplicationConfig | null) {
+    this.installed.set(config);
+  }
 
   isCompanyLoggedIn(): boolean {
     return this.applicationConfig !== null && this.applicationConfig.id !== '';

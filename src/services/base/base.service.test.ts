@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { construct, createTestGraph } from '../../testing/test-injector';
 import { BaseService } from './base.service';
@@ -143,6 +144,18 @@ describe('BaseService one-shot actions', () => {
     finish('again');
     expect(await third).toBe('again');
     expect(runs).toBe(2);
+  });
+
+  it('lets a screen that reads whether an action runs follow its start and its end', async () => {
+    const { base } = await service();
+    const running = computed(() => base.isRunning('export'));
+    expect(running()).toBe(false);
+    let finish: () => void = () => undefined;
+    const done = base.exclusive('export', () => new Promise<void>((resolve) => (finish = resolve)));
+    expect(running()).toBe(true);
+    finish();
+    await done;
+    expect(running()).toBe(false);
   });
 
   it('lets another action run beside it, and frees the name after a failure', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Config } from '../../config/application';
 import { WebService } from '../../config/web-service';
 import { ConnectionService } from '../http/connection.service';
@@ -26,6 +26,8 @@ export class BaseService {
   private readonly pending = new Set<Promise<void>>();
   /** The one-shot actions running now, by name. */
   private readonly running = new Map<string, Promise<unknown>>();
+  /** The names of `running`, for the screens whose buttons wait while an action runs. */
+  private readonly runningKeys = signal<ReadonlySet<string>>(new Set());
 
   readonly dbConnectionSrv = inject(DataBaseService);
   readonly httpConnectionSrv = inject(ConnectionService);
@@ -144,14 +146,18 @@ export class BaseService {
     } catch (error) {
       started = Promise.reject(error);
     }
-    const settled = started.finally(() => this.running.delete(key));
+    const settled = started.finally(() => {
+      this.running.delete(key);
+      this.runningKeys.set(new Set(this.running.keys()));
+    });
     this.running.set(key, settled);
+    this.runningKeys.set(new Set(this.running.keys()));
     return settled;
   }
 
   /** Whether the one-shot action of this name is running, so that its button can wait. */
   isRunning(key: string): boolean {
-    return this.running.has(key);
+    return this.runningKeys().has(key);
   }
 
   /** Tracks work that may go unawaited, so that `whenIdle` waits for it; failures are ignored. */

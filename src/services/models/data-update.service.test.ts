@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServices, createAppServices } from '../../testing/app-services';
 import { construct } from '../../testing/test-injector';
@@ -60,6 +61,16 @@ describe('update stamps', () => {
       'SELECT updateType, updated FROM data_update ORDER BY id',
     );
     expect(rows.map((row) => row['updateType'])).toEqual([1, 1, 2]);
+  });
+
+  it('lets the screen that reads the stamps follow a lookup and an import', async () => {
+    const shown = computed(() => [stamps.hasBothImports(), stamps.isCatalogueOutdated()]);
+    expect(shown()).toEqual([false, false]);
+    await stamps.getLastUpdate();
+    await vi.waitFor(() => expect(shown()).toEqual([false, true]));
+    await stamps.saveImportation(UpdateType.products);
+    await stamps.saveImportation(UpdateType.clients);
+    await vi.waitFor(() => expect(shown()).toEqual([true, false]));
   });
 
   it('records a catalogue import when the kind is omitted', async () => {

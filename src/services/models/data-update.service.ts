@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { DataUpdate } from '../../models/data-update.model';
 import { getFormatedDate, now as clock } from '../../models/dates';
 import { ActiveRecordService } from './active-record.service';
@@ -29,12 +29,35 @@ export class DataUpdateService extends ActiveRecordService<DataUpdate> {
   override table = 'data_update';
   override title = 'Atualizações';
 
+  /** A signal, so that the synchronisation screen redraws when a lookup ends. */
+  private readonly stamps = signal({
+    loaded: false,
+    productsText: NO_DATE,
+    productsTime: 0,
+    clientsText: NO_DATE,
+    clientsTime: 0,
+  });
+
   /** True once the first stamp lookup has ended, whatever it found. */
-  lastUpdateLoaded = false;
-  productsLastUpdate = NO_DATE;
-  productsLastUpdateTimestamp = 0;
-  clientsLastUpdate = NO_DATE;
-  clientsLastUpdateTimestamp = 0;
+  get lastUpdateLoaded(): boolean {
+    return this.stamps().loaded;
+  }
+
+  get productsLastUpdate(): string {
+    return this.stamps().productsText;
+  }
+
+  get productsLastUpdateTimestamp(): number {
+    return this.stamps().productsTime;
+  }
+
+  get clientsLastUpdate(): string {
+    return this.stamps().clientsText;
+  }
+
+  get clientsLastUpdateTimestamp(): number {
+    return this.stamps().clientsTime;
+  }
 
   override getModel(): DataUpdate {
     return new DataUpdate();
@@ -85,16 +108,23 @@ export class DataUpdateService extends ActiveRecordService<DataUpdate> {
    * lookup clears the date only and keeps the time last known.
    */
   private applyStamp(kind: UpdateType, stamp: DataUpdate | null | false): void {
-    this.lastUpdateLoaded = true;
     const found = stamp && (stamp.id ?? 0) > 0 ? (stamp.updated ?? 0) : null;
     const text = found === null ? NO_DATE : getFormatedDate(found);
     const failed = stamp === false;
-    if (kind === UpdateType.products) {
-      this.productsLastUpdate = text;
-      if (!failed) this.productsLastUpdateTimestamp = found ?? 0;
-    } else {
-      this.clientsLastUpdate = text;
-      if (!failed) this.clientsLastUpdateTimestamp = found ?? 0;
-    }
+    this.stamps.update((known) =>
+      kind === UpdateType.products
+        ? {
+            ...known,
+            loaded: true,
+            productsText: text,
+            productsTime: failed ? known.productsTime : (found ?? 0),
+          }
+        : {
+            ...known,
+            loaded: true,
+            clientsText: text,
+            clientsTime: failed ? known.clientsTime : (found ?? 0),
+          },
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetworkInfo } from '../../testing/fakes';
 import { createTestInjector } from '../../testing/test-injector';
@@ -44,11 +45,14 @@ describe('NetworkStatusService', () => {
 
   it('changes state only 3000 ms after a disconnect', async () => {
     const service = await started();
+    const badge = computed(() => [service.hasConnection, service.connectionStatus]);
+    expect(badge()).toEqual([true, 'online']);
     network.emit(false);
     await vi.advanceTimersByTimeAsync(NETWORK_SETTLE_MS - 1);
     expect(service.hasConnection).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(service.hasConnection).toBe(false);
+    expect(badge()).toEqual([false, 'offline']);
     expect(console.log).toHaveBeenLastCalledWith(
       'Network: Offline (onDisconnect). Color applied: offline / NetworkState: none',
     );

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import { NetworkInfo } from './network-info';
 
@@ -10,29 +10,42 @@ export const NETWORK_SETTLE_MS = 3000;
 export class NetworkStatusService {
   connectionStatusTextOnline = 'Com Conexão (Importação e Registros Ativados)';
   connectionStatusTextOffline = 'Sem Conexão (Importação e Registros Desativados)';
-  hasConnection = false;
-  connectionStatus = 'offline';
-  connectionStatusText = '';
+  // Signals, since readings come from plugin callbacks and timers that redraw nothing themselves.
+  private readonly online = signal(false);
+  private readonly status = signal('offline');
+  private readonly statusText = signal('');
 
   private readonly platform = inject(AppPlatform);
   private readonly network = inject(NetworkInfo);
-  private readonly zone = inject(NgZone);
 
   constructor() {
     void this.start();
   }
 
+  get hasConnection(): boolean {
+    return this.online();
+  }
+
+  get connectionStatus(): string {
+    return this.status();
+  }
+
+  get connectionStatusText(): string {
+    return this.statusText();
+  }
+
   setIsOnline(isOnline = false): void {
-    this.hasConnection = isOnline;
+    this.online.set(isOnline);
   }
 
   changeStatusColor(color = 'offline'): void {
-    this.connectionStatus = color;
+    this.status.set(color);
   }
 
   changeStatusText(status = 'offline'): void {
-    this.connectionStatusText =
-      status === 'online' ? this.connectionStatusTextOnline : this.connectionStatusTextOffline;
+    this.statusText.set(
+      status === 'online' ? this.connectionStatusTextOnline : this.connectionStatusTextOffline,
+    );
   }
 
   setConnectionStatus(cause: string, connectionType: string): void {
@@ -60,7 +73,6 @@ export class NetworkStatusService {
 
   private async read(cause: string): Promise<void> {
     const { connectionType } = await this.network.getStatus();
-    // Plugin callbacks may arrive outside Angular's zone; apply inside it so screens redraw.
-    this.zone.run(() => this.setConnectionStatus(cause, connectionType));
+    this.setConnectionStatus(cause, connectionType);
   }
 }

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { representativeSignedIn } from '../../testing/signed-in';
 
@@ -15,9 +16,11 @@ describe('pending orders in memory', () => {
       ['INSERT INTO client_order (uid, clientCode, totalAmount) VALUES (?, ?, 10)', [1, 'C1']],
       ['INSERT INTO client_order (uid, clientCode, totalAmount) VALUES (?, ?, 10)', [2, 'C2']],
     ]);
-    expect([pendingOrders.hasOrders(), pendingOrders.clientHasOrder('C1')]).toEqual([false, false]);
+    const shown = computed(() => [pendingOrders.hasOrders(), pendingOrders.clientHasOrder('C1')]);
+    expect(shown()).toEqual([false, false]);
 
     expect(await pendingOrders.loadAvailableOrders()).toBe(true);
+    expect(shown()).toEqual([true, true]);
     expect(pendingOrders.orders.map((order) => order.clientCode)).toEqual(['C2', 'C1']);
     expect(pendingOrders.hasOrders()).toBe(true);
     expect(['C1', 'C2', 'C3'].map((code) => pendingOrders.clientHasOrder(code))).toEqual([

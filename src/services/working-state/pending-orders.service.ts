@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { OrderGroup } from '../../models/order-group.model';
 import { OrderGroupService } from '../models/order-group.service';
 
@@ -8,14 +8,23 @@ import { OrderGroupService } from '../models/order-group.service';
  */
 @Injectable({ providedIn: 'root' })
 export class PendingOrdersService {
-  orders: OrderGroup[] = [];
+  // Signals, so that the screens that offer the export or a client's choice redraw on a read.
+  private readonly read = signal<OrderGroup[]>([]);
+  private readonly readable = signal(true);
+
+  private readonly orderGroupSrv = inject(OrderGroupService);
+
+  get orders(): OrderGroup[] {
+    return this.read();
+  }
+
   /**
    * False after a failed read: the orders may be other than `orders`, so every client may have
    * one, and the imports stay withheld, until a read succeeds.
    */
-  known = true;
-
-  private readonly orderGroupSrv = inject(OrderGroupService);
+  get known(): boolean {
+    return this.readable();
+  }
 
   hasOrders(): boolean {
     return !this.known || this.orders.length > 0;
@@ -28,9 +37,9 @@ export class PendingOrdersService {
   /** Rereads the pending orders; a failed read keeps the list and answers false. */
   async loadAvailableOrders(): Promise<boolean> {
     const orders = await this.orderGroupSrv.getAvailableOrders();
-    this.known = orders !== false;
+    this.readable.set(orders !== false);
     if (orders !== false) {
-      this.orders = orders;
+      this.read.set(orders);
     }
     return this.known;
   }
@@ -42,7 +51,7 @@ export class PendingOrdersService {
 
   /** Forgets the pending orders: their rows are gone. */
   clear(): void {
-    this.orders = [];
-    this.known = true;
+    this.read.set([]);
+    this.readable.set(true);
   }
 }

@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../models/cart.model';
 import { WorkingStateService } from './working-state.service';
@@ -85,6 +86,23 @@ describe('working client and cart', () => {
       'SELECT clientCode, productCode, quantity FROM cart',
     );
     expect(rows).toEqual([{ clientCode: 'C1', productCode: 'P1', quantity: 2 }]);
+  });
+
+  it('lets a screen that reads the client and the cart follow their changes', async () => {
+    const services = await representativeSignedIn();
+    const { workingState: state } = services;
+    const shown = computed(() => [
+      state.client?.code,
+      state.cart.length,
+      state.getFromCart('P1').quantity,
+    ]);
+    expect(shown()).toEqual([undefined, 0, 0]);
+    state.setNewClient(await saveClient(services, 'C1'));
+    expect(shown()).toEqual(['C1', 0, 0]);
+    expect(await state.addToCart(product(), 3, 0, 1)).toBe(true);
+    expect(shown()).toEqual(['C1', 1, 3]);
+    state.clear();
+    expect(shown()).toEqual([undefined, 0, 0]);
   });
 
   it('fails addToCart without a working client', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Cart } from '../../models/cart.model';
 import { cartItemTotalAmount } from '../../models/cart-amount';
 import { newCartLine } from '../../models/cart-line';
@@ -26,15 +26,46 @@ export type AddToCartOutcome = true | 'Client not found.' | 'Could not save the 
  */
 @Injectable({ providedIn: 'root' })
 export class WorkingStateService extends BaseService {
-  /** The signed-in representative, set by the sign-in; the working client is his. */
-  user: User | null = null;
-  client: Client | null = null;
-  cart: Cart[] = [];
-  cartProducts = new Map<string, CartLineSummary>();
+  // Signals behind the fields that the screens show, so that they redraw when these change.
+  private readonly userState = signal<User | null>(null);
+  private readonly clientState = signal<Client | null>(null);
+  private readonly cartState = signal<Cart[]>([]);
+  private readonly cartProductsState = signal<ReadonlyMap<string, CartLineSummary>>(new Map());
   clientHasChanged = false;
 
   private readonly userSrv = inject(UserService);
   private readonly cartSrv = inject(CartService);
+
+  /** The signed-in representative, set by the sign-in; the working client is his. */
+  get user(): User | null {
+    return this.userState();
+  }
+  set user(user: User | null) {
+    this.userState.set(user);
+  }
+
+  get client(): Client | null {
+    return this.clientState();
+  }
+  set client(client: Client | null) {
+    this.clientState.set(client);
+  }
+
+  /** The working client's cart lines, as last read; replaced, never changed in place. */
+  get cart(): Cart[] {
+    return this.cartState();
+  }
+  set cart(lines: Cart[]) {
+    this.cartState.set(lines);
+  }
+
+  /** The cart lines by product code and client code; a new map whenever the cart is reread. */
+  get cartProducts(): ReadonlyMap<string, CartLineSummary> {
+    return this.cartProductsState();
+  }
+  set cartProducts(view: ReadonlyMap<string, CartLineSummary>) {
+    this.cartProductsState.set(view);
+  }
 
   hasClient(): boolean {
     return this.client !== null && (this.client.id ?? 0) > 0;
@@ -166,16 +197,18 @@ export class WorkingStateService extends BaseService {
   }
 
   updateCartView(): void {
-    this.cartProducts = new Map();
-    if (!this.client) return;
-    for (const line of this.cart) {
-      this.cartProducts.set(line.getCode(), {
-        priceType: line.productPriceType,
-        quantity: line.quantity,
-        discount: line.discount,
-        secondDiscount: line.secondDiscount,
-      });
+    const view = new Map<string, CartLineSummary>();
+    if (this.client) {
+      for (const line of this.cart) {
+        view.set(line.getCode(), {
+          priceType: line.productPriceType,
+          quantity: line.quantity,
+          discount: line.discount,
+          secondDiscount: line.secondDiscount,
+        });
+      }
     }
+    this.cartProducts = view;
   }
 
   getFromCart(productCode: string): CartLineSummary & { hasProduct: boolean } {

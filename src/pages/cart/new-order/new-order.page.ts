@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -49,10 +49,11 @@ const GENERATION_FAILED =
   ],
 })
 export class NewOrderPage extends BasePage {
-  protected paymentConditions: PaymentCondition[] = [];
-  protected paymentCondition = 0;
-  protected observations = '';
-  protected generalDiscount = 0;
+  // Signals: the conditions and the values the cart carries are read after awaits.
+  protected readonly paymentConditions = signal<PaymentCondition[]>([]);
+  protected readonly paymentCondition = signal(0);
+  protected readonly observations = signal('');
+  protected readonly generalDiscount = signal(0);
   private readonly cartSrv = inject(CartService);
   protected readonly orderSrv = inject(OrderService);
   private readonly paymentConditionSrv = inject(PaymentConditionService);
@@ -75,7 +76,7 @@ export class NewOrderPage extends BasePage {
     void this.cartSrv.showLoading();
     const conditions = this.paymentConditionSrv.getAll().then((stored) => {
       void this.cartSrv.hideLoading();
-      this.paymentConditions = offeredConditions(stored, exclusive, defaultCondition);
+      this.paymentConditions.set(offeredConditions(stored, exclusive, defaultCondition));
     });
     const lines = this.workingState.reloadCart().then((read) => {
       if (!read) {
@@ -88,17 +89,16 @@ export class NewOrderPage extends BasePage {
         void this.showEmptyCartMessage();
         return;
       }
-      ({
-        paymentCondition: this.paymentCondition,
-        generalDiscount: this.generalDiscount,
-        observations: this.observations,
-      } = orderValuesOf(first, defaultCondition));
+      const values = orderValuesOf(first, defaultCondition);
+      this.paymentCondition.set(values.paymentCondition);
+      this.generalDiscount.set(values.generalDiscount);
+      this.observations.set(values.observations);
     });
     await Promise.all([conditions, lines]);
   }
 
   generateOrder(): Promise<void> {
-    if (!(this.paymentCondition > 0)) {
+    if (!(this.paymentCondition() > 0)) {
       this.orderSrv.showAlert('Carrinho', 'Por favor selecione uma condição de pagamento.');
       return Promise.resolve();
     }
@@ -124,9 +124,9 @@ export class NewOrderPage extends BasePage {
     void this.orderSrv.showLoading();
     const generated = await this.orderSrv.generateOrder(
       this.workingState.cart,
-      Number(this.paymentCondition),
-      this.observations ?? '',
-      Number(this.generalDiscount) || 0,
+      Number(this.paymentCondition()),
+      this.observations() ?? '',
+      Number(this.generalDiscount()) || 0,
     );
     if (!generated) {
       this.orderSrv.showAlert('Carrinho', GENERATION_FAILED);

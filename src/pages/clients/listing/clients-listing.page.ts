@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,7 +33,8 @@ addIcons({ personAdd, search });
   ],
 })
 export class ClientsListingPage extends BasePage {
-  protected groups: ClientGroup[] = [];
+  /** A signal: the letters are read after an await. */
+  protected readonly groups = signal<ClientGroup[]>([]);
   private readonly clientGroupSrv = inject(ClientGroupService);
   private readonly dialogs = inject(Dialogs);
 
@@ -69,8 +70,8 @@ export class ClientsListingPage extends BasePage {
       return;
     }
     void this.clientGroupSrv.hideLoading();
-    this.groups = groups;
-    if (this.groups.length === 0) {
+    this.groups.set(groups);
+    if (groups.length === 0) {
       this.setRootPage('import');
     }
   }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit, inject, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,6 +35,7 @@ export class NewClientPage extends BasePage implements OnInit {
     'Para adicionar um novo cliente, informe o CPF ou CNPJ (que ainda não esteja cadastrado), Nome ou Razão Social, E-mail, Contato e Telefone nos campos abaixo.';
   protected edited = new Client();
   protected readonly registrationSrv = inject(ClientRegistrationService);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** Edits the given client, else the one left unsaved here before, else a new one. */
   ngOnInit(): void {
@@ -49,8 +50,11 @@ export class NewClientPage extends BasePage implements OnInit {
     }
   }
 
-  protected save(): Promise<boolean> {
-    return this.registrationSrv.save(this.edited);
+  /** The save fills in the edited client itself (its code, its record): drawn once it ends. */
+  protected async save(): Promise<boolean> {
+    const saved = await this.registrationSrv.save(this.edited);
+    this.changes.markForCheck();
+    return saved;
   }
 
   protected selectClient(): void {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -42,7 +42,8 @@ import { confirmSendToCart } from '../send-to-cart-dialog';
   ],
 })
 export class OrdersListingPage extends BasePage {
-  protected groups: OrderGroup[] = [];
+  /** A signal: the orders are read after an await. */
+  protected readonly groups = signal<OrderGroup[]>([]);
   private readonly network = inject(NetworkStatusService);
   protected readonly orderSrv = inject(OrderService);
   private readonly orderGroupSrv = inject(OrderGroupService);
@@ -64,8 +65,8 @@ export class OrdersListingPage extends BasePage {
       return;
     }
     await this.orderGroupSrv.hideLoading();
-    this.groups = this.pendingOrders.orders;
-    if (this.groups.length === 0) {
+    this.groups.set(this.pendingOrders.orders);
+    if (this.groups().length === 0) {
       void this.showEmptyOrdersMessage();
     }
   }
@@ -94,7 +95,7 @@ export class OrdersListingPage extends BasePage {
   }
 
   protected canExport(): boolean {
-    return this.network.hasConnection && this.groups.length > 0;
+    return this.network.hasConnection && this.groups().length > 0;
   }
 
   /** Where to go without orders: the cart when it has lines, else the catalogue or the clients. */

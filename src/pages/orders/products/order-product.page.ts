@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -46,17 +46,17 @@ import { confirmSendToCart } from '../send-to-cart-dialog';
 export class OrderProductPage extends BasePage implements OnInit {
   readonly order = input.required<OrderGroup>();
   protected readonly title = 'Detalhes do Pedido';
-  protected products: Order[] = [];
-  protected orderDetails = new OrderDetails();
-  protected header!: OrderHeader;
+  // Signals: the lines and the details are read after awaits.
+  protected readonly products = signal<Order[]>([]);
+  private readonly orderDetails = signal(new OrderDetails());
+  protected readonly header = computed(() => this.headerOf(this.orderDetails()));
   /** The order as it is shared, once its lines are read. */
-  protected sheet: OrderSheet | null = null;
+  protected readonly sheet = signal<OrderSheet | null>(null);
   protected readonly orderSrv = inject(OrderService);
   private readonly dialogs = inject(Dialogs);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
   ngOnInit(): void {
-    this.header = this.headerOf(this.orderDetails);
     void this.loadOrder();
   }
 
@@ -64,15 +64,15 @@ export class OrderProductPage extends BasePage implements OnInit {
   async loadOrder(): Promise<void> {
     const order = this.order();
     const lines = this.orderSrv.linesOf(order.clientCode).then((found) => {
-      if (found) this.products = found;
+      if (found) this.products.set(found);
     });
     const details = this.orderSrv.getOrderDetails(order.uid ?? 0).then((found) => {
-      if (found) this.orderDetails = found;
+      if (found) this.orderDetails.set(found);
     });
     await Promise.all([lines, details]);
-    this.header = this.headerOf(this.orderDetails);
-    if (this.products.length > 0) {
-      this.sheet = pendingOrderSheet(order.uid, this.products, this.orderDetails);
+    const products = this.products();
+    if (products.length > 0) {
+      this.sheet.set(pendingOrderSheet(order.uid, products, this.orderDetails()));
     }
   }
 

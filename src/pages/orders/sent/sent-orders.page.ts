@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -38,13 +38,14 @@ interface SentOrderCard {
   ],
 })
 export class SentOrdersPage extends BasePage {
-  protected cards: SentOrderCard[] = [];
-  protected loaded = false;
+  // Signals: the orders are read after an await in Ionic's hook.
+  protected readonly cards = signal<SentOrderCard[]>([]);
+  protected readonly loaded = signal(false);
   private readonly sentOrderSrv = inject(SentOrderService);
 
   async ionViewWillEnter(): Promise<void> {
     const orders = await this.sentOrderSrv.newestFirst();
-    this.cards = (orders || []).map((order) => {
+    const cards = (orders || []).map((order) => {
       const sheet = sentOrderSheet(order);
       return {
         order,
@@ -53,7 +54,8 @@ export class SentOrdersPage extends BasePage {
         total: sheetTotal(sheet),
       };
     });
-    this.loaded = true;
+    this.cards.set(cards);
+    this.loaded.set(true);
   }
 
   protected openOrder(order: SentOrder): void {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -47,7 +47,8 @@ import { BasePage } from '../../base/base.page';
 export class ProcessedOrdersPage extends BasePage {
   protected startDate: string;
   protected endDate: string;
-  protected processedOrders: ProcessedOrder[] = [];
+  /** A signal: the orders are fetched after an await. */
+  protected readonly processedOrders = signal<ProcessedOrder[]>([]);
   /** The pickers offer the years from 2000 to the current one. */
   protected readonly minDate = '2000-01-01';
   protected readonly maxDate = `${new Date().getFullYear()}-12-31`;
@@ -71,7 +72,7 @@ export class ProcessedOrdersPage extends BasePage {
       getBrazilianDate(this.endDate),
     );
     if (search === this.searches) {
-      this.processedOrders = found === false ? [] : found;
+      this.processedOrders.set(found === false ? [] : found);
     }
   }
 

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -56,14 +56,15 @@ export class ProductsListingPage extends BasePage {
   private readonly notificationSrv = inject(NotificationService);
   private readonly catalogueMemory = inject(CatalogueMemoryService);
 
-  protected group = '';
-  protected subGroup = '';
-  protected line = '';
-  protected groups: ProductGroup[] = [];
-  protected subGroups: ProductSubGroup[] = [];
-  protected lines: ProductLine[] = [];
+  // Signals: the levels are read after awaits and entered from Ionic's hooks.
+  protected readonly group = signal('');
+  protected readonly subGroup = signal('');
+  protected readonly line = signal('');
+  protected readonly groups = signal<ProductGroup[]>([]);
+  protected readonly subGroups = signal<ProductSubGroup[]>([]);
+  protected readonly lines = signal<ProductLine[]>([]);
   /** Set when a level had no entries: the list may open with what is chosen so far. */
-  protected canSubmit = false;
+  protected readonly canSubmit = signal(false);
   protected readonly firstFilterLabel: string;
   protected readonly secondFilterLabel: string;
   protected readonly thirdFilterLabel: string;
@@ -91,13 +92,13 @@ export class ProductsListingPage extends BasePage {
       return;
     }
     if (memory.lastProductGroup !== '') {
-      this.group = memory.lastProductGroup;
-      this.subGroup = memory.lastProductSubGroup;
-      this.line = memory.lastProductLine;
+      this.group.set(memory.lastProductGroup);
+      this.subGroup.set(memory.lastProductSubGroup);
+      this.line.set(memory.lastProductLine);
       this.setRootPage('products-group', {
-        group: this.group,
-        subGroup: this.subGroup,
-        line: this.line,
+        group: this.group(),
+        subGroup: this.subGroup(),
+        line: this.line(),
       });
       return;
     }
@@ -111,17 +112,17 @@ export class ProductsListingPage extends BasePage {
   }
 
   protected chooseGroup(value: unknown): void {
-    this.group = asText(value);
+    this.group.set(asText(value));
     void this.loadSubGroups();
   }
 
   protected chooseSubGroup(value: unknown): void {
-    this.subGroup = asText(value);
+    this.subGroup.set(asText(value));
     void this.loadLines();
   }
 
   protected chooseLine(value: unknown): void {
-    this.line = asText(value);
+    this.line.set(asText(value));
     this.openProductList();
   }
 
@@ -134,15 +135,17 @@ export class ProductsListingPage extends BasePage {
       return;
     }
     void this.groupSrv.hideLoading();
-    this.canSubmit = false;
-    this.group = this.subGroup = this.line = '';
-    this.groups = [];
-    this.subGroups = [];
-    this.lines = [];
+    this.canSubmit.set(false);
+    this.group.set('');
+    this.subGroup.set('');
+    this.line.set('');
+    this.groups.set([]);
+    this.subGroups.set([]);
+    this.lines.set([]);
     if (groups.length > 0) {
-      this.groups = groups;
+      this.groups.set(groups);
       if (groups.length === 1) {
-        this.group = groups[0].name ?? '';
+        this.group.set(groups[0].name ?? '');
         await this.loadSubGroups();
       }
     }
@@ -150,68 +153,69 @@ export class ProductsListingPage extends BasePage {
 
   async loadSubGroups(): Promise<void> {
     void this.subGroupSrv.showLoading();
-    this.canSubmit = false;
-    this.subGroup = this.line = '';
-    this.subGroups = [];
-    this.lines = [];
-    if (this.group === '') {
+    this.canSubmit.set(false);
+    this.subGroup.set('');
+    this.line.set('');
+    this.subGroups.set([]);
+    this.lines.set([]);
+    if (this.group() === '') {
       void this.subGroupSrv.hideLoading();
       return;
     }
-    const subGroups = await this.subGroupSrv.getAvailableSubGroups(this.group);
+    const subGroups = await this.subGroupSrv.getAvailableSubGroups(this.group());
     if (subGroups === false) {
       this.subGroupSrv.showFailure();
       return;
     }
     void this.subGroupSrv.hideLoading();
     if (subGroups.length === 0) {
-      this.canSubmit = true;
+      this.canSubmit.set(true);
       this.openProductList();
       return;
     }
-    this.subGroups = subGroups;
+    this.subGroups.set(subGroups);
     if (subGroups.length === 1) {
-      this.subGroup = subGroups[0].name ?? '';
+      this.subGroup.set(subGroups[0].name ?? '');
       await this.loadLines();
     }
   }
 
   async loadLines(): Promise<void> {
     void this.lineSrv.showLoading();
-    this.line = '';
-    this.lines = [];
-    if (this.group === '' || this.subGroup === '') {
+    this.line.set('');
+    this.lines.set([]);
+    if (this.group() === '' || this.subGroup() === '') {
       void this.lineSrv.hideLoading();
       return;
     }
-    const lines = await this.lineSrv.getAvailableLines(this.group, this.subGroup);
+    const lines = await this.lineSrv.getAvailableLines(this.group(), this.subGroup());
     if (lines === false) {
       this.lineSrv.showFailure();
       return;
     }
     void this.lineSrv.hideLoading();
     if (lines.length === 0) {
-      this.canSubmit = true;
+      this.canSubmit.set(true);
       this.openProductList();
       return;
     }
-    this.lines = lines;
+    this.lines.set(lines);
     if (lines.length === 1) {
-      this.line = lines[0].name ?? '';
+      this.line.set(lines[0].name ?? '');
       this.openProductList();
     }
   }
 
   /** Remembers the selection and shows its products; the remembered search term stays. */
   openProductList(): void {
-    if (!this.canSubmit && this.group === '') {
+    if (!this.canSubmit() && this.group() === '') {
       return;
     }
-    this.catalogueMemory.rememberFilter(this.group, this.subGroup, this.line);
+    this.catalogueMemory.rememberFilter(this.group(), this.subGroup(), this.line());
     this.setRootPage('products-group', {
-      group: this.group,
-      subGroup: this.subGroup,
-      line: this.line,
+      group: this.group(),
+      subGroup: this.subGroup(),
+      line: this.line(),
     });
   }
 

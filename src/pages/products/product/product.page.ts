@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -78,10 +78,19 @@ export class ProductPage extends BasePage implements OnInit {
   private readonly productSrv = inject(ProductService);
   private readonly dialogs = inject(Dialogs);
 
-  protected title = 'Produtos';
-  /** The product shown: the one given, or the one read by its code. */
-  protected shown: Product | null = null;
-  protected prices: PriceLine[] = [];
+  /**
+   * The product shown: the one given, or the one read by its code. A signal, since the read ends
+   * after an await: its change redraws the screen with the fields that `takeUp` fills beside it.
+   */
+  protected readonly shown = signal<Product | null>(null);
+  protected readonly title = computed(() => {
+    const product = this.shown();
+    return product ? (product.name ?? '') : 'Produtos';
+  });
+  protected readonly prices = computed<PriceLine[]>(() => {
+    const product = this.shown();
+    return product ? priceLines(product) : [];
+  });
   protected productPriceType = 1;
   // The three fields hold the text typed until `justNumbers` makes it a number on leaving.
   protected totalProducts: number | string | null = 0;
@@ -114,7 +123,8 @@ export class ProductPage extends BasePage implements OnInit {
   }
 
   hasProduct(): boolean {
-    return this.shown instanceof Product && (this.shown.id ?? 0) > 0;
+    const product = this.shown();
+    return product instanceof Product && (product.id ?? 0) > 0;
   }
 
   removeProduct(): void {
@@ -157,9 +167,10 @@ export class ProductPage extends BasePage implements OnInit {
    * while the write runs does nothing, so that one tap gives one dialog.
    */
   async addToCart(): Promise<void> {
-    if (!this.shown || this.workingState.isRunning('addToCart')) return;
+    const product = this.shown();
+    if (!product || this.workingState.isRunning('addToCart')) return;
     const outcome = await this.workingState.addToCart(
-      this.shown,
+      product,
       this.quantity() ?? 0,
       this.discount() ?? 0,
       this.productPriceType,
@@ -179,7 +190,8 @@ export class ProductPage extends BasePage implements OnInit {
   }
 
   protected isOnCart(): boolean {
-    return this.shown !== null && this.workingState.isOnCart(this.shown.code ?? '');
+    const product = this.shown();
+    return product !== null && this.workingState.isOnCart(product.code ?? '');
   }
 
   /** The quantity field read as a number; null while it is empty or unreadable. */
@@ -208,7 +220,8 @@ export class ProductPage extends BasePage implements OnInit {
   }
 
   protected chosenPrice(): number | null {
-    return this.shown ? this.shown.getRealPrice(this.productPriceType) : 0;
+    const product = this.shown();
+    return product ? product.getRealPrice(this.productPriceType) : 0;
   }
 
   private async loadProduct(code: string): Promise<void> {
@@ -225,12 +238,9 @@ export class ProductPage extends BasePage implements OnInit {
   /** Starts from the product's cart line, or from the client's limits when it has none. */
   private takeUp(product: Product | null): void {
     if (!(product instanceof Product)) {
-      this.shown = null;
+      this.shown.set(null);
       return;
     }
-    this.shown = product;
-    this.prices = priceLines(product);
-    this.title = product.name ?? '';
     const line = this.workingState.getFromCart(product.code ?? '');
     this.totalProducts = line.quantity;
     this.totalDiscount = line.discount;
@@ -242,6 +252,7 @@ export class ProductPage extends BasePage implements OnInit {
       if (second > 0) this.secondTotalDiscount = second;
     }
     if (![1, 2, 3].includes(this.productPriceType)) this.productPriceType = 1;
+    this.shown.set(product);
   }
 
   /** The working client's discount limits; 0 where it has none. */

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,12 +44,13 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
   readonly group = input<ClientGroup | null>(null);
   protected title = '';
   protected unfilteredClients: Client[] = [];
-  protected clients: Client[] = [];
+  // Signals: the clients are read after awaits, and more are shown from the scroll's event.
+  protected readonly clients = signal<Client[]>([]);
   /** How many of `clients` are drawn. */
-  protected shown = CARDS_PER_STEP;
+  protected readonly shown = signal(CARDS_PER_STEP);
   protected readonly pendingOrders = inject(PendingOrdersService);
   /** True while the clients are being read. */
-  protected reading = true;
+  protected readonly reading = signal(true);
   private readonly clientSrv = inject(ClientService);
   private entered = false;
   private foldedFor: Client[] | null = null;
@@ -78,7 +79,7 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
    * then no client may be chosen.
    */
   async readClients(): Promise<void> {
-    this.reading = true;
+    this.reading.set(true);
     void this.clientSrv.showLoading();
     void this.pendingOrders.rereadIfUnknown();
     const query = this.query();
@@ -88,14 +89,14 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
       : group
         ? await this.clientSrv.getClientsOfLetter(group.letter)
         : [];
-    this.reading = false;
+    this.reading.set(false);
     if (found === false) {
       this.clientSrv.showFailure();
       return;
     }
     this.unfilteredClients = found;
-    this.clients = this.unfilteredClients;
-    this.shown = CARDS_PER_STEP;
+    this.clients.set(found);
+    this.shown.set(CARDS_PER_STEP);
     void this.clientSrv.hideLoading();
   }
 
@@ -105,13 +106,14 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
    */
   protected filterClients(event: SearchbarCustomEvent): void {
     const text = event.detail.value ?? '';
-    this.clients = this.unfilteredClients;
-    if (text.trim() !== '') {
+    if (text.trim() === '') {
+      this.clients.set(this.unfilteredClients);
+    } else {
       const part = foldForSearch(text);
       const folded = this.foldedClients();
-      this.clients = this.unfilteredClients.filter((_client, i) => folded[i].includes(part));
+      this.clients.set(this.unfilteredClients.filter((_client, i) => folded[i].includes(part)));
     }
-    this.shown = CARDS_PER_STEP;
+    this.shown.set(CARDS_PER_STEP);
   }
 
   /**
@@ -130,7 +132,7 @@ export class ClientsListingGroupPage extends BasePage implements OnInit {
   }
 
   protected showMore(event: InfiniteScrollCustomEvent): void {
-    this.shown += CARDS_PER_STEP;
+    this.shown.update((shown) => shown + CARDS_PER_STEP);
     void event.target.complete();
   }
 

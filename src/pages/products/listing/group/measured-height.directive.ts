@@ -1,12 +1,12 @@
-import { DestroyRef, Directive, ElementRef, NgZone, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, input } from '@angular/core';
 
 /** Takes the height measured of the element keyed `key`. */
 export type HeightListener = (key: number, height: number) => void;
 
 /**
- * Reports the height of its element whenever it changes, outside Angular's zone. The listener is
- * called directly, not through a template event, so a measurement alone schedules no redraw of
- * the screen: the listener decides.
+ * Reports the height of its element whenever it changes. The listener is called directly, not
+ * through a template event, so a measurement alone schedules no redraw of the screen: the
+ * listener decides.
  */
 @Directive({ selector: '[measuredHeight]' })
 export class MeasuredHeightDirective {
@@ -15,14 +15,11 @@ export class MeasuredHeightDirective {
 
   constructor() {
     const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const observer = inject(NgZone).runOutsideAngular(
-      () =>
-        new ResizeObserver(([entry]) =>
-          this.measuredHeight()(
-            this.measuredKey(),
-            entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight,
-          ),
-        ),
+    const observer = new ResizeObserver(([entry]) =>
+      this.measuredHeight()(
+        this.measuredKey(),
+        entry.borderBoxSize[0]?.blockSize ?? element.offsetHeight,
+      ),
     );
     observer.observe(element);
     inject(DestroyRef).onDestroy(() => observer.disconnect());

@@ -4,11 +4,11 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  NgZone,
   OnInit,
   ViewChild,
   inject,
   input,
+  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,20 +63,23 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
 
   protected title = '';
   protected unfilteredProducts: Product[] = [];
-  protected products: Product[] = [];
-  /** The products whose cards are drawn: those near the visible part of the list. */
+  /** The products the bar lets through; a signal, as pages of them arrive after awaited reads. */
+  protected readonly products = signal<Product[]>([]);
+  /**
+   * The products whose cards are drawn: those near the visible part of the list. Drawn with the
+   * list, or by this screen's own check as the list scrolls.
+   */
   protected visibleProducts: Product[] = [];
   /** Room for the cards above and below those drawn. */
   protected topSpace = 0;
   protected bottomSpace = 0;
   /** True until the first products, or the news that there are none, have been read. */
-  protected reading = true;
+  protected readonly reading = signal(true);
   protected readonly showFirstDiscount: boolean;
   protected readonly showSecondDiscount: boolean;
 
   private readonly productSrv = inject(ProductService);
   private readonly catalogueMemory = inject(CatalogueMemoryService);
-  private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   @ViewChild(IonContent) private content?: IonContent;
@@ -111,10 +114,9 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   ngAfterViewInit(): void {
     void this.content?.getScrollElement().then((element) => {
       this.scrollElement = element;
+      // A plain listener, not a template event: a scroll alone schedules no redraw of the app.
       const onScroll = () => this.scheduleWindow();
-      this.zone.runOutsideAngular(() =>
-        element.addEventListener('scroll', onScroll, { passive: true }),
-      );
+      element.addEventListener('scroll', onScroll, { passive: true });
       this.destroyRef.onDestroy(() => {
         element.removeEventListener('scroll', onScroll);
         cancelAnimationFrame(this.frame);
@@ -141,10 +143,11 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   filterProducts(event: SearchbarCustomEvent): void {
     const text = event.detail.value ?? '';
     const typed = foldForSearch(text);
-    this.products =
+    this.products.set(
       text.trim() === ''
         ? this.unfilteredProducts
-        : this.unfilteredProducts.filter((_product, i) => this.names[i].includes(typed));
+        : this.unfilteredProducts.filter((_product, i) => this.names[i].includes(typed)),
+    );
     if (this.scrollElement && this.listOffset(this.scrollElement) > 0) {
       this.scrollElement.scrollTop = 0;
     }
@@ -160,7 +163,7 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
     this.goToPage('product', { product });
   }
 
-  /** A drawn card's height, measured outside Angular's zone. */
+  /** A drawn card's height, as it is measured. */
   protected readonly measured: HeightListener = (key, height) => {
     if (this.window.measure(key, height)) this.scheduleWindow();
   };
@@ -201,13 +204,13 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
   private setProducts(products: Product[]): void {
     this.unfilteredProducts = products;
     this.names = products.map((product) => foldForSearch(product.name ?? ''));
-    this.reading = false;
-    this.products = products;
+    this.reading.set(false);
+    this.products.set(products);
     this.listChanged();
   }
 
   private listChanged(): void {
-    this.window.setKeys(this.products.map((product) => product.id ?? 0));
+    this.window.setKeys(this.products().map((product) => product.id ?? 0));
     this.placeWindow();
     this.showWindow();
   }
@@ -244,7 +247,7 @@ export class ProductsListingGroupPage extends BasePage implements OnInit, AfterV
 
   private showWindow(): void {
     const { start, end, topSpace, bottomSpace } = this.window.current;
-    this.visibleProducts = this.products.slice(start, end);
+    this.visibleProducts = this.products().slice(start, end);
     this.topSpace = topSpace;
     this.bottomSpace = bottomSpace;
   }
