@@ -34,6 +34,16 @@ export default tseslint.config(
               name: '@ionic/angular/provide',
               message: 'Use provideIonic from src/app/ionic.providers.ts.',
             },
+            {
+              name: '@ionic/angular/common',
+              message:
+                'Its barrel brings @angular/forms into the first load: import from src/app/ionic-common.ts.',
+            },
+            {
+              name: '@ionic/angular/ion-nav',
+              message:
+                'Use IonNav from src/app/ion-nav.component.ts, which avoids the common barrel.',
+            },
           ],
         },
       ],

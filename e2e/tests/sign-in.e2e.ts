@@ -50,6 +50,13 @@ describe('sign-in', () => {
       await title(page, 'Autenticação de Empresa').waitFor();
       await page.getByRole('button', { name: 'Autenticar' }).click();
       assert.equal(await alertText(page), 'O campo "Código da Empresa" é obrigatório.');
+      // The clear button empties what the screen reads, and Enter in the field submits.
+      const companyCode = field(page, 'Código da Empresa');
+      await companyCode.fill('nao-existe');
+      await page.locator('page-client-login').getByRole('button', { name: 'reset' }).click();
+      assert.equal(await companyCode.inputValue(), '');
+      await companyCode.press('Enter');
+      assert.equal(await alertText(page), 'O campo "Código da Empresa" é obrigatório.');
 
       await signInCompany(page, 'nao-existe');
       assert.equal(await alertText(page), 'O "Código da Empresa" informado não é válido.');
@@ -58,6 +65,13 @@ describe('sign-in', () => {
       await title(page, 'Login').waitFor();
 
       await page.getByRole('button', { name: 'Login' }).click();
+      assert.equal(await alertText(page), 'Os campos "CPF" e "Código de Acesso" são obrigatórios.');
+      // The access code is hidden and at most 6 digits long.
+      const accessCode = field(page, 'Código de Acesso');
+      assert.equal(await accessCode.getAttribute('type'), 'password');
+      await accessCode.pressSequentially('1234567');
+      assert.equal(await accessCode.inputValue(), '123456');
+      await accessCode.press('Enter');
       assert.equal(await alertText(page), 'Os campos "CPF" e "Código de Acesso" são obrigatórios.');
 
       await signInUser(page, demoCredentials.cpf, '000000');

@@ -12,7 +12,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // The icons' components build, the one ion-icon comes from: the package's main entry would bring
@@ -23,6 +22,7 @@ import { CompanyConfigurationStore } from '../services/authentication/company-co
 import { StartUpService } from '../services/authentication/start-up.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { AppPlatform } from '../services/platform/app-platform';
+import { IonNav } from './ion-nav.component';
 import { MENU_PAGES, MenuPage } from './menu-pages';
 
 addIcons({ close });

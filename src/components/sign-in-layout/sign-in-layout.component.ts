@@ -1,5 +1,4 @@
 import { Component, input, output } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -31,7 +30,7 @@ addIcons({ lockClosed });
       @if (company(); as name) {
         <h2 class="ion-text-center company">{{ name }}</h2>
       }
-      <form (ngSubmit)="submitted.emit()">
+      <form novalidate (submit)="submit($event)">
         <ion-list lines="full">
           <ng-content />
         </ion-list>
@@ -51,7 +50,6 @@ addIcons({ lockClosed });
   `,
   styles: ':host { display: contents; }',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -72,4 +70,10 @@ export class SignInLayoutComponent {
   /** While the sign-in runs, the submit button waits. */
   readonly busy = input(false);
   readonly submitted = output();
+
+  /** The screen signs in itself: the browser's own submit would load the page again. */
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.submitted.emit();
+  }
 }

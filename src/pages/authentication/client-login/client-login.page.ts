@@ -1,7 +1,6 @@
 import { Component } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { SignInFieldComponent } from '../../../components/sign-in-field/sign-in-field.component';
 import { afterFirstPaint } from '../../../services/platform/after-first-paint';
 import { SignInLayoutComponent } from '../../../components/sign-in-layout/sign-in-layout.component';
 import { BasePage } from '../../base/base.page';
@@ -10,7 +9,7 @@ import { BasePage } from '../../base/base.page';
 @Component({
   selector: 'page-client-login',
   templateUrl: './client-login.page.html',
-  imports: [FormsModule, IonItem, IonInput, SignInLayoutComponent],
+  imports: [IonItem, SignInFieldComponent, SignInLayoutComponent],
 })
 export class ClientLoginPage extends BasePage {
   protected auth = { companyCode: '' };
