@@ -7,7 +7,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -15,10 +14,9 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-// The icons' components build, the one ion-icon comes from: the package's main entry would bring
-// its lazy loader as well.
-import { addIcons } from 'ionicons/components';
 import { close } from 'ionicons/icons';
+import { addIcons } from '../components/icon/add-icons';
+import { IconDirective } from '../components/icon/icon.directive';
 import { CompanyConfigurationStore } from '../services/authentication/company-configuration.store';
 import { StartUpService } from '../services/authentication/start-up.service';
 import { NavigationService } from '../services/navigation/navigation.service';
@@ -38,7 +36,7 @@ addIcons({ close });
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
+    IconDirective,
     IonContent,
     IonList,
     IonItem,
