@@ -31,6 +31,19 @@ export default tseslint.config(
                 'Import each Ionic component or controller from its own entry point, such as @ionic/angular/ion-button.',
             },
             {
+              name: '@ionic/angular/ion-icon',
+              message:
+                "Use IconDirective from src/components/icon: this wrapper brings the icon package's own element and runtime.",
+            },
+            {
+              name: 'ionicons/components',
+              message: 'Register icons with addIcons from src/components/icon/add-icons.ts.',
+            },
+            {
+              name: 'ionicons',
+              message: 'Register icons with addIcons from src/components/icon/add-icons.ts.',
+            },
+            {
               name: '@ionic/angular/provide',
               message: 'Use provideIonic from src/app/ionic.providers.ts.',
             },

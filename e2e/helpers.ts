@@ -107,11 +107,14 @@ interface MenuElement {
   isOpen(): Promise<boolean>;
 }
 
-/** Opens the side menu and waits until it is shown (a closing menu is waited for first). */
+/**
+ * Opens the side menu and waits until it is shown (a closing menu is waited for first). The menu
+ * is loaded once a representative is signed in: until then there is none to open.
+ */
 export async function openMenu(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
-    const menu = document.querySelector('ion-menu') as unknown as MenuElement & Element;
-    return (await menu.open()) || menu.classList.contains('show-menu');
+    const menu = document.querySelector('ion-menu') as unknown as (MenuElement & Element) | null;
+    return menu !== null && ((await menu.open()) || menu.classList.contains('show-menu'));
   });
   await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
 }

@@ -48,6 +48,8 @@ describe('sign-in', () => {
     it('asks for the company code, then the representative, then lands on the synchronisation screen', async () => {
       const { page } = device;
       await title(page, 'Autenticação de Empresa').waitFor();
+      // Nobody signed in, the side menu is not even loaded.
+      assert.equal(await page.locator('ion-menu').count(), 0);
       await page.getByRole('button', { name: 'Autenticar' }).click();
       assert.equal(await alertText(page), 'O campo "Código da Empresa" é obrigatório.');
       // The clear button empties what the screen reads, and Enter in the field submits.
@@ -123,7 +125,8 @@ describe('sign-in', () => {
         ],
       ]);
       await landOnSynchronisation(page);
-      // Signed in, the edge drag pulls the menu out and the cart shows its line.
+      // Signed in, the edge drag pulls the menu out (once it is loaded) and the cart shows its line.
+      await page.locator('ion-menu').waitFor({ state: 'attached' });
       await dragFromLeftEdge(page);
       await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
       await chooseMenuEntry(page, 'Carrinho');

@@ -3,51 +3,19 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-// The icons' components build, the one ion-icon comes from: the package's main entry would bring
-// its lazy loader as well.
-import { addIcons } from 'ionicons/components';
-import { close } from 'ionicons/icons';
+import { SideMenuComponent } from '../components/side-menu/side-menu.component';
 import { CompanyConfigurationStore } from '../services/authentication/company-configuration.store';
 import { StartUpService } from '../services/authentication/start-up.service';
-import { NavigationService } from '../services/navigation/navigation.service';
+import { NavigationService, ScreenName } from '../services/navigation/navigation.service';
 import { AppPlatform } from '../services/platform/app-platform';
 import { IonNav } from './ion-nav.component';
-import { MENU_PAGES, MenuPage } from './menu-pages';
-
-addIcons({ close });
 
 @Component({
   selector: 'app-root',
   templateUrl: './kestrival-app.component.html',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonItem,
-    IonMenuToggle,
-    IonNav,
-  ],
+  imports: [IonApp, IonNav, SideMenuComponent],
 })
 export class KestrivalApp implements AfterViewInit {
-  protected readonly pages = MENU_PAGES;
   private readonly navigation = inject(NavigationService);
   private readonly platform = inject(AppPlatform);
   private readonly configuration = inject(CompanyConfigurationStore);
@@ -91,12 +59,12 @@ export class KestrivalApp implements AfterViewInit {
     void this.navigation.stackChanged();
   }
 
-  /** The menu leads to a representative's work: nobody signed in, it neither opens nor swipes. */
-  protected menuDisabled(): boolean {
-    return !this.configuration.isLoggedIn();
+  /** Whether a representative is signed in: the side menu is loaded once it is, and stays. */
+  protected signedIn(): boolean {
+    return this.configuration.isLoggedIn();
   }
 
-  protected openPage(page: MenuPage): void {
-    void this.navigation.setRoot(page.screen);
+  protected openRoot(screen: ScreenName): void {
+    void this.navigation.setRoot(screen);
   }
 }

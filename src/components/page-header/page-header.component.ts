@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons/components';
+import { addIcons } from '../icon/add-icons';
 import { arrowBackSharp, chevronBack } from 'ionicons/icons';
 import { ConectionStatusComponent } from '../connection/status/connection-status.component';
 

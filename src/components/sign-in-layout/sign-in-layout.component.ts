@@ -2,11 +2,11 @@ import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IconDirective } from '../icon/icon.directive';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons/components';
+import { addIcons } from '../icon/add-icons';
 import { lockClosed } from 'ionicons/icons';
 import { LogoComponent } from '../logo/logo.component';
 import { VersionFooterComponent } from '../version-footer/version-footer.component';
@@ -56,7 +56,7 @@ addIcons({ lockClosed });
     IonContent,
     IonList,
     IonButton,
-    IonIcon,
+    IconDirective,
     LogoComponent,
     VersionFooterComponent,
   ],

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons/components';
+import { IconDirective } from '../../icon/icon.directive';
+import { addIcons } from '../../icon/add-icons';
 import { cloudDone, cloudOffline } from 'ionicons/icons';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
 import { BaseComponent } from '../../base/base.component';
@@ -38,7 +38,7 @@ addIcons({ cloudDone, cloudOffline });
       background: #ffffff;
     }
   `,
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IconDirective],
 })
 export class ConectionStatusComponent extends BaseComponent {
   protected readonly network = inject(NetworkStatusService);

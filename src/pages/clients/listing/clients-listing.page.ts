@@ -1,11 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IconDirective } from '../../../components/icon/icon.directive';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons/components';
+import { addIcons } from '../../../components/icon/add-icons';
 import { personAdd, search } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
@@ -24,7 +24,7 @@ addIcons({ personAdd, search });
   imports: [
     IonContent,
     IonButton,
-    IonIcon,
+    IconDirective,
     IonList,
     IonItem,
     IonLabel,

@@ -1,12 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IconDirective } from '../../../components/icon/icon.directive';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons/components';
+import { addIcons } from '../../../components/icon/add-icons';
 import { eye, search } from 'ionicons/icons';
 import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
@@ -41,7 +41,7 @@ type LevelEntry = ProductGroup | ProductSubGroup | ProductLine;
     CartFooterComponent,
     IonContent,
     IonButton,
-    IonIcon,
+    IconDirective,
     IonList,
     IonItem,
     IonSelect,

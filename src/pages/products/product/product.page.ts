@@ -8,14 +8,14 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IconDirective } from '../../../components/icon/icon.directive';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonRow } from '@ionic/angular/ion-row';
-import { addIcons } from 'ionicons/components';
+import { addIcons } from '../../../components/icon/add-icons';
 import { add, addCircle, remove } from 'ionicons/icons';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
@@ -61,7 +61,7 @@ export type NumberField = 'quantity' | 'discount' | 'secondDiscount';
     IonRadioGroup,
     IonRadio,
     IonButton,
-    IonIcon,
+    IconDirective,
     IonInput,
     IonRange,
     IonGrid,

@@ -7,10 +7,10 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IconDirective } from '../../../components/icon/icon.directive';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
-import { addIcons } from 'ionicons/components';
+import { addIcons } from '../../../components/icon/add-icons';
 import { cart, cloudDownload, people } from 'ionicons/icons';
 import { LogoComponent } from '../../../components/logo/logo.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
@@ -42,7 +42,7 @@ addIcons({ cart, cloudDownload, people });
     LogoComponent,
     IonContent,
     IonButton,
-    IonIcon,
+    IconDirective,
     IonCard,
     IonCardHeader,
     IonCardSubtitle,

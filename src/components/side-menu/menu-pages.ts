@@ -1,4 +1,4 @@
-import { ScreenName } from '../services/navigation/navigation.service';
+import { ScreenName } from '../../services/navigation/navigation.service';
 
 export interface MenuPage {
   title: string;
