@@ -10,7 +10,7 @@ import { foldForSearch } from '../../models/text-folding';
 import { typedDocumentKey } from '../../models/search-text';
 import { ActiveRecordModel } from '../../models/active-record.model';
 import { SqlValue } from '../db/sql-value';
-import { searchValues } from '../db/search-columns';
+import { searchValues } from '../db/search-values';
 import { TableImportService } from './table-import.service';
 
 const NEW_CLIENTS = eq<Client>('isNewClient', 1);
