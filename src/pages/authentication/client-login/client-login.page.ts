@@ -19,7 +19,9 @@ export class ClientLoginPage extends BasePage {
   }
 
   ionViewDidEnter(): void {
-    this.startUp.firstScreenDrawn();
+    // Once the frame that shows the screen has been painted: the database's code and engine then
+    // load while the representative reads it, not before it can be typed in.
+    requestAnimationFrame(() => setTimeout(() => this.startUp.firstScreenDrawn()));
   }
 
   /** A submit while the sign-in runs does nothing, so that it leads on once. */
