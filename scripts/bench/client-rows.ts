@@ -1,6 +1,6 @@
 import { Client } from '../../src/models/client.model';
 import { SqlValue } from '../../src/services/db/db-handle';
-import { searchValues } from '../../src/services/db/search-columns';
+import { searchValues } from '../../src/services/db/search-values';
 
 type ClientColumn = (typeof Client.columns)[number];
 

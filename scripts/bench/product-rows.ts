@@ -1,6 +1,6 @@
 import { Product } from '../../src/models/product.model';
 import { SqlValue } from '../../src/services/db/db-handle';
-import { searchValues } from '../../src/services/db/search-columns';
+import { searchValues } from '../../src/services/db/search-values';
 
 /** The columns of `product` after its key, in the order the record layer writes them. */
 export const PRODUCT_COLUMNS = Product.columns;

@@ -3,8 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Dialogs } from '../services/base/dialogs';
 import { IonicDialogs } from '../services/base/ionic-dialogs';
 import { DbHandleFactory } from '../services/db/db-handle';
-import { NativeDbHandleFactory } from '../services/db/native-db-handle';
-import { WorkerDbHandleFactory } from '../services/db/worker-db-handle';
+import { LazyDbHandleFactory } from '../services/db/lazy-db-handle';
 import { FetchHttpTransport } from '../services/http/fetch-http-transport';
 import { HttpTransport } from '../services/http/http-transport';
 import { BrowserHistory } from '../services/navigation/browser-history';
@@ -20,10 +19,15 @@ import { PreferencesKeyValueStore } from '../services/storage/preferences-key-va
 export const PLATFORM_BINDINGS: Provider[] = [
   { provide: AppPlatform, useClass: CapacitorAppPlatform },
   // The phone's own SQLite in the native shell; in a browser, SQLite in a worker over OPFS.
+  // Either is loaded when the database is first opened, not with the first screen.
   {
     provide: DbHandleFactory,
     useFactory: () =>
-      Capacitor.isNativePlatform() ? new NativeDbHandleFactory() : new WorkerDbHandleFactory(),
+      new LazyDbHandleFactory(() =>
+        Capacitor.isNativePlatform()
+          ? import('../services/db/native-db-handle').then((m) => new m.NativeDbHandleFactory())
+          : import('../services/db/worker-db-handle').then((m) => new m.WorkerDbHandleFactory()),
+      ),
   },
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
   { provide: HttpTransport, useClass: FetchHttpTransport },

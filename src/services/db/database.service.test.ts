@@ -246,7 +246,7 @@ describe('init', () => {
     const { handles, store, start } = device();
     await store.set(DB_VERSION_KEY, 'old');
     const failing = start();
-    failing.createTablesQueries = [...failing.createTablesQueries, 'CREATE TABLE user (id)'];
+    failing.createTablesQueries = [...CREATE_TABLES_QUERIES, 'CREATE TABLE user (id)'];
     expect(await failing.init()).toBe(false);
     expect(failing.db).toBeNull();
     expect(error).toHaveBeenCalledWith('DB sqlBatch error.', expect.any(Error));

@@ -2,25 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { Config } from '../../config/application';
 import { AppPlatform } from '../platform/app-platform';
 import { KeyValueStore } from '../storage/key-value-store';
-import { carryOverStatements } from './carry-over';
 import { DbHandle, DbHandleFactory } from './db-handle';
-import { completeSearchColumns } from './search-columns';
-import {
-  CREATE_INDEXES_QUERIES,
-  CREATE_TABLES_QUERIES,
-  DROP_TABLES_QUERIES,
-  TABLE_NAMES,
-  TABLES,
-} from './schema';
+import type { VersionCheck } from './table-setup';
 
 /** Key-value entry holding the schema version last applied on this device. */
 export const DB_VERSION_KEY = 'dbVersion';
-
-/**
- * How the stored schema version relates to the build's: `unchanged` keeps the tables, the other
- * two rebuild them; `unknown` (no version on the device) must also get the version stored.
- */
-type VersionCheck = 'unchanged' | 'changed' | 'unknown';
 
 /**
  * Owns the one connection to the local database: opens it, creates the tables, rebuilds them when
@@ -35,9 +21,10 @@ export class DataBaseService {
   applicationStarted = false;
   name: string = Config.db.name;
   db: DbHandle | null = null;
-  createTablesQueries: string[] = [...CREATE_TABLES_QUERIES];
-  dropTablesQueries: string[] = [...DROP_TABLES_QUERIES];
-  createIndexesQueries: string[] = [...CREATE_INDEXES_QUERIES];
+  // The schema's statements come with its code at the first opening, unless set before it.
+  createTablesQueries!: string[];
+  dropTablesQueries!: string[];
+  createIndexesQueries!: string[];
 
   readonly platform = inject(AppPlatform);
   private readonly handles = inject(DbHandleFactory);
@@ -70,15 +57,17 @@ export class DataBaseService {
       return true;
     }
     let db: DbHandle;
+    let tables: typeof import('./table-setup');
     try {
-      await this.platform.ready();
-      db = this.handles.create(this.name);
-      this.db = db;
-      await db.open();
+      // The schema's code is loaded beside the connection, not with the first screen.
+      [tables, db] = await Promise.all([import('./table-setup'), this.connect()]);
     } catch (error) {
       console.error('DB general error.', error);
       return false;
     }
+    this.createTablesQueries ??= [...tables.CREATE_TABLES_QUERIES];
+    this.dropTablesQueries ??= [...tables.DROP_TABLES_QUERIES];
+    this.createIndexesQueries ??= [...tables.CREATE_INDEXES_QUERIES];
     let check: VersionCheck;
     try {
       check = await this.checkVersion(db);
@@ -88,21 +77,11 @@ export class DataBaseService {
     }
     const rebuild = check !== 'unchanged';
     try {
-      // A new build must not cost the representative the orders and the cart he has not sent.
-      const carryOver =
-        check === 'changed'
-          ? await carryOverStatements(db, TABLES, this.createTablesQueries)
-          : null;
-      if (carryOver) {
-        console.log('The DB upgrade keeps every row: orders or a cart are not sent yet.');
-        await db.executeBatch([...carryOver, ...this.createIndexesQueries]);
-      } else {
-        if (rebuild) {
-          await db.executeBatch(this.dropTablesQueries);
-        }
-        await db.executeBatch([...this.createTablesQueries, ...this.createIndexesQueries]);
-      }
-      await completeSearchColumns(db);
+      await tables.setUpTables(db, check, {
+        createTables: this.createTablesQueries,
+        dropTables: this.dropTablesQueries,
+        createIndexes: this.createIndexesQueries,
+      });
     } catch (error) {
       await this.closeConnection();
       console.error('DB sqlBatch error.', error);
@@ -115,6 +94,14 @@ export class DataBaseService {
     }
     this.ready = true;
     return true;
+  }
+
+  private async connect(): Promise<DbHandle> {
+    await this.platform.ready();
+    const db = this.handles.create(this.name);
+    this.db = db;
+    await db.open();
+    return db;
   }
 
   /** True while a handle exists, from the moment `init` creates it; `ready` takes the answer. */
@@ -199,15 +186,7 @@ export class DataBaseService {
     if (!db) {
       throw new Error('the database is not open');
     }
-    const { rows } = await db.execute("SELECT name FROM sqlite_master WHERE type = 'table'");
-    const existing = new Set(rows.map((row) => row['name']));
-    for (const table of TABLE_NAMES.filter((name) => existing.has(name))) {
-      const { rows: found } = await db.execute(`SELECT EXISTS (SELECT 1 FROM ${table}) AS found`);
-      if (found[0]['found']) {
-        return true;
-      }
-    }
-    return false;
+    return (await import('./table-setup')).holdsRows(db);
   }
 
   private async storeVersion(): Promise<boolean> {

@@ -3,14 +3,13 @@ import { Client } from '../../models/client.model';
 import { getUid } from '../../models/dates';
 import { NetworkStatusService } from '../network/network-status.service';
 import { ActiveRecordService } from './active-record.service';
-import { CLIENT_REPLY } from './import-replies';
 import { BatchStatement } from '../db/db-handle';
 import { Condition, among, containing, either, eq, getWhere, inParts } from './condition';
 import { foldForSearch } from '../../models/text-folding';
 import { typedDocumentKey } from '../../models/search-text';
 import { ActiveRecordModel } from '../../models/active-record.model';
 import { SqlValue } from '../db/sql-value';
-import { searchValues } from '../db/search-columns';
+import { searchValues } from '../db/search-values';
 import { TableImportService } from './table-import.service';
 
 const NEW_CLIENTS = eq<Client>('isNewClient', 1);
@@ -45,7 +44,8 @@ export class ClientService extends ActiveRecordService<Client> {
         { name: 'usuario', value: userDocumentNumber },
         { name: 'tipo', value: 'cliente' },
       ],
-      CLIENT_REPLY,
+      // The reply's mapping comes with the first import, not with the first screen.
+      () => import('./import-replies').then((m) => m.CLIENT_REPLY),
       {
         imported:
           'O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: ',

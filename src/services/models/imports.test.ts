@@ -1,6 +1,7 @@
 // The paths that the three imports share: every failure leaves the table as it was.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpReply } from '../http/http-transport';
+import { TableImportService } from './table-import.service';
 import { AppServices } from '../../testing/app-services';
 import { CPF, onlineRepresentative } from '../../testing/signed-in';
 
@@ -142,5 +143,22 @@ describe.each(IMPORTS)('the %s import', (_name, kind) => {
     services.http.replyJson([{ [kind.key]: 'new 1' }, { [kind.key]: 'new 1' }]);
     expect(await kind.run(services)).toBe(true);
     expect(await stored(kind)).toEqual(['new 1', 'new 1']);
+  });
+});
+
+describe('an import whose reply mapping fails to load', () => {
+  it('sends no request, keeps the table and says so', async () => {
+    const clients = IMPORTS[0][1];
+    await seed(clients);
+    const imported = await services.injector
+      .get(TableImportService)
+      .importTable(services.clients, true, [], () => Promise.reject(new Error('not loaded')), {
+        imported: 'imported',
+        none: 'none',
+      });
+    expect(imported).toBe(false);
+    expect(services.http.requests).toEqual([]);
+    expect(await stored(clients)).toEqual(['old 1', 'old 2']);
+    await shown(clients, GENERIC);
   });
 });

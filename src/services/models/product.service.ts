@@ -9,7 +9,7 @@ import { foldForSearch } from '../../models/text-folding';
 import { ActiveRecordModel } from '../../models/active-record.model';
 import { SqlResult } from '../db/db-handle';
 import { SqlValue } from '../db/sql-value';
-import { searchValues } from '../db/search-columns';
+import { searchValues } from '../db/search-values';
 import { PRODUCT_REPLY } from './import-replies';
 import { TableImportService } from './table-import.service';
 

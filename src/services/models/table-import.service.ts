@@ -27,13 +27,13 @@ export class TableImportService {
    * With `alerts` the record service shows its loading indicator and closing alert, under its
    * title, and a failure is logged; without, it is silent. A failure (offline, request, reply or
    * write) leaves the table as it was. One import of a table at a time: a call while the records'
-   * import runs gets the running one.
+   * import runs gets the running one. The mapping may be given as its loader, called by the import.
    */
   importTable<M extends object>(
     records: ActiveRecordService<M>,
     online: boolean,
     args: readonly RequestArgument[],
-    mapping: ReplyMapping<M>,
+    mapping: ReplyMapping<M> | (() => Promise<ReplyMapping<M>>),
     alerts?: ImportAlerts,
   ): Promise<boolean> {
     return records.exclusive(IMPORT, () => this.replace(records, online, args, mapping, alerts));
@@ -43,7 +43,7 @@ export class TableImportService {
     records: ActiveRecordService<M>,
     online: boolean,
     args: readonly RequestArgument[],
-    mapping: ReplyMapping<M>,
+    mapping: ReplyMapping<M> | (() => Promise<ReplyMapping<M>>),
     alerts?: ImportAlerts,
   ): Promise<boolean> {
     if (alerts) {
@@ -57,8 +57,9 @@ export class TableImportService {
     }
     let rows: number;
     try {
+      const columns = typeof mapping === 'function' ? await mapping() : mapping;
       const url = this.http.getEndpoint(args);
-      rows = await records.replaceTable(await this.http.getStream(url), mapping);
+      rows = await records.replaceTable(await this.http.getStream(url), columns);
     } catch (error) {
       if (alerts) {
         console.error('Unable to proccess the request', describeError(error));
