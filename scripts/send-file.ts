@@ -8,8 +8,11 @@ const CODINGS = [
   { name: 'gzip', suffix: '.gz' },
 ] as const;
 
-/** Angular's output names carry a content hash: such a file never changes under its name. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+/**
+ * The build's output names carry a content hash, esbuild's in capitals and digits, the chunk
+ * optimizer's in base64url: such a file never changes under its name.
+ */
+const HASHED = /(^|\/)(main|chunk|polyfills|styles|worker)-[\w-]{8}\.(js|css)$/;
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else may change with a release: keep it, but ask the server each time. */

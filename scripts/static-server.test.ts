@@ -64,6 +64,8 @@ describe('serving a build', () => {
     writeFileSync(join(folder, SCRIPT), scriptText);
     writeFileSync(join(folder, 'index.html'), pageText);
     writeFileSync(join(folder, 'sqlite3.wasm'), Buffer.alloc(4000, 7));
+    writeFileSync(join(folder, 'chunk-CD7l-v_9.js'), scriptText);
+    writeFileSync(join(folder, 'service-worker.js'), scriptText);
     mkdirSync(join(folder, 'assets'));
     writeFileSync(join(folder, 'assets', 'icon.png'), Buffer.alloc(4000, 1));
     for (const file of [SCRIPT, 'index.html', 'sqlite3.wasm', 'assets/icon.png']) {
@@ -96,7 +98,9 @@ describe('serving a build', () => {
   it('keeps hashed files for a year and has every other file revalidated', async () => {
     const script = await get(server.url + SCRIPT);
     expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    for (const path of ['', 'index.html', 'sqlite3.wasm', 'assets/icon.png']) {
+    const merged = await get(server.url + 'chunk-CD7l-v_9.js');
+    expect(merged.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const path of ['', 'index.html', 'sqlite3.wasm', 'assets/icon.png', 'service-worker.js']) {
       expect((await get(server.url + path)).headers['cache-control']).toBe('no-cache');
     }
   });
