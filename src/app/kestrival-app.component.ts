@@ -3,10 +3,11 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp } from '@ionic/angular/ion-app';
+import { MenuPage } from '../components/side-menu/menu-pages';
 import { SideMenuComponent } from '../components/side-menu/side-menu.component';
 import { CompanyConfigurationStore } from '../services/authentication/company-configuration.store';
 import { StartUpService } from '../services/authentication/start-up.service';
-import { NavigationService, ScreenName } from '../services/navigation/navigation.service';
+import { NavigationService } from '../services/navigation/navigation.service';
 import { AppPlatform } from '../services/platform/app-platform';
 import { IonNav } from './ion-nav.component';
 
@@ -64,7 +65,7 @@ export class KestrivalApp implements AfterViewInit {
     return this.configuration.isLoggedIn();
   }
 
-  protected openRoot(screen: ScreenName): void {
-    void this.navigation.setRoot(screen);
+  protected openPage(page: MenuPage): void {
+    void this.navigation.setRoot(page.screen);
   }
 }

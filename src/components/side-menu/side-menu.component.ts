@@ -10,7 +10,6 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { close } from 'ionicons/icons';
-import { ScreenName } from '../../services/navigation/navigation.service';
 import { addIcons } from '../icon/add-icons';
 import { IconDirective } from '../icon/icon.directive';
 import { MENU_PAGES, MenuPage } from './menu-pages';
@@ -44,10 +43,10 @@ export class SideMenuComponent {
   protected readonly pages = MENU_PAGES;
   /** A disabled menu neither opens nor swipes out. */
   readonly disabled = input.required<boolean>();
-  /** The screen of the entry tapped, to become the stack's root. */
-  readonly chosen = output<ScreenName>();
+  /** The entry tapped, whose screen becomes the stack's root. */
+  readonly chosen = output<MenuPage>();
 
   protected choose(page: MenuPage): void {
-    this.chosen.emit(page.screen);
+    this.chosen.emit(page);
   }
 }
