@@ -164,6 +164,18 @@ export const money = (amount: string) => `R$${NBSP}${amount}`;
 
 /** The screen on top of the stack: a pushed screen leaves the one below it in the page. */
 export const top = (page: Page) => page.locator('ion-nav > .ion-page').last();
+/**
+ * The screens in the page once a replaced stack has let its old screens go: a set-root removes
+ * them only when its transition has ended, after the new screen's title is already there.
+ */
+export async function stackScreens(page: Page): Promise<number> {
+  const screens = page.locator('ion-nav > .ion-page');
+  await screens
+    .nth(1)
+    .waitFor({ state: 'detached', timeout: 5000 })
+    .catch(() => undefined);
+  return screens.count();
+}
 /** The button of the screen on top with exactly this name. */
 export const button = (page: Page, name: string) =>
   top(page).getByRole('button', { name, exact: true });

@@ -6,6 +6,7 @@ import {
   openDevice,
   openMenu,
   signIn,
+  stackScreens,
   type Device,
 } from '../helpers';
 
@@ -59,7 +60,7 @@ describe('application shell', () => {
     await dialog.waitFor({ state: 'detached' });
     await chooseMenuEntry(page, 'Home');
     await landOnSynchronisation(page);
-    assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
+    assert.equal(await stackScreens(page), 1);
   });
 
   it('replaces the stack with the synchronisation screen from the network badge', async () => {
@@ -72,7 +73,7 @@ describe('application shell', () => {
     await dialog.waitFor({ state: 'detached' });
     await page.locator('connection-status ion-button').click();
     await page.locator('ion-nav ion-title', { hasText: 'Importação de Dados' }).waitFor();
-    assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
+    assert.equal(await stackScreens(page), 1);
   });
 
   it('names the network badge after the connection, each state with its own icon', async () => {
