@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from '../icon/add-icons';
-import { lockClosed } from 'ionicons/icons';
+import { lockClosed } from './lock-closed-icon';
 import { LogoComponent } from '../logo/logo.component';
 import { VersionFooterComponent } from '../version-footer/version-footer.component';
 
