@@ -1,7 +1,8 @@
-// Browser test of the local database over OPFS: a row written through DataBaseService survives a
-// page reload and a restart of the browser on the same profile; the worker handle reports
-// failures as rejections, keeps the issue order, and gets past an error of the worker itself
-// with a fresh worker. Exits non-zero on failure.
+// Browser test of the local database over OPFS: it opens over a pool of files left half made by
+// an app closed while making them; a row written through DataBaseService survives a page reload
+// and a restart of the browser on the same profile; the worker handle reports failures as
+// rejections, keeps the issue order, and gets past an error of the worker itself with a fresh
+// worker. Exits non-zero on failure.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,9 +32,11 @@ const clients = (page) => page.evaluate(() => window.kestrivalHarness.readClient
 let status = 0;
 try {
   let { context, page } = await launch();
+  await page.evaluate(() => window.kestrivalHarness.leaveHalfMadeAppPool());
   deepStrictEqual(await clients(page), []);
   const id = await page.evaluate(() => window.kestrivalHarness.writeClient('C1'));
   const written = [{ id, code: 'C1', fantasyName: 'Cliente C1' }];
+  console.log('pass: the database opens over a pool of files left half made');
 
   await page.reload();
   await page.waitForFunction(() => 'kestrivalHarness' in window);

@@ -22,7 +22,26 @@ const ready = sqlite3InitModule().then(async (sqlite3) => {
   return new SqliteEngine(sqlite3, db);
 });
 
+/**
+ * Leaves the app's pool of files as an app closed while making them would: one file, fewer than
+ * a database and its journal take.
+ */
+async function leaveHalfMadeAppPool(): Promise<void> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: 'half-made-app-pool',
+    directory: '/kestrival-databases',
+    initialCapacity: 1,
+  });
+  pool.pauseVfs();
+}
+
 scope.onmessage = async ({ data: { kind, rows } }) => {
+  if (kind === 'half-made-app-pool') {
+    await leaveHalfMadeAppPool();
+    scope.postMessage({ capacity: 1 });
+    return;
+  }
   try {
     const engine = await ready;
     const db = engine.db;

@@ -91,6 +91,10 @@ const harness = {
     await store.set(APPLICATION_CONFIGURATION_KEY, config.toStored());
   },
 
+  /** Leaves the app's pool of files half made, as an app closed while making them does. */
+  async leaveHalfMadeAppPool(): Promise<void> {
+    await askBenchWorker({ kind: 'half-made-app-pool', rows: [] });
+  },
   async writeClient(code: string): Promise<number> {
     const { insertId } = await (
       await connected()

@@ -8,17 +8,22 @@ declare const self: DedicatedWorkerGlobalScope;
 
 /** OPFS folder of the pool of files that holds the databases. */
 const POOL_DIRECTORY = '/kestrival-databases';
+/** Files of the pool: the database and its journal, with room to spare. */
+const POOL_CAPACITY = 6;
 
-const environment = sqlite3InitModule().then(async (sqlite3) => ({
-  sqlite3,
+const environment = sqlite3InitModule().then(async (sqlite3) => {
   // By default a pool that fails to start (its files still held by a worker that is ending, or
   // by another tab) tries to delete its folder: every database with it.
-  pool: await sqlite3.installOpfsSAHPoolVfs({
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
     directory: POOL_DIRECTORY,
-    initialCapacity: 6,
+    initialCapacity: POOL_CAPACITY,
     preserveOnInitFailure: true,
-  }),
-}));
+  });
+  // The pool makes its files only when it has none: an app closed while they were being made
+  // leaves fewer, too few to hold a database and its journal, at every later start.
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  return { sqlite3, pool };
+});
 
 // A failed start is reported to each opening; it must not also surface as an unhandled rejection.
 environment.catch(() => undefined);
