@@ -1,4 +1,10 @@
-import { AlertOptions, Dialogs, LoadingIndicator, ToastOptions } from '../services/base/dialogs';
+import {
+  AlertOptions,
+  Dialogs,
+  LoadingAction,
+  LoadingIndicator,
+  ToastOptions,
+} from '../services/base/dialogs';
 import { HttpStreamReply, HttpReply, HttpTransport } from '../services/http/http-transport';
 import { BrowserHistory } from '../services/navigation/browser-history';
 import { NetworkInfo, NetworkReading } from '../services/network/network-info';
@@ -20,10 +26,19 @@ export class RecordingDialogs extends Dialogs {
     );
   }
 
-  async createLoading(text: string): Promise<LoadingIndicator> {
+  /** The lines shown under the indicators' texts, in order. */
+  readonly details: string[] = [];
+  /** The buttons of the indicators, by their number in `events`. */
+  private readonly actions = new Map<number, LoadingAction>();
+
+  async createLoading(text: string, action?: LoadingAction): Promise<LoadingIndicator> {
     const id = ++this.next;
     let shown = false;
+    if (action) this.actions.set(id, action);
     return {
+      setDetail: (detail) => {
+        if (shown) this.details.push(detail);
+      },
       present: async () => {
         shown = true;
         this.events.push(`loading+${id}:${text}`);
@@ -40,6 +55,18 @@ export class RecordingDialogs extends Dialogs {
   async presentAlert(options: AlertOptions): Promise<void> {
     this.alerts.push(options);
     this.events.push(`alert:${options.header ?? ''}|${options.subHeader ?? ''}`);
+  }
+
+  /** Taps the button with this text on the indicator on screen, as the user would. */
+  pressLoadingAction(text: string): void {
+    const shown = this.events.filter((e) => /^loading[+-]/.test(e));
+    const last = shown.at(-1)?.match(/^loading\+(\d+):/);
+    const action = last && this.actions.get(Number(last[1]));
+    if (!action || action.text !== text) {
+      throw new Error(`no indicator on screen has the button "${text}"`);
+    }
+    this.events.push(`press:${text}`);
+    action.handler();
   }
 
   /** Taps the button with this text on the latest alert, as the user would. */
@@ -168,7 +195,8 @@ export class FakeHttpTransport extends HttpTransport {
 
   async getStream(url: string, headers: Headers): Promise<HttpStreamReply> {
     const reply = await this.answer({ method: 'GET', url, headers });
-    return { status: reply.status, body: new Blob([reply.body]).stream() };
+    const body = new Blob([reply.body]);
+    return { status: reply.status, body: body.stream(), length: body.size };
   }
 
   async post(url: string, body: string, headers: Headers): Promise<HttpReply> {

@@ -75,9 +75,9 @@ class NodeDbHandle implements DbHandle {
     return this.enqueue(() => this.openEngine().executeBatch(statements));
   }
 
-  replaceTable({ body, ...replacement }: TableReplacement): Promise<TableReplaced> {
+  replaceTable({ body, signal, ...replacement }: TableReplacement): Promise<TableReplaced> {
     return this.enqueue(async () => {
-      const reply = await readParts(body);
+      const reply = await readParts(body, signal);
       return this.openEngine().replaceTable(replacement, reply);
     });
   }

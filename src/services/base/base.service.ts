@@ -4,7 +4,7 @@ import { WebService } from '../../config/web-service';
 import { ConnectionService } from '../http/connection.service';
 import { DataBaseService } from '../db/database.service';
 import { AppPlatform } from '../platform/app-platform';
-import { Dialogs, LoadingIndicator } from './dialogs';
+import { Dialogs, LoadingAction, LoadingIndicator } from './dialogs';
 
 /** Refusal of every operation that needs the network while the device has none. */
 export const NO_CONNECTION_MESSAGE =
@@ -38,12 +38,15 @@ export class BaseService {
     this.setConnectionMethod();
   }
 
-  /** Presents a loading indicator, replacing the one this service showed before. */
-  showLoading(text = 'Aguarde...'): Promise<void> {
+  /**
+   * Presents a loading indicator, replacing the one this service showed before; `action` puts a
+   * button on it.
+   */
+  showLoading(text = 'Aguarde...', action?: LoadingAction): Promise<void> {
     // Chained, so that the indicator replaced is the latest one, even one still being created.
     const change = this.loadingChange
       .then(() => this.loading?.dismiss())
-      .then(() => this.dialogs.createLoading(text))
+      .then(() => this.dialogs.createLoading(text, action))
       .then(async (indicator) => {
         this.loading = indicator;
         await indicator.present();
@@ -51,6 +54,11 @@ export class BaseService {
     this.loadingChange = change.catch(() => undefined);
     this.inBackground(change);
     return change;
+  }
+
+  /** Shows a line under the text of this service's latest indicator, once it is there. */
+  setLoadingDetail(detail: string): void {
+    void this.loadingChange.then(() => this.loading?.setDetail(detail));
   }
 
   /** Dismisses this service's latest indicator; completes at once when there is none. */

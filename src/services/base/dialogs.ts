@@ -2,6 +2,14 @@ export interface LoadingIndicator {
   present(): Promise<void>;
   /** Resolves when the indicator is gone; dismissing one that is already gone resolves at once. */
   dismiss(): Promise<void>;
+  /** Shows a line under the indicator's text, in place of the one before. */
+  setDetail(detail: string): void;
+}
+
+/** A button on a loading indicator, for a way out of what it waits for. */
+export interface LoadingAction {
+  text: string;
+  handler: () => void;
 }
 
 export interface DialogButton {
@@ -39,7 +47,7 @@ export interface ToastOptions {
 
 /** Modal alerts, loading indicators and toasts of the screen toolkit. */
 export abstract class Dialogs {
-  abstract createLoading(text: string): Promise<LoadingIndicator>;
+  abstract createLoading(text: string, action?: LoadingAction): Promise<LoadingIndicator>;
   abstract presentAlert(options: AlertOptions): Promise<void>;
   abstract presentToast(options: ToastOptions): Promise<void>;
 }

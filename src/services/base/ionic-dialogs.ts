@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { AlertOptions, Dialogs, LoadingIndicator, ToastOptions } from './dialogs';
+import { AlertOptions, Dialogs, LoadingAction, LoadingIndicator, ToastOptions } from './dialogs';
 
 /**
  * Dialogs drawn by Ionic's overlay controllers. Each controller, with its component, is loaded
@@ -14,14 +14,33 @@ export class IonicDialogs extends Dialogs {
   private loadings?: Promise<LoadingController>;
   private toasts?: Promise<ToastController>;
 
-  async createLoading(text: string): Promise<LoadingIndicator> {
-    this.loadings ??= import('@ionic/angular/loading-controller').then(
-      ({ LoadingController }) => new LoadingController(),
-    );
-    const loading = await (await this.loadings).create({ message: text, spinner: 'crescent' });
+  async createLoading(text: string, action?: LoadingAction): Promise<LoadingIndicator> {
+    this.loadings ??= Promise.all([
+      import('@ionic/angular/loading-controller'),
+      import('@ionic/core/components/ion-button.js'),
+    ]).then(([{ LoadingController }, button]) => {
+      button.defineCustomElement();
+      return new LoadingController();
+    });
+    const loading = await (
+      await this.loadings
+    ).create({ message: text, spinner: 'crescent', cssClass: 'kestrival-loading' });
+    if (action) {
+      // Ionic's indicator has no buttons of its own; its wrapper, drawn once it is created, takes
+      // one below the text, inside the overlay that keeps the screen from taps.
+      const button = document.createElement('ion-button');
+      button.expand = 'block';
+      button.fill = 'outline';
+      button.textContent = action.text;
+      button.addEventListener('click', () => action.handler());
+      loading.querySelector('.loading-wrapper')?.append(button);
+    }
     let gone = false;
     void loading.onDidDismiss().then(() => (gone = true));
     return {
+      setDetail: (detail) => {
+        loading.message = `${text}\n${detail}`;
+      },
       present: () => loading.present(),
       dismiss: async () => {
         if (!gone) {

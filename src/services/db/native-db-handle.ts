@@ -109,9 +109,9 @@ export class NativeDbHandle implements DbHandle {
     });
   }
 
-  replaceTable({ body, ...replacement }: TableReplacement): Promise<TableReplaced> {
+  replaceTable({ body, signal, ...replacement }: TableReplacement): Promise<TableReplaced> {
     return this.enqueue(async () => {
-      const reply = await readParts(body);
+      const reply = await readParts(body, signal);
       const connection = this.openConnection();
       // One transaction around every part, so that a failure leaves the table as it was.
       return replaceRows(replacement, reply, REPLACEMENT_PART, async () => {

@@ -65,20 +65,34 @@ export class ReplyParts {
     this.notify();
   }
 
-  /** The body broke off: reading the elements fails with this error. */
+  /**
+   * The body broke off, or the replacement was given up, before or after the body's end: reading
+   * the elements fails with this error from the next run on.
+   */
   fail(error: Error): void {
-    this.failure = error;
+    this.failure ??= error;
     this.notify();
+  }
+
+  /** Fails the reading once the signal aborts, with its reason. */
+  failOnAbort(signal: AbortSignal | undefined): void {
+    if (!signal) return;
+    const abort = () => this.fail(abortReason(signal));
+    if (signal.aborted) abort();
+    else signal.addEventListener('abort', abort, { once: true });
   }
 
   /**
    * The elements, `size` at a time, in the array's order, each run as soon as its bytes have
    * arrived. Throws a `ReplyFormatError` when the body is not a JSON array, or the error of a body
-   * that broke off; the runs before have been given by then.
+   * that broke off; the runs before have been given by then. Before each run, and before the
+   * end, the thread takes what is waiting for it, so that a failure sent meanwhile (a replacement
+   * given up after the last byte) is seen before anything more is written.
    */
   async *elements(size: number): AsyncGenerator<unknown[]> {
     let first = 0;
     for (;;) {
+      await nextTask();
       if (this.failure) throw this.failure;
       const complete = this.marks.length - 1;
       if (this.scan === 'inside' || this.scan === 'after') {
@@ -224,6 +238,24 @@ export class ReplyParts {
 
 const EMPTY = new Uint8Array(0);
 
+/** Lets the thread run its waiting tasks and messages, without the clamping of nested timers. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** What an aborted signal gives as its reason, as an error. */
+export function abortReason(signal: AbortSignal): Error {
+  const reason: unknown = signal.reason;
+  return reason instanceof Error ? reason : new DOMException(String(reason), 'AbortError');
+}
+
 /**
  * The index of the quote that closes a text, searched from `from`, where no escape is pending;
  * -1 when the part ends first.
@@ -253,14 +285,25 @@ function endsInEscape(part: Uint8Array, from: number): boolean {
   return backslashes % 2 === 1;
 }
 
-/** Reads a body to its end into parts. */
-export async function readParts(body: ReadableStream<Uint8Array>): Promise<ReplyParts> {
+/**
+ * Reads a body to its end into parts, whose reading then fails once `signal` aborts; an abort
+ * while the body is read fails the read.
+ */
+export async function readParts(
+  body: ReadableStream<Uint8Array>,
+  signal?: AbortSignal,
+): Promise<ReplyParts> {
   const parts = new ReplyParts();
   const reader = body.getReader();
   for (;;) {
     const { done, value } = await reader.read();
+    if (signal?.aborted) {
+      void reader.cancel().catch(() => undefined);
+      throw abortReason(signal);
+    }
     if (done) {
       parts.end();
+      parts.failOnAbort(signal);
       return parts;
     }
     parts.add(value);

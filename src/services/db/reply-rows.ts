@@ -52,6 +52,11 @@ export interface TableReplacement extends ReplacementStatements {
    * rows are written.
    */
   readonly body: ReadableStream<Uint8Array>;
+  /**
+   * Gives the replacement up, at any point before it has been committed (after the body's last
+   * byte too): it then fails with the signal's reason and leaves the table as it was.
+   */
+  readonly signal?: AbortSignal;
 }
 
 /** What a replacement did, with the time each phase took where the rows were written. */

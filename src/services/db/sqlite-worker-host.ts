@@ -29,8 +29,8 @@ export class SqliteWorkerHost {
         this.replies.get(request.id)?.add(request.part);
         return;
       case 'reply-end': {
+        // An abort may also follow the end, until the replacement is done: it then rolls back.
         const reply = this.replies.get(request.id);
-        this.replies.delete(request.id);
         if (request.abort === undefined) reply?.end();
         else reply?.fail(new Error(request.abort));
         return;

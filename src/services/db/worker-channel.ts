@@ -117,22 +117,27 @@ export class WorkerChannel {
    * Replaces a table by the rows of a reply, its body handed to the worker part by part as it
    * arrives: the page never holds the whole body, and each part is moved, not copied. `lastByte`
    * is called once the whole body has been handed over. A body that fails while it is read (a
-   * lost link, the time limit) fails the replacement with its error; nothing is written.
+   * lost link, a silent one) fails the replacement with its error; nothing is written. So does
+   * `signal`, until the worker has committed: after the last byte it tells the worker to roll
+   * back.
    */
   replace(
     connection: number,
     replacement: ReplacementStatements,
     body: ReadableStream<Uint8Array>,
     lastByte: () => void,
+    signal?: AbortSignal,
   ): Promise<Extract<WorkerReply, { ok: true }>> {
     const id = ++this.nextId;
     const reply = this.expect(id);
     this.handOver(id, async () => {
+      signal?.throwIfAborted();
       const reader = body.getReader();
       this.worker.postMessage({ id, kind: 'replace', connection, replacement });
       try {
         for (;;) {
           const { done, value } = await reader.read();
+          signal?.throwIfAborted();
           if (done) break;
           if (this.failure) {
             await reader.cancel();
@@ -142,12 +147,18 @@ export class WorkerChannel {
           this.worker.postMessage({ id, kind: 'reply-part', part }, [part.buffer]);
         }
       } catch (error) {
-        const abort = error instanceof Error ? error.message : String(error);
-        this.worker.postMessage({ id, kind: 'reply-end', abort });
+        void reader.cancel().catch(() => undefined);
+        this.worker.postMessage({ id, kind: 'reply-end', abort: messageOf(error) });
         throw error;
       }
       this.worker.postMessage({ id, kind: 'reply-end' });
       lastByte();
+      if (signal) {
+        const giveUp = () =>
+          this.worker.postMessage({ id, kind: 'reply-end', abort: messageOf(signal.reason) });
+        signal.addEventListener('abort', giveUp, { once: true });
+        void reply.finally(() => signal.removeEventListener('abort', giveUp)).catch(() => null);
+      }
     });
     return reply;
   }
@@ -219,6 +230,10 @@ function ownBuffer(part: Uint8Array): Uint8Array<ArrayBuffer> {
     part.buffer instanceof ArrayBuffer
     ? (part as Uint8Array<ArrayBuffer>)
     : part.slice();
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function toError(error: unknown): { name: string; message: string } {

@@ -54,10 +54,16 @@ class WorkerDbHandle implements DbHandle {
     return this.issue((channel) => channel.batch(this.connection, statements));
   }
 
-  async replaceTable({ body, ...replacement }: TableReplacement): Promise<TableReplaced> {
+  async replaceTable({ body, signal, ...replacement }: TableReplacement): Promise<TableReplaced> {
     let handedOver = performance.now();
     const reply = await this.issue((channel) =>
-      channel.replace(this.connection, replacement, body, () => (handedOver = performance.now())),
+      channel.replace(
+        this.connection,
+        replacement,
+        body,
+        () => (handedOver = performance.now()),
+        signal,
+      ),
     );
     const { lastByteAt, ...replaced } = reply.replaced!;
     recordPhases(handedOver, lastByteAt - performance.timeOrigin, replaced);

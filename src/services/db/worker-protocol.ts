@@ -10,6 +10,8 @@ export type PostedStatement = number | [sql: number, params: readonly SqlValue[]
  * thousands of statements never blocks the page for long; `abort` ends it without committing.
  * A replacement's reply follows it as it arrives, in `reply-part`s, and its `reply-end` (whose
  * `abort` drops it unwritten) starts the writing; the `replace` request is answered after that.
+ * A `reply-end` with `abort` may also follow the plain one, to give the replacement up before it
+ * commits.
  */
 export type WorkerRequest =
   | { id: number; kind: 'open'; connection: number; name: string }

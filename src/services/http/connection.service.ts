@@ -78,17 +78,21 @@ export class ConnectionService {
   /**
    * GET of a URL with the two headers; resolves, once a success status has arrived, with the
    * body's bytes as they come, unread, so that a large reply can be parsed where it does not
-   * block the page. The body of an error status is given up.
+   * block the page, and the length it will have when the reply says so. The body of an error
+   * status is given up. `signal` gives the whole request up, its body included.
    */
-  async getStream(url: string): Promise<ReadableStream<Uint8Array>> {
-    const reply = await this.http.getStream(url, this.getHeaders());
+  async getStream(
+    url: string,
+    signal?: AbortSignal,
+  ): Promise<{ body: ReadableStream<Uint8Array>; length: number | null }> {
+    const reply = await this.http.getStream(url, this.getHeaders(), signal);
     try {
       checkStatus(reply.status);
     } catch (error) {
       void reply.body.cancel().catch(() => undefined);
       throw error;
     }
-    return reply.body;
+    return { body: reply.body, length: reply.length };
   }
 
   /** POST of a JSON text with the two headers; resolves with the parsed JSON body. */

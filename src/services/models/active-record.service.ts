@@ -241,9 +241,14 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
    * Replaces every row of the table by the rows of a JSON reply, mapped column by column, in one
    * transaction; the body is read, parsed and mapped where the statements run. Resolves with the
    * number of rows written. Rejects when the service is unusable, when the body fails or is not
-   * a JSON array, or with the database's error; the table is then unchanged.
+   * a JSON array, when `signal` aborts before the rows are committed, or with the database's
+   * error; the table is then unchanged.
    */
-  async replaceTable(body: ReadableStream<Uint8Array>, mapping: ReplyMapping<M>): Promise<number> {
+  async replaceTable(
+    body: ReadableStream<Uint8Array>,
+    mapping: ReplyMapping<M>,
+    signal?: AbortSignal,
+  ): Promise<number> {
     const db = this.usableHandle();
     const model = this.getModel();
     if (!db || !isRecordModel(model)) {
@@ -262,6 +267,7 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
       insert,
       sources,
       body,
+      signal,
       time: now(),
     });
     this.log('Table replaced.', { rows: replaced.rows });

@@ -47,6 +47,7 @@ export class ClientService extends ActiveRecordService<Client> {
       // The reply's mapping comes with the first import, not with the first screen.
       () => import('./import-replies').then((m) => m.CLIENT_REPLY),
       {
+        what: 'clientes',
         imported:
           'O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: ',
         none: 'O processo de importação de clientes foi finalizado com sucesso. Entretanto, nenhum cliente foi localizado.',

@@ -153,6 +153,7 @@ describe('an import whose reply mapping fails to load', () => {
     const imported = await services.injector
       .get(TableImportService)
       .importTable(services.clients, true, [], () => Promise.reject(new Error('not loaded')), {
+        what: 'clientes',
         imported: 'imported',
         none: 'none',
       });

@@ -42,6 +42,7 @@ export class ProductService extends ActiveRecordService<Product> {
       ],
       PRODUCT_REPLY,
       {
+        what: 'produtos',
         imported:
           'O processo de importação de produtos foi finalizado com sucesso. Total de produtos importados: ',
         none: 'O processo de importação de produtos foi finalizado com sucesso. Entretanto, nenhum produto foi localizado.',
