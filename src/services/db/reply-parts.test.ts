@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ReplyParts } from './reply-parts';
+import { ReplyParts, readParts } from './reply-parts';
 import { ReplyFormatError } from './reply-rows';
 
 /**
@@ -81,6 +81,21 @@ describe('reply parts', () => {
     expect((await runs.next()).value).toEqual([1]);
     parts.fail(new Error('signal timed out'));
     await expect(runs.next()).rejects.toThrow('signal timed out');
+  });
+
+  it('fails between two runs when given up after its last byte, and so does a read body', async () => {
+    const parts = new ReplyParts();
+    parts.add(new TextEncoder().encode('[1,2,3]'));
+    parts.end();
+    const runs = parts.elements(1);
+    expect((await runs.next()).value).toEqual([1]);
+    parts.fail(new DOMException('given up', 'AbortError'));
+    await expect(runs.next()).rejects.toMatchObject({ name: 'AbortError' });
+
+    const giveUp = new AbortController();
+    const read = await readParts(new Blob(['[1,2]']).stream(), giveUp.signal);
+    giveUp.abort();
+    await expect(read.elements(1).next()).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   it('lets go of the parts whose elements have been read', async () => {

@@ -242,6 +242,44 @@ describe('replaceTable', () => {
     expect(await codes(handle)).toEqual(['C1']);
   });
 
+  it.each([
+    ['while its body arrives', false],
+    ['after its last byte', true],
+  ])('given up %s keeps the rows and stays usable', async (_when, ended) => {
+    const handle = await openHandle();
+    const worker = FakeWorker.started[0];
+    const post = worker.postMessage.bind(worker);
+    const endPosted = new Promise<void>((resolve) => {
+      worker.postMessage = (request, transfer) => {
+        post(request, transfer);
+        if (request.kind === 'reply-end') resolve();
+      };
+    });
+    // Holds the worker until the body and the abort have been posted: the abort then comes
+    // after the last byte, while the rows are still being written.
+    void handle.execute(
+      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300000) ' +
+        'SELECT count(*) FROM n',
+    );
+    let body!: ReadableStreamDefaultController<Uint8Array>;
+    const giveUp = new AbortController();
+    const replaced = handle.replaceTable({
+      ...replacement(new ReadableStream({ start: (c) => void (body = c) })),
+      signal: giveUp.signal,
+    });
+    body.enqueue(encoded('[{"codigo":"N1"},')[0]);
+    if (ended) {
+      body.enqueue(encoded('{"codigo":"N2"}]')[0]);
+      body.close();
+      await endPosted;
+    }
+    giveUp.abort();
+    await expect(replaced).rejects.toThrow();
+    expect(await codes(handle)).toEqual(['C1']);
+    await handle.replaceTable(replacement(partsThen(encoded('[{"codigo":"N3"}]'))));
+    expect(await codes(handle)).toEqual(['N3']);
+  });
+
   it('fails with the error of a body that breaks off, keeps the rows and stays usable', async () => {
     const handle = await openHandle();
     const timeout = new DOMException('signal timed out', 'TimeoutError');

@@ -163,3 +163,80 @@ describe('an import whose reply mapping fails to load', () => {
     await shown(clients, GENERIC);
   });
 });
+
+describe('an import on a slow link', () => {
+  const clients = IMPORTS[0][1];
+  const encoder = new TextEncoder();
+  // 1.2 MB of one JSON array: two clients with blanks between them.
+  const BODY = `[{"codigo":"new 1"},${' '.repeat(1_199_961)}{"codigo":"new 2"}]`;
+  const HALF = 600_000;
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  /**
+   * The reply's body as the test hands it over, failing once the request is given up, as a
+   * fetch's body does.
+   */
+  function slowReply(length: number | null) {
+    let resolve!: (body: ReadableStreamDefaultController<Uint8Array>) => void;
+    const requested = new Promise<ReadableStreamDefaultController<Uint8Array>>(
+      (settle) => (resolve = settle),
+    );
+    vi.spyOn(services.http, 'getStream').mockImplementation(async (url, headers, signal) => {
+      services.http.requests.push({ method: 'GET', url, headers });
+      const stream = new ReadableStream<Uint8Array>({ start: resolve });
+      const body = await requested;
+      signal?.addEventListener('abort', () => body.error(signal.reason));
+      return { status: 200, body: stream, length };
+    });
+    return {
+      send: async (text: string) => (await requested).enqueue(encoder.encode(text)),
+      end: async () => (await requested).close(),
+    };
+  }
+
+  it('shows under its text what has arrived of the stated length, then that it writes', async () => {
+    const reply = slowReply(BODY.length);
+    const imported = clients.run(services);
+    await pause(300);
+    await reply.send(BODY.slice(0, HALF));
+    await pause(300);
+    await reply.send(BODY.slice(HALF));
+    await pause(300);
+    await reply.end();
+    expect(await imported).toBe(true);
+    expect(services.dialogs.details).toEqual([
+      'Recebendo clientes: 0,0 MB de 1,2 MB (0%)',
+      'Recebendo clientes: 0,6 MB de 1,2 MB (50%)',
+      'Recebendo clientes: 1,2 MB de 1,2 MB (100%)',
+      'Gravando clientes...',
+    ]);
+    expect(await stored(clients)).toEqual(['new 1', 'new 2']);
+  });
+
+  it.each([
+    ['while its reply arrives', false],
+    ['once its last byte is sent', true],
+  ])('given up %s keeps the table, says so in a toast and shows no alert', async (_when, ended) => {
+    await seed(clients);
+    const reply = slowReply(null);
+    const imported = clients.run(services);
+    await reply.send(BODY.slice(0, HALF));
+    await vi.waitFor(() =>
+      expect(services.dialogs.details.at(-1)).toBe('Recebendo clientes: 0,6 MB'),
+    );
+    if (ended) {
+      await reply.send(BODY.slice(HALF));
+      await reply.end();
+    }
+    services.dialogs.pressLoadingAction('Cancelar Importação');
+    expect(await imported).toBe(false);
+    await services.clients.whenIdle();
+    expect(await stored(clients)).toEqual(['old 1', 'old 2']);
+    expect(services.dialogs.toasts.map((toast) => toast.message)).toEqual([
+      'Importação cancelada.',
+    ]);
+    expect(services.dialogs.alerts).toEqual([]);
+    expect(services.dialogs.visibleLoadings).toBe(0);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+});
