@@ -193,8 +193,9 @@ export class FakeHttpTransport extends HttpTransport {
     return this.answer({ method: 'GET', url, headers });
   }
 
-  async getStream(url: string, headers: Headers): Promise<HttpStreamReply> {
+  async getStream(url: string, headers: Headers, signal?: AbortSignal): Promise<HttpStreamReply> {
     const reply = await this.answer({ method: 'GET', url, headers });
+    signal?.throwIfAborted();
     const body = new Blob([reply.body]);
     return { status: reply.status, body: body.stream(), length: body.size };
   }
