@@ -1,6 +1,6 @@
 // Faults that the browser tests switch on per request kind, and the replies they give instead of
 // the real one.
-import { json, type Reply } from './http';
+import { bodyText, json, type Reply } from './http';
 
 export const FAULT_NAMES = [
   'http500',
@@ -20,8 +20,9 @@ export interface Fault {
   delayMs: number;
 }
 
+// Joins a catalogue into one string; the tests fault small ones.
 function parsedBody(real: (() => Reply) | undefined): unknown {
-  return real ? JSON.parse(real().body) : undefined;
+  return real ? JSON.parse(bodyText(real().body)) : undefined;
 }
 
 /**
