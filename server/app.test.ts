@@ -3,6 +3,7 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { gunzipSync } from 'node:zlib';
 import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -12,6 +13,7 @@ import { DEMO_COMPANIES, demoCredentials } from './demo';
 import { generateCatalogue } from './demo-catalogue';
 import { CLIENTS_PER_USER, DemoData } from './demo-data';
 import { FAULT_NAMES, type FaultName } from './faults';
+import { TRICKLE_TICK_MS } from './http';
 import { WS_ORDER_KEYS, type WsOrder } from './ws-order';
 
 const TOKEN = 'test-token';
@@ -657,6 +659,12 @@ describe('admin', () => {
     [{ kind: 'estoque', fault: 'http500' }],
     [{ kind: 'cliente', fault: 'explode' }],
     [{ kind: 'cliente', delayMs: -1 }],
+    [{ kind: 'cliente', trickleMs: 0 }],
+    [{ kind: 'cliente', trickleMs: 300_001 }],
+    [{ kind: 'cliente', trickleMs: 1.5 }],
+    [{ kind: 'cliente', trickleMs: '1000' }],
+    [{ kind: 'cliente', fault: 'http500', trickleMs: 1000 }],
+    [{ kind: 'cliente', fault: 'close', trickleMs: 1000, delayMs: 100 }],
   ])('refuses the fault %j', async (body) => {
     const response = await fetch(`${server.url}/__admin/fault`, {
       method: 'POST',
@@ -922,5 +930,67 @@ describe('the catalogue reply', () => {
         errors.mockRestore();
       }
     });
+  });
+});
+
+describe('trickled replies', () => {
+  const target = `/ws/1?${query([
+    ['usuario', cpf],
+    ['tipo', 'catalogo'],
+  ])}`;
+  const timers = () => process.getActiveResourcesInfo().filter((name) => name === 'Timeout').length;
+
+  beforeEach(async () => {
+    await admin('catalogue', { company: 'horizonte', products: generateCatalogue(3, 20) });
+  });
+
+  it.each([
+    [{ trickleMs: 1000 }, 0],
+    [{ trickleMs: 700, delayMs: 300 }, 300],
+  ])('sends the real reply whole, uncompressed, spread over the time: %j', async (fault, delay) => {
+    const plain = await raw(target);
+    const listed = await admin('fault', { kind: 'catalogo', ...fault });
+    expect(listed).toEqual({ faults: { catalogo: { delayMs: delay, ...fault } } });
+    const started = performance.now();
+    const trickled = await raw(target, { headers: GZIP });
+    const elapsed = performance.now() - started;
+
+    expect(trickled.status).toBe(200);
+    expect(trickled.headers['content-encoding']).toBeUndefined();
+    expect(trickled.headers['content-length']).toBe(String(plain.body.length));
+    expect(trickled.body.equals(plain.body)).toBe(true);
+    expect(elapsed).toBeGreaterThanOrEqual(delay + fault.trickleMs - 5);
+    // The status comes at once, the body in a piece every tick after it.
+    expect(trickled.headersAt).toBeLessThan(delay + TRICKLE_TICK_MS / 2);
+    const ticks = Math.ceil(fault.trickleMs / TRICKLE_TICK_MS);
+    expect(trickled.piecesAt.length).toBeGreaterThanOrEqual(ticks);
+    const gaps = trickled.piecesAt.map(
+      (at, i) => at - (trickled.piecesAt[i - 1] ?? trickled.headersAt),
+    );
+    expect(Math.max(...gaps)).toBeLessThan(2 * TRICKLE_TICK_MS);
+  });
+
+  it('stops the trickle when the client goes away', async () => {
+    // The timers of earlier fetch calls end within a second or two.
+    for (let waited = 0; timers() > 0 && waited < 3000; waited += 50) await sleep(50);
+    const before = timers();
+    const fault = { kind: 'catalogo', trickleMs: 20_000 };
+    await raw('/__admin/fault', { method: 'POST', body: JSON.stringify(fault) });
+    const left = await raw(target, { leaveAfter: 1 });
+    expect(left.body.length).toBeGreaterThan(0);
+    // Well within the tick the trickle was waiting on when the client went away.
+    await sleep(TRICKLE_TICK_MS / 5);
+    expect(timers()).toBeLessThanOrEqual(before);
+    await admin('fault', { kind: 'catalogo' });
+    expect((await user('catalogo')).body).toHaveLength(20);
+  });
+
+  it('is cleared on reset', async () => {
+    await admin('fault', { kind: 'catalogo', trickleMs: 20_000 });
+    await admin('reset', {});
+    const started = performance.now();
+    const reply = await raw(target, { headers: GZIP });
+    expect(performance.now() - started).toBeLessThan(TRICKLE_TICK_MS);
+    expect(reply.headers['content-encoding']).toBe('gzip');
   });
 });

@@ -120,7 +120,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       const real = kind === 'exporta_pedidos' ? undefined : () => route(call);
       await send(req, res, faultReply(fault.name, real));
     } else {
-      await send(req, res, route(call));
+      await send(req, res, route(call), fault.trickleMs);
     }
   }
 

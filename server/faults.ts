@@ -15,9 +15,11 @@ export const FAULT_NAMES = [
 export type FaultName = (typeof FAULT_NAMES)[number];
 
 export interface Fault {
-  /** Absent for a plain delay. */
+  /** Absent for a plain delay or a trickle. */
   name?: FaultName;
   delayMs: number;
+  /** The real reply's body is spread over this many milliseconds, after the delay. */
+  trickleMs?: number;
 }
 
 // Joins a catalogue into one string; the tests fault small ones.

@@ -3,6 +3,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { createGzip } from 'node:zlib';
 import { acceptedCodings } from '../scripts/send-file';
 
@@ -138,11 +139,54 @@ export async function readCall(req: IncomingMessage): Promise<Call> {
   };
 }
 
+/** The gap between two pieces of a trickled reply, well short of any client's idle timeout. */
+export const TRICKLE_TICK_MS = 250;
+
+/**
+ * Spreads a body of `byteLength` bytes evenly over `trickleMs`, a piece every tick at most. The
+ * wait ends when `res` closes, as it does when the client goes away.
+ */
+function trickle(byteLength: number, trickleMs: number, res: ServerResponse) {
+  const gone = new AbortController();
+  res.once('close', () => gone.abort());
+  return async function* (source: AsyncIterable<string>): AsyncGenerator<Buffer> {
+    const ticks = Math.ceil(trickleMs / TRICKLE_TICK_MS);
+    const started = performance.now();
+    let tick = 0;
+    let written = 0;
+    let pending = Buffer.alloc(0);
+    for await (const text of source) {
+      pending = Buffer.concat([pending, Buffer.from(text)]);
+      while (tick < ticks) {
+        const end = Math.floor(((tick + 1) * byteLength) / ticks);
+        if (written + pending.length < end) break;
+        tick += 1;
+        const due = started + (tick * trickleMs) / ticks;
+        await sleep(Math.max(0, due - performance.now()), undefined, { signal: gone.signal });
+        if (end > written) {
+          yield pending.subarray(0, end - written);
+          pending = pending.subarray(end - written);
+          written = end;
+        }
+      }
+    }
+  };
+}
+
+/** The codes a reply's pipeline fails with when the connection closes before its end. */
+const CLIENT_GONE = new Set(['ERR_STREAM_PREMATURE_CLOSE', 'ABORT_ERR']);
+
 /**
  * Writes a reply as a deployment would: gzip-compressed when the client accepts it, else with
- * its `Content-Length`.
+ * its `Content-Length`. A trickled reply goes out uncompressed whatever the client accepts, its
+ * status at once and its body spread over `trickleMs`.
  */
-export async function send(req: IncomingMessage, res: ServerResponse, reply: Reply): Promise<void> {
+export async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: Reply,
+  trickleMs?: number,
+): Promise<void> {
   if (res.destroyed || res.writableEnded) {
     return;
   }
@@ -155,17 +199,22 @@ export async function send(req: IncomingMessage, res: ServerResponse, reply: Rep
   };
   const source = Readable.from(typeof body === 'string' ? [body] : body.pieces());
   try {
-    if (acceptedCodings(req.headers['accept-encoding']).has('gzip')) {
+    if (!trickleMs && acceptedCodings(req.headers['accept-encoding']).has('gzip')) {
       res.writeHead(reply.status, { ...headers, 'Content-Encoding': 'gzip' });
       await pipeline(source, createGzip(), res);
       return;
     }
     const byteLength = typeof body === 'string' ? Buffer.byteLength(body) : body.byteLength();
     res.writeHead(reply.status, { ...headers, 'Content-Length': byteLength });
-    await pipeline(source, res);
+    if (trickleMs) {
+      res.flushHeaders();
+      await pipeline(source, trickle(byteLength, trickleMs, res), res);
+    } else {
+      await pipeline(source, res);
+    }
   } catch (error) {
-    // The client went away: pipeline has stopped the body.
-    if ((error as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') {
+    // When the client goes away, pipeline stops the body and the trickle's wait is aborted.
+    if (!CLIENT_GONE.has((error as NodeJS.ErrnoException).code ?? '')) {
       throw error;
     }
   }
