@@ -1,6 +1,6 @@
 // Bad requests against the static server, the reference server and the whole `npm start` process:
 // each gets a 4xx (or the connection closed) and the next good request is answered as usual.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -252,18 +252,20 @@ describe('the reference server', () => {
   });
 });
 
+const START = join(import.meta.dirname, 'start.ts');
+const startEnv = () => ({ ...process.env, KESTRIVAL_APP_PORT: '0', KESTRIVAL_APP_DIR: folder });
+
 describe('npm start', () => {
   let child: ChildProcess;
   let urls: Record<Server, string>;
 
   beforeAll(async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'start.ts')], {
+    child = spawn(process.execPath, ['--import', 'tsx', START], {
       env: {
-        ...process.env,
-        KESTRIVAL_APP_PORT: '0',
+        ...startEnv(),
         KESTRIVAL_SERVER_PORT: '0',
-        KESTRIVAL_APP_DIR: folder,
         KESTRIVAL_SERVER_DATA: join(folder, 'start'),
+        KESTRIVAL_SERVER_PRODUCTS: '7',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -294,4 +296,27 @@ describe('npm start', () => {
     }
     expect(child.exitCode).toBeNull();
   });
+
+  it("serves the catalogue of the server's own settings", async () => {
+    const response = await fetch(
+      `${urls.reference}/ws/1?usuario=${demoCredentials.cpf}&tipo=catalogo`,
+      { headers: { Accept: 'application/json', 'Kestrival-Application-Token': DEMO_APP_TOKEN } },
+    );
+    expect(await response.json()).toHaveLength(7);
+  });
+
+  it('refuses a malformed setting with its message', () => {
+    const refused = spawnSync(process.execPath, ['--import', 'tsx', START], {
+      env: {
+        ...startEnv(),
+        KESTRIVAL_SERVER_PORT: '0',
+        KESTRIVAL_SERVER_DATA: join(folder, 'refused'),
+        KESTRIVAL_SERVER_PRODUCTS: 'many',
+      },
+      encoding: 'utf8',
+      timeout: 20_000,
+    });
+    expect(refused.status).toBe(1);
+    expect(refused.stderr).toContain('KESTRIVAL_SERVER_PRODUCTS must be a whole number');
+  }, 30_000);
 });

@@ -1,8 +1,11 @@
 // Admin routes for the browser tests; they exist only in test mode and need no token.
 //
-//   POST /__admin/fault     {"kind": K, "fault"?: F, "delayMs"?: N}
+//   POST /__admin/fault     {"kind": K, "fault"?: F, "delayMs"?: N, "trickleMs"?: T}
 //        Switches the fault of request kind K, kept until changed or reset. With a delay alone
-//        the real reply comes N ms late; with neither, the fault of K is cleared.
+//        the real reply comes N ms late; with none of the three, the fault of K is cleared.
+//        With T (1 to 300000, no F) the real reply goes out uncompressed, with its status and
+//        Content-Length at once, after the delay if any, and its body spread evenly over T ms,
+//        a piece every 250 ms or so: the browser tests watch a slow download arrive.
 //        K: company | login | notificacoes | cliente | catalogo | condicao | exporta_pedidos | pedidos
 //        F: http500 | notJson | noStatus | status0 | emptyArray | envelopeForArray | close
 //   POST /__admin/reply     {"kind": K, "reply"?: V}
@@ -35,31 +38,45 @@ export interface RecordedRequest {
 
 const MAX_RECORDED = 200;
 const MAX_DELAY_MS = 60_000;
+const MAX_TRICKLE_MS = 300_000;
+
+/** A whole number of milliseconds from `min` to `max`, or absent. */
+function parseMs(name: string, value: unknown, min: number, max: number): number | undefined {
+  if (
+    value !== undefined &&
+    !(Number.isInteger(value) && (value as number) >= min && (value as number) <= max)
+  ) {
+    throw new HttpError(400, `${name} must be an integer from ${min} to ${max}.`);
+  }
+  return value as number | undefined;
+}
 
 function parseFault(body: unknown): { kind: RequestKind; fault?: Fault } {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new HttpError(400, 'Expected an object { kind, fault?, delayMs? }.');
+    throw new HttpError(400, 'Expected an object { kind, fault?, delayMs?, trickleMs? }.');
   }
-  const { kind, fault, delayMs } = body as Record<string, unknown>;
+  const { kind, fault, delayMs, trickleMs } = body as Record<string, unknown>;
   if (!(REQUEST_KINDS as readonly unknown[]).includes(kind)) {
     throw new HttpError(400, `Unknown kind; one of ${REQUEST_KINDS.join(', ')}.`);
   }
   if (fault !== undefined && !(FAULT_NAMES as readonly unknown[]).includes(fault)) {
     throw new HttpError(400, `Unknown fault; one of ${FAULT_NAMES.join(', ')}.`);
   }
-  if (
-    delayMs !== undefined &&
-    !(Number.isInteger(delayMs) && (delayMs as number) >= 0 && (delayMs as number) <= MAX_DELAY_MS)
-  ) {
-    throw new HttpError(400, `delayMs must be an integer from 0 to ${MAX_DELAY_MS}.`);
+  const delay = parseMs('delayMs', delayMs, 0, MAX_DELAY_MS) ?? 0;
+  const trickle = parseMs('trickleMs', trickleMs, 1, MAX_TRICKLE_MS);
+  if (trickle !== undefined && fault !== undefined) {
+    throw new HttpError(400, 'trickleMs spreads the real reply: it takes no fault.');
   }
-  const delay = (delayMs as number | undefined) ?? 0;
-  if (fault === undefined && delay === 0) {
+  if (fault === undefined && delay === 0 && trickle === undefined) {
     return { kind: kind as RequestKind };
   }
   return {
     kind: kind as RequestKind,
-    fault: { name: fault as FaultName | undefined, delayMs: delay },
+    fault: {
+      name: fault as FaultName | undefined,
+      delayMs: delay,
+      ...(trickle === undefined ? {} : { trickleMs: trickle }),
+    },
   };
 }
 

@@ -1,14 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { gunzipSync } from 'node:zlib';
 import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_KINDS, type RequestKind } from './admin';
-import { startServer, type RunningServer } from './app';
-import { demoCredentials } from './demo';
-import { CLIENTS_PER_USER } from './demo-data';
+import { DEFAULT_SEED, startServer, type RunningServer } from './app';
+import { DEMO_COMPANIES, demoCredentials } from './demo';
+import { generateCatalogue } from './demo-catalogue';
+import { CLIENTS_PER_USER, DemoData } from './demo-data';
 import { FAULT_NAMES, type FaultName } from './faults';
+import { TRICKLE_TICK_MS } from './http';
 import { WS_ORDER_KEYS, type WsOrder } from './ws-order';
 
 const TOKEN = 'test-token';
@@ -55,6 +60,69 @@ async function admin(path: string, body?: unknown): Promise<unknown> {
   expect(response.status).toBe(200);
   return response.json();
 }
+
+interface RawReply {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** The body as sent, compressed or not. */
+  body: Buffer;
+  /** Milliseconds from the request to its headers, and to each piece of its body. */
+  headersAt: number;
+  piecesAt: number[];
+}
+
+interface RawInit {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** The client goes away once this many pieces of the body have come. */
+  leaveAfter?: number;
+  /** Another server than the shared one. */
+  base?: string;
+}
+
+/** A request through node:http, which neither asks for a compression nor undoes one. */
+function raw(target: string, init: RawInit = {}): Promise<RawReply> {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      `${init.base ?? server.url}${target}`,
+      { method: init.method ?? 'GET', headers: init.headers ?? HEADERS, agent: false },
+      (res) => {
+        const reply: RawReply = {
+          status: res.statusCode!,
+          headers: res.headers,
+          body: Buffer.alloc(0),
+          headersAt: performance.now() - started,
+          piecesAt: [],
+        };
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => {
+          chunks.push(chunk);
+          reply.piecesAt.push(performance.now() - started);
+          if (reply.piecesAt.length === init.leaveAfter) {
+            req.destroy();
+            resolve({ ...reply, body: Buffer.concat(chunks) });
+          }
+        });
+        res.on('end', () => resolve({ ...reply, body: Buffer.concat(chunks) }));
+        res.on('error', () => undefined);
+      },
+    );
+    req.on('error', (error) => {
+      if (init.leaveAfter === undefined) reject(error);
+    });
+    req.end(init.body);
+  });
+}
+
+/** The body's text, decompressed when it came compressed. */
+function decoded(reply: RawReply): string {
+  const gzip = reply.headers['content-encoding'] === 'gzip';
+  return (gzip ? gunzipSync(reply.body) : reply.body).toString('utf8');
+}
+
+const GZIP = { ...HEADERS, 'Accept-Encoding': 'gzip' };
 
 function line(pedId: number, overrides: Partial<WsOrder> = {}): WsOrder {
   return {
@@ -591,6 +659,12 @@ describe('admin', () => {
     [{ kind: 'estoque', fault: 'http500' }],
     [{ kind: 'cliente', fault: 'explode' }],
     [{ kind: 'cliente', delayMs: -1 }],
+    [{ kind: 'cliente', trickleMs: 0 }],
+    [{ kind: 'cliente', trickleMs: 300_001 }],
+    [{ kind: 'cliente', trickleMs: 1.5 }],
+    [{ kind: 'cliente', trickleMs: '1000' }],
+    [{ kind: 'cliente', fault: 'http500', trickleMs: 1000 }],
+    [{ kind: 'cliente', fault: 'close', trickleMs: 1000, delayMs: 100 }],
   ])('refuses the fault %j', async (body) => {
     const response = await fetch(`${server.url}/__admin/fault`, {
       method: 'POST',
@@ -720,5 +794,203 @@ describe('fault switches', () => {
     expect(await response.json()).toEqual({
       faults: { exporta_pedidos: { name: 'close', delayMs: 10_000 } },
     });
+  });
+});
+
+describe('compression', () => {
+  const target = (tipo: string) =>
+    `/ws/1?${query([
+      ['usuario', cpf],
+      ['tipo', tipo],
+    ])}`;
+  const ROUTES: [string, string, RawInit][] = [
+    [
+      'the company login',
+      `/gateway?${query([
+        ['empresa', 'horizonte'],
+        ['acao', 'login'],
+      ])}`,
+      {},
+    ],
+    ['the catalogue', target('catalogo'), {}],
+    ['the clients', target('cliente'), {}],
+    ['the payment conditions', target('condicao'), {}],
+    ['a refusal', target('condicao'), { headers: { Accept: HEADERS.Accept } }],
+    ['an admin route', '/__admin/fault', { method: 'POST', body: '{"kind":"pedidos"}' }],
+  ];
+
+  it.each([
+    [undefined, false],
+    ['gzip', true],
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, GZIP;q=0.5', true],
+    ['*', true],
+    ['identity', false],
+    ['deflate, br', false],
+    ['gzip;q=0', false],
+    ['*, gzip;q=0', false],
+  ])('answers Accept-Encoding %j compressed: %s', async (acceptEncoding, compressed) => {
+    for (const [name, path, init] of ROUTES) {
+      const plain = await raw(path, init);
+      const headers: Record<string, string> = { ...(init.headers ?? HEADERS) };
+      if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding;
+      const reply = await raw(path, { ...init, headers });
+      expect([name, reply.status]).toEqual([name, plain.status]);
+      expect(reply.headers).toMatchObject({
+        vary: 'Accept-Encoding',
+        'access-control-expose-headers': 'Content-Encoding, Content-Length',
+      });
+      expect(reply.headers['content-encoding']).toBe(compressed ? 'gzip' : undefined);
+      expect(reply.headers['content-length']).toBe(
+        compressed ? undefined : String(plain.body.length),
+      );
+      expect(decoded(reply)).toBe(plain.body.toString('utf8'));
+    }
+  });
+
+  it.each(['http500', 'notJson', 'noStatus'])(
+    'compresses the reply of the fault %s',
+    async (fault) => {
+      await admin('fault', { kind: 'catalogo', fault });
+      const plain = await raw(target('catalogo'));
+      const reply = await raw(target('catalogo'), { headers: GZIP });
+      expect(reply.status).toBe(plain.status);
+      expect(reply.headers['content-encoding']).toBe('gzip');
+      expect(plain.headers['content-length']).toBe(String(plain.body.length));
+      expect(decoded(reply)).toBe(plain.body.toString('utf8'));
+    },
+  );
+
+  it('still closes the connection without a reply under the fault close', async () => {
+    await admin('fault', { kind: 'catalogo', fault: 'close' });
+    await expect(raw(target('catalogo'), { headers: GZIP })).rejects.toThrow(/socket hang up/);
+  });
+});
+
+describe('the catalogue reply', () => {
+  const target = `/ws/1?${query([
+    ['usuario', cpf],
+    ['tipo', 'catalogo'],
+  ])}`;
+  const setProducts = [
+    ...generateCatalogue(5, 1200),
+    { codigo: 'Ü1', prod_desc: 'Pão de Açúcar 🍞 "aspas" \\ \u2028', preco: 1e21 },
+  ];
+
+  it.each([
+    [
+      'generated',
+      async () => new DemoData(DEFAULT_SEED, 200).catalogue(DEMO_COMPANIES[0]).products,
+    ],
+    [
+      'set',
+      async () => {
+        await admin('catalogue', { company: 'horizonte', products: setProducts });
+        return setProducts;
+      },
+    ],
+  ])('is exactly the JSON text of the %s catalogue, compressed or not', async (_, products) => {
+    const text = JSON.stringify(await products());
+    const plain = await raw(target);
+    expect(plain.headers['content-length']).toBe(String(Buffer.byteLength(text)));
+    expect(plain.body.toString('utf8')).toBe(text);
+    const compressed = await raw(target, { headers: GZIP });
+    expect(compressed.headers['content-encoding']).toBe('gzip');
+    expect(decoded(compressed)).toBe(text);
+  });
+
+  describe('of a large catalogue', () => {
+    let large: RunningServer;
+
+    beforeAll(async () => {
+      large = await startServer({
+        port: 0,
+        token: TOKEN,
+        dataDir: join(dataDir, 'large'),
+        products: 20_000,
+      });
+    });
+
+    afterAll(() => large.close());
+
+    it.each([
+      ['uncompressed', HEADERS],
+      ['compressed', GZIP],
+    ])('goes on serving when the client of the %s reply goes away midway', async (_, headers) => {
+      const errors = vi.spyOn(console, 'error');
+      try {
+        const whole = await raw(target, { headers, base: large.url });
+        const left = await raw(target, { headers, base: large.url, leaveAfter: 2 });
+        expect(left.body.length).toBeLessThan(whole.body.length / 4);
+        const again = await raw(target, { headers, base: large.url });
+        expect(again.body.equals(whole.body)).toBe(true);
+        expect(JSON.parse(decoded(again))).toHaveLength(20_000);
+        expect(errors).not.toHaveBeenCalled();
+      } finally {
+        errors.mockRestore();
+      }
+    });
+  });
+});
+
+describe('trickled replies', () => {
+  const target = `/ws/1?${query([
+    ['usuario', cpf],
+    ['tipo', 'catalogo'],
+  ])}`;
+  const timers = () => process.getActiveResourcesInfo().filter((name) => name === 'Timeout').length;
+
+  beforeEach(async () => {
+    await admin('catalogue', { company: 'horizonte', products: generateCatalogue(3, 20) });
+  });
+
+  it.each([
+    [{ trickleMs: 1000 }, 0],
+    [{ trickleMs: 700, delayMs: 300 }, 300],
+  ])('sends the real reply whole, uncompressed, spread over the time: %j', async (fault, delay) => {
+    const plain = await raw(target);
+    const listed = await admin('fault', { kind: 'catalogo', ...fault });
+    expect(listed).toEqual({ faults: { catalogo: { delayMs: delay, ...fault } } });
+    const started = performance.now();
+    const trickled = await raw(target, { headers: GZIP });
+    const elapsed = performance.now() - started;
+
+    expect(trickled.status).toBe(200);
+    expect(trickled.headers['content-encoding']).toBeUndefined();
+    expect(trickled.headers['content-length']).toBe(String(plain.body.length));
+    expect(trickled.body.equals(plain.body)).toBe(true);
+    expect(elapsed).toBeGreaterThanOrEqual(delay + fault.trickleMs - 5);
+    // The status comes at once, the body in a piece every tick after it.
+    expect(trickled.headersAt).toBeLessThan(delay + TRICKLE_TICK_MS / 2);
+    const ticks = Math.ceil(fault.trickleMs / TRICKLE_TICK_MS);
+    expect(trickled.piecesAt.length).toBeGreaterThanOrEqual(ticks);
+    const gaps = trickled.piecesAt.map(
+      (at, i) => at - (trickled.piecesAt[i - 1] ?? trickled.headersAt),
+    );
+    expect(Math.max(...gaps)).toBeLessThan(2 * TRICKLE_TICK_MS);
+  });
+
+  it('stops the trickle when the client goes away', async () => {
+    // The timers of earlier fetch calls end within a second or two.
+    for (let waited = 0; timers() > 0 && waited < 3000; waited += 50) await sleep(50);
+    const before = timers();
+    const fault = { kind: 'catalogo', trickleMs: 20_000 };
+    await raw('/__admin/fault', { method: 'POST', body: JSON.stringify(fault) });
+    const left = await raw(target, { leaveAfter: 1 });
+    expect(left.body.length).toBeGreaterThan(0);
+    // Well within the tick the trickle was waiting on when the client went away.
+    await sleep(TRICKLE_TICK_MS / 5);
+    expect(timers()).toBeLessThanOrEqual(before);
+    await admin('fault', { kind: 'catalogo' });
+    expect((await user('catalogo')).body).toHaveLength(20);
+  });
+
+  it('is cleared on reset', async () => {
+    await admin('fault', { kind: 'catalogo', trickleMs: 20_000 });
+    await admin('reset', {});
+    const started = performance.now();
+    const reply = await raw(target, { headers: GZIP });
+    expect(performance.now() - started).toBeLessThan(TRICKLE_TICK_MS);
+    expect(reply.headers['content-encoding']).toBe('gzip');
   });
 });

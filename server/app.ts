@@ -101,14 +101,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       if (!admin) {
         throw new HttpError(404, 'Endereço desconhecido.');
       }
-      send(res, admin.handle(call));
+      await send(req, res, admin.handle(call));
       return;
     }
     admin?.record(call);
     checkHeaders(call, token);
     const fault = kind && admin?.faultFor(kind);
     if (!fault) {
-      send(res, (kind && admin?.replyFor(kind)) || route(call));
+      await send(req, res, (kind && admin?.replyFor(kind)) || route(call));
       return;
     }
     if (fault.delayMs > 0) {
@@ -117,9 +117,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (fault.name === 'close') {
       req.socket.destroy();
     } else if (fault.name) {
-      send(res, faultReply(fault.name, kind === 'exporta_pedidos' ? undefined : () => route(call)));
+      const real = kind === 'exporta_pedidos' ? undefined : () => route(call);
+      await send(req, res, faultReply(fault.name, real));
     } else {
-      send(res, route(call));
+      await send(req, res, route(call), fault.trickleMs);
     }
   }
 
@@ -145,13 +146,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         res.setHeader('Connection', 'close');
       }
       if (error instanceof HttpError) {
-        send(res, errorReply(error));
+        await send(req, res, errorReply(error));
       } else if (closing.signal.aborted || (req.destroyed && !req.complete)) {
         // The server is stopping, or the client went away in the middle of its request.
         res.destroy();
       } else {
         console.error(`Unexpected error on ${req.method} ${path}:`, error);
-        send(res, json({ status: 0, msg: 'Erro interno do servidor.' }, 500));
+        await send(req, res, json({ status: 0, msg: 'Erro interno do servidor.' }, 500));
       }
     }
   }

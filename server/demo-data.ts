@@ -1,5 +1,6 @@
 // The demo data of every company and representative, generated on first use from the seed and
-// kept with its reply text, so that large catalogues are built and serialised once.
+// kept, so that large catalogues are built once. Their replies are written piece by piece: a
+// catalogue of 50,000 products would take some 23 MB as one string.
 import { generateCatalogue, type CatalogueProduct } from './demo-catalogue';
 import { generateClients, type DemoClient } from './demo-clients';
 import type { DemoCompany, DemoUser } from './demo';
@@ -12,6 +13,7 @@ import {
   type OrderLookup,
   type ProcessedItem,
 } from './processed-orders';
+import { JsonArray } from './http';
 import { deriveSeed, Random, roundCents } from './random';
 
 export interface PaymentCondition {
@@ -71,13 +73,13 @@ const REMARKS = [
 
 interface Catalogue {
   products: CatalogueProduct[];
-  body: string;
+  body: JsonArray;
   references: Map<string, string>;
 }
 
 interface ClientList {
   clients: DemoClient[];
-  body: string;
+  body: JsonArray;
   names: Map<string, string>;
 }
 
@@ -92,7 +94,7 @@ function sellingPrice(product: CatalogueProduct): { price: number; unit: string 
 function catalogueOf(products: CatalogueProduct[]): Catalogue {
   return {
     products,
-    body: JSON.stringify(products),
+    body: new JsonArray(products),
     references: new Map(products.map((p) => [p.codigo, p.referencia])),
   };
 }
@@ -162,7 +164,7 @@ export class DemoData {
       );
       list = {
         clients,
-        body: JSON.stringify(clients),
+        body: new JsonArray(clients),
         names: new Map(clients.map((c) => [c.codigo, c.fantasia])),
       };
       this.clientLists.set(key, list);

@@ -1,6 +1,6 @@
 // Faults that the browser tests switch on per request kind, and the replies they give instead of
 // the real one.
-import { json, type Reply } from './http';
+import { bodyText, json, type Reply } from './http';
 
 export const FAULT_NAMES = [
   'http500',
@@ -15,13 +15,16 @@ export const FAULT_NAMES = [
 export type FaultName = (typeof FAULT_NAMES)[number];
 
 export interface Fault {
-  /** Absent for a plain delay. */
+  /** Absent for a plain delay or a trickle. */
   name?: FaultName;
   delayMs: number;
+  /** The real reply's body is spread over this many milliseconds, after the delay. */
+  trickleMs?: number;
 }
 
+// Joins a catalogue into one string; the tests fault small ones.
 function parsedBody(real: (() => Reply) | undefined): unknown {
-  return real ? JSON.parse(real().body) : undefined;
+  return real ? JSON.parse(bodyText(real().body)) : undefined;
 }
 
 /**

@@ -1,5 +1,11 @@
-// HTTP plumbing shared by every route: reading a request, writing a reply, CORS.
-import type { IncomingMessage, ServerResponse } from 'node:http';
+// HTTP plumbing shared by every route: reading a request, writing a reply (gzip-compressed when
+// its Accept-Encoding allows, which is read as the static server reads it), CORS.
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { createGzip } from 'node:zlib';
+import { acceptedCodings } from '../scripts/send-file';
 
 /** One request as the routes see it, read in full. */
 export interface Call {
@@ -11,10 +17,56 @@ export interface Call {
   body: string;
 }
 
+/** A body too large to hold as one string, produced piece by piece as it is written. */
+export interface Pieces {
+  pieces(): Iterable<string>;
+  /** For the `Content-Length` of an uncompressed reply. */
+  byteLength(): number;
+}
+
 export interface Reply {
   status: number;
-  body: string;
+  body: string | Pieces;
   contentType?: string;
+}
+
+/** The elements stringified at a time: a piece of a large catalogue stays near 250 KB. */
+const ELEMENTS_PER_PIECE = 500;
+
+/** A JSON array as pieces whose text, joined, is exactly `JSON.stringify(items)`. */
+export class JsonArray implements Pieces {
+  private length?: number;
+
+  constructor(private readonly items: readonly unknown[]) {}
+
+  *pieces(): Generator<string> {
+    if (this.items.length === 0) {
+      yield '[]';
+      return;
+    }
+    for (let start = 0; start < this.items.length; start += ELEMENTS_PER_PIECE) {
+      const end = start + ELEMENTS_PER_PIECE;
+      // Stringifying a slice writes its elements as the whole array would, `undefined` as null.
+      const elements = JSON.stringify(this.items.slice(start, end)).slice(1, -1);
+      yield `${start === 0 ? '[' : ','}${elements}${end >= this.items.length ? ']' : ''}`;
+    }
+  }
+
+  /** Worked out on first use and kept: the items of a reply body do not change. */
+  byteLength(): number {
+    if (this.length === undefined) {
+      this.length = 0;
+      for (const piece of this.pieces()) {
+        this.length += Buffer.byteLength(piece);
+      }
+    }
+    return this.length;
+  }
+}
+
+/** The whole text of a body; for the few uses that must parse a reply. */
+export function bodyText(body: Reply['body']): string {
+  return typeof body === 'string' ? body : [...body.pieces()].join('');
 }
 
 /** A refusal that the plumbing turns into a JSON reply with this HTTP status. */
@@ -36,6 +88,8 @@ const CORS_HEADERS = {
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Accept, Content-Type, Kestrival-Application-Token',
   'Access-Control-Max-Age': '600',
+  // So that the app can tell a compressed reply, whose length is not that of the body it reads.
+  'Access-Control-Expose-Headers': 'Content-Encoding, Content-Length',
 };
 
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -85,16 +139,85 @@ export async function readCall(req: IncomingMessage): Promise<Call> {
   };
 }
 
-export function send(res: ServerResponse, reply: Reply): void {
+/** The gap between two pieces of a trickled reply, well short of any client's idle timeout. */
+export const TRICKLE_TICK_MS = 250;
+
+/**
+ * Spreads a body of `byteLength` bytes evenly over `trickleMs`, a piece every tick at most. The
+ * wait ends when `res` closes, as it does when the client goes away.
+ */
+function trickle(byteLength: number, trickleMs: number, res: ServerResponse) {
+  const gone = new AbortController();
+  res.once('close', () => gone.abort());
+  return async function* (source: AsyncIterable<string>): AsyncGenerator<Buffer> {
+    const ticks = Math.ceil(trickleMs / TRICKLE_TICK_MS);
+    const started = performance.now();
+    let tick = 0;
+    let written = 0;
+    let pending = Buffer.alloc(0);
+    for await (const text of source) {
+      pending = Buffer.concat([pending, Buffer.from(text)]);
+      while (tick < ticks) {
+        const end = Math.floor(((tick + 1) * byteLength) / ticks);
+        if (written + pending.length < end) break;
+        tick += 1;
+        const due = started + (tick * trickleMs) / ticks;
+        await sleep(Math.max(0, due - performance.now()), undefined, { signal: gone.signal });
+        if (end > written) {
+          yield pending.subarray(0, end - written);
+          pending = pending.subarray(end - written);
+          written = end;
+        }
+      }
+    }
+  };
+}
+
+/** The codes a reply's pipeline fails with when the connection closes before its end. */
+const CLIENT_GONE = new Set(['ERR_STREAM_PREMATURE_CLOSE', 'ABORT_ERR']);
+
+/**
+ * Writes a reply as a deployment would: gzip-compressed when the client accepts it, else with
+ * its `Content-Length`. A trickled reply goes out uncompressed whatever the client accepts, its
+ * status at once and its body spread over `trickleMs`.
+ */
+export async function send(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: Reply,
+  trickleMs?: number,
+): Promise<void> {
   if (res.destroyed || res.writableEnded) {
     return;
   }
-  res.writeHead(reply.status, {
+  const { body } = reply;
+  const headers: OutgoingHttpHeaders = {
     ...CORS_HEADERS,
     'Content-Type': reply.contentType ?? JSON_TYPE,
     'Cache-Control': 'no-store',
-  });
-  res.end(reply.body);
+    Vary: 'Accept-Encoding',
+  };
+  const source = Readable.from(typeof body === 'string' ? [body] : body.pieces());
+  try {
+    if (!trickleMs && acceptedCodings(req.headers['accept-encoding']).has('gzip')) {
+      res.writeHead(reply.status, { ...headers, 'Content-Encoding': 'gzip' });
+      await pipeline(source, createGzip(), res);
+      return;
+    }
+    const byteLength = typeof body === 'string' ? Buffer.byteLength(body) : body.byteLength();
+    res.writeHead(reply.status, { ...headers, 'Content-Length': byteLength });
+    if (trickleMs) {
+      res.flushHeaders();
+      await pipeline(source, trickle(byteLength, trickleMs, res), res);
+    } else {
+      await pipeline(source, res);
+    }
+  } catch (error) {
+    // When the client goes away, pipeline stops the body and the trickle's wait is aborted.
+    if (!CLIENT_GONE.has((error as NodeJS.ErrnoException).code ?? '')) {
+      throw error;
+    }
+  }
 }
 
 export function sendPreflight(res: ServerResponse): void {
