@@ -97,6 +97,8 @@ export const recordedRequests = () => admin('requests');
 /** Switches the fault of a request kind; with neither a fault nor a delay, clears it. */
 export const setFault = (kind: string, fault?: string, delayMs?: number) =>
   admin('fault', { kind, fault, delayMs });
+/** Makes the real reply of a request kind arrive evenly over `trickleMs`, uncompressed. */
+export const setTrickle = (kind: string, trickleMs: number) => admin('fault', { kind, trickleMs });
 
 /** Makes the reference server serve these catalogue elements, as given, to one company. */
 export const setCatalogue = (company: string, products: Record<string, unknown>[]) =>

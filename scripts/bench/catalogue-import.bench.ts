@@ -1,7 +1,8 @@
 // Benchmark of the catalogue import as a representative runs it: the built app in headless
 // Chromium (persistent profile, so OPFS), signed in, "Importar Produtos" clicked on the
 // synchronisation screen, against the reference server holding 20,000 and then 50,000 products
-// (`KESTRIVAL_SERVER_PRODUCTS` names another size, run alone; `BENCH_CPU_SLOWDOWN` slows the CPU).
+// (`KESTRIVAL_SERVER_PRODUCTS` names another size, run alone; `BENCH_CPU_SLOWDOWN` slows the CPU,
+// `BENCH_LINK_KBPS` the link).
 //
 // Phases, on the page's clock: transfer (request to last byte), hand-over (last part handed over
 // until the database worker has it), parse, mapping and write (the worker's time in each, much
@@ -9,10 +10,12 @@
 // alert (worker's answer until the alert is presented). "After the last byte" (the last byte to
 // the alert) is compared with figure (c): the same rows, mapped by the same rule, loaded raw in a
 // worker through one JSON text into json_each. Also: the longest main-thread task and frame gap
-// from the click to the alert, and peak memory of the page, of the database worker and of the
-// renderer process, sampled in one more import.
+// from the click to the alert, the longest gap between two updates of the progress line, and peak
+// memory of the page, of the database worker and of the renderer process, sampled in one more
+// import.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { get } from 'node:http';
 import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +25,7 @@ import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { DEMO_APP_TOKEN } from '../build-settings.mjs';
 import { chromiumLaunchOptions } from '../chromium.mjs';
 import { cpuSetting, slowDownCpu } from './cpu-slowdown';
+import { emulateLink, linkSetting } from './link-emulation';
 import { serveStatic } from '../static-server';
 import { startHarness } from './harness-server.mjs';
 
@@ -29,6 +33,8 @@ const SIZES = process.env.KESTRIVAL_SERVER_PRODUCTS
   ? [Number(process.env.KESTRIVAL_SERVER_PRODUCTS)]
   : [20_000, 50_000];
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
+/** Long enough for 50,000 products over a slow link. */
+const IMPORT_TIMEOUT_MS = 15 * 60_000;
 const root = join(import.meta.dirname, '..', '..');
 
 const median = (values: number[]) =>
@@ -37,6 +43,7 @@ const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
 
 interface Phases {
+  tapToAlert: number;
   transfer: number;
   handOver: number;
   parse: number;
@@ -46,9 +53,12 @@ interface Phases {
   afterLastByte: number;
   longestTask: number;
   longestFrameGap: number;
+  progressUpdates: number;
+  longestProgressGap: number;
 }
 
 const PHASE_LABELS: [keyof Phases, string][] = [
+  ['tapToAlert', 'tap to success alert'],
   ['transfer', 'transfer (request to last byte)'],
   ['handOver', 'hand-over to the worker'],
   ['parse', 'parse'],
@@ -61,9 +71,12 @@ const PHASE_LABELS: [keyof Phases, string][] = [
 // The two scripts below run in the page. They are plain text, not functions of this module: the
 // TypeScript loader would wrap their inner functions in helpers that the page does not have.
 
-/** Watches the page from its first script: long tasks, frame gaps, clicks and alerts. */
+/**
+ * Watches the page from its first script: long tasks, frame gaps, clicks, alerts and changes of
+ * the loading indicator's text.
+ */
 const WATCH = `(() => {
-  const watch = { longTasks: [], frameGaps: [], clicks: [], alerts: [] };
+  const watch = { longTasks: [], frameGaps: [], clicks: [], alerts: [], progress: [] };
   window.kestrivalBench = watch;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) watch.longTasks.push([entry.startTime, entry.duration]);
@@ -77,6 +90,12 @@ const WATCH = `(() => {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
+  let shown = '';
+  new MutationObserver(() => {
+    const text = document.querySelector('ion-loading .loading-content')?.textContent ?? '';
+    if (text && text !== shown) watch.progress.push(performance.now());
+    shown = text;
+  }).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
 })()`;
 
 /** The phases of the latest import, read from the page once its alert is shown. */
@@ -99,7 +118,10 @@ const READ_PHASES = `(() => {
   );
   const within = (list) =>
     Math.max(0, ...list.filter(([start]) => start >= click && start <= alert).map(([, d]) => d));
+  const updates = watch.progress.filter((at) => at >= click && at <= alert);
+  const gaps = updates.slice(1).map((at, i) => at - updates[i]);
   return {
+    tapToAlert: alert - click,
     transfer: fetched.responseEnd - fetched.startTime,
     handOver: handOver.duration,
     parse: parse.duration,
@@ -109,6 +131,8 @@ const READ_PHASES = `(() => {
     afterLastByte: alert - fetched.responseEnd,
     longestTask: within(watch.longTasks),
     longestFrameGap: within(watch.frameGaps),
+    progressUpdates: updates.length,
+    longestProgressGap: Math.max(0, ...gaps),
   };
 })()`;
 
@@ -118,6 +142,23 @@ async function freePort(): Promise<number> {
   const { port } = server.address() as { port: number };
   await new Promise((ok) => server.close(ok));
   return port;
+}
+
+/** The bytes of the reply as a browser receives it, gzipped. */
+function gzippedBytes(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const headers = {
+      Accept: 'application/json',
+      'Accept-Encoding': 'gzip',
+      'Kestrival-Application-Token': DEMO_APP_TOKEN,
+    };
+    get(url, { headers }, (reply) => {
+      let bytes = 0;
+      reply.on('data', (chunk: Buffer) => (bytes += chunk.length));
+      reply.on('end', () => resolve(bytes));
+      reply.on('error', reject);
+    }).on('error', reject);
+  });
 }
 
 function buildApp(gatewayUrl: string): string {
@@ -280,7 +321,7 @@ async function signIn(page: Page): Promise<void> {
 
 async function closeAlert(page: Page, text?: string): Promise<void> {
   const alert = text ? page.locator('ion-alert', { hasText: text }) : page.locator('ion-alert');
-  await alert.waitFor({ timeout: 180_000 });
+  await alert.waitFor({ timeout: IMPORT_TIMEOUT_MS });
   await alert.getByRole('button', { name: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
 }
@@ -293,6 +334,7 @@ async function launch(profile: string): Promise<{ context: BrowserContext; page:
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await slowDownCpu(context, page);
+  await emulateLink(context, page);
   return { context, page };
 }
 
@@ -331,7 +373,7 @@ async function rawLoad(catalogueUrl: string): Promise<number> {
 async function importOnce(page: Page, size: number): Promise<Phases> {
   await page.getByRole('button', { name: 'Importar Produtos', exact: true }).click();
   const alert = page.locator('ion-alert', { hasText: `Total de produtos importados: ${size}.` });
-  await alert.waitFor({ timeout: 180_000 });
+  await alert.waitFor({ timeout: IMPORT_TIMEOUT_MS });
   const phases = (await page.evaluate(READ_PHASES)) as Phases;
   await closeAlert(page, `Total de produtos importados: ${size}.`);
   return phases;
@@ -349,6 +391,7 @@ async function benchmarkSize(size: number, port: number, appUrl: string): Promis
       headers: { Accept: 'application/json', 'Kestrival-Application-Token': DEMO_APP_TOKEN },
     });
     const bytes = (await warm.arrayBuffer()).byteLength;
+    const wire = await gzippedBytes(catalogueUrl);
     const raw = await rawLoad(catalogueUrl);
 
     const { context, page } = await launch(profile);
@@ -369,7 +412,8 @@ async function benchmarkSize(size: number, port: number, appUrl: string): Promis
       const peak = await memory.stop();
       const med = (key: keyof Phases) => median(rounds.map((r) => r[key]));
       console.log(
-        `\n${size} products (${mb(bytes)} reply), OPFS, ${cpus().length} cores, ${cpuSetting()}; first import on ` +
+        `\n${size} products (${mb(bytes)} reply, ${mb(wire)} gzipped on the link), OPFS, ${cpus().length} cores, ${cpuSetting()}, ` +
+          `${linkSetting()}; first import on ` +
           `an empty table, then the median of ${ROUNDS} imports replacing the rows`,
       );
       console.log(`${''.padEnd(34)}  first     re-import`);
@@ -385,6 +429,10 @@ async function benchmarkSize(size: number, port: number, appUrl: string): Promis
       console.log(
         `longest main-thread task, click to alert: ${worst('longestTask').toFixed(0)} ms ` +
           `(0 = none over 50 ms); longest frame gap: ${worst('longestFrameGap').toFixed(0)} ms`,
+      );
+      console.log(
+        `progress line: ${med('progressUpdates').toFixed(0)} updates (median), longest gap ` +
+          `between two: ${worst('longestProgressGap').toFixed(0)} ms`,
       );
       console.log(
         `peak memory: page JS heap ${mb(peak.page)} (+ ${mb(peak.pageBuffers)} array buffers), ` +
