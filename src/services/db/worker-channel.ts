@@ -133,6 +133,9 @@ export class WorkerChannel {
     this.handOver(id, async () => {
       signal?.throwIfAborted();
       const reader = body.getReader();
+      // A body that the signal does not fail by itself ends its reading here.
+      const stopReading = () => void reader.cancel().catch(() => undefined);
+      signal?.addEventListener('abort', stopReading, { once: true });
       this.worker.postMessage({ id, kind: 'replace', connection, replacement });
       try {
         for (;;) {
@@ -147,9 +150,11 @@ export class WorkerChannel {
           this.worker.postMessage({ id, kind: 'reply-part', part }, [part.buffer]);
         }
       } catch (error) {
-        void reader.cancel().catch(() => undefined);
+        stopReading();
         this.worker.postMessage({ id, kind: 'reply-end', abort: messageOf(error) });
         throw error;
+      } finally {
+        signal?.removeEventListener('abort', stopReading);
       }
       this.worker.postMessage({ id, kind: 'reply-end' });
       lastByte();

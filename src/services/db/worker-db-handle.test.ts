@@ -59,8 +59,28 @@ class FakeWorker {
     FakeWorker.started.push(this);
   }
 
+  /** Requests held back by `hold`, until `release` hands them over all at once. */
+  private held: WorkerRequest[] | null = null;
+
+  hold(): void {
+    this.held = [];
+  }
+
+  release(): void {
+    const held = this.held ?? [];
+    this.held = null;
+    for (const request of held) {
+      this.received.push(request.kind);
+      this.host.receive(request);
+    }
+  }
+
   postMessage(request: WorkerRequest, transfer: Transferable[] = []): void {
     const copy = structuredClone(request, { transfer });
+    if (this.held) {
+      this.held.push(copy);
+      return;
+    }
     setTimeout(() => {
       if (this.terminated) return;
       this.received.push(copy.kind);
@@ -249,18 +269,17 @@ describe('replaceTable', () => {
     const handle = await openHandle();
     const worker = FakeWorker.started[0];
     const post = worker.postMessage.bind(worker);
-    const endPosted = new Promise<void>((resolve) => {
-      worker.postMessage = (request, transfer) => {
-        post(request, transfer);
-        if (request.kind === 'reply-end') resolve();
-      };
-    });
-    // Holds the worker until the body and the abort have been posted: the abort then comes
-    // after the last byte, while the rows are still being written.
-    void handle.execute(
-      'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 300000) ' +
-        'SELECT count(*) FROM n',
-    );
+    const posted = (kind: WorkerRequest['kind']) =>
+      new Promise<void>((resolve) => {
+        worker.postMessage = (request, transfer) => {
+          post(request, transfer);
+          if (request.kind === kind) resolve();
+        };
+      });
+    // The worker takes what the page posts at once, the abort with it: the abort comes while
+    // the rows are still to be written.
+    worker.hold();
+    const handedOver = posted(ended ? 'reply-end' : 'reply-part');
     let body!: ReadableStreamDefaultController<Uint8Array>;
     const giveUp = new AbortController();
     const replaced = handle.replaceTable({
@@ -271,10 +290,12 @@ describe('replaceTable', () => {
     if (ended) {
       body.enqueue(encoded('{"codigo":"N2"}]')[0]);
       body.close();
-      await endPosted;
     }
+    await handedOver;
     giveUp.abort();
-    await expect(replaced).rejects.toThrow();
+    await Promise.resolve();
+    worker.release();
+    await expect(replaced).rejects.toThrow(/aborted/);
     expect(await codes(handle)).toEqual(['C1']);
     await handle.replaceTable(replacement(partsThen(encoded('[{"codigo":"N3"}]'))));
     expect(await codes(handle)).toEqual(['N3']);
