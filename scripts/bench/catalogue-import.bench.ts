@@ -95,7 +95,7 @@ const WATCH = `(() => {
     const text = document.querySelector('ion-loading .loading-content')?.textContent ?? '';
     if (text && text !== shown) watch.progress.push(performance.now());
     shown = text;
-  }).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
 })()`;
 
 /** The phases of the latest import, read from the page once its alert is shown. */
@@ -105,14 +105,16 @@ const READ_PHASES = `(() => {
   const fetched = last(
     performance.getEntriesByType('resource').filter((e) => e.name.includes('tipo=catalogo')),
   );
-  // The first of its kind to end after the catalogue arrived (much of the work runs while it
-  // arrives): the payment conditions follow with theirs.
-  const measure = (name) =>
-    performance
-      .getEntriesByName(name, 'measure')
-      .find((m) => m.startTime + m.duration >= fetched.responseEnd);
   const click = last(watch.clicks);
   const alert = last(watch.alerts);
+  // The last of its kind to end before the alert: the payment conditions follow with theirs.
+  // (Much of the work runs while the reply arrives, so a phase may end before its last byte.)
+  const measure = (name) =>
+    last(
+      performance
+        .getEntriesByName(name, 'measure')
+        .filter((m) => m.startTime + m.duration <= alert),
+    );
   const [handOver, parse, mapping, write] = ['hand-over', 'parse', 'mapping', 'write'].map((p) =>
     measure('import: ' + p),
   );
