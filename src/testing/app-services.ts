@@ -21,6 +21,7 @@ import { ProductService } from '../services/models/product.service';
 import { UserService } from '../services/models/user.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { NetworkStatusService } from '../services/network/network-status.service';
+import { OrderExportService } from '../services/orders/order-export.service';
 import { PendingOrdersService } from '../services/working-state/pending-orders.service';
 import { WorkingStateService } from '../services/working-state/working-state.service';
 import { FakeBindings, createTestInjector } from './test-injector';
@@ -49,6 +50,7 @@ export function createAppServices(options: Partial<FakeBindings> = {}) {
     productLines: get(ProductLineService),
     carts: get(CartService),
     orders: get(OrderService),
+    orderExport: get(OrderExportService),
     orderGroups: get(OrderGroupService),
     paymentConditions: get(PaymentConditionService),
     processedOrders: get(ProcessedOrderService),

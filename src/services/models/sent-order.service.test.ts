@@ -94,7 +94,7 @@ describe('sent orders', () => {
   it('keeps each exported order whole, in the transaction that removes its lines', async () => {
     services.http.replyJson({ status: 1 });
     const before = Date.now();
-    expect(await services.orders.registerOrders(false)).toBe(true);
+    expect(await services.orderExport.registerOrders(false)).toBe(true);
     expect(await table('SELECT count(*) AS n FROM client_order')).toEqual([{ n: 0 }]);
     const kept = await sentOrders.newestFirst();
     expect(kept).not.toBe(false);
@@ -124,7 +124,7 @@ describe('sent orders', () => {
       `CREATE TRIGGER refuse ${on} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
     );
     services.http.replyJson({ status: 1 });
-    expect(await services.orders.registerOrders(false)).toBe(false);
+    expect(await services.orderExport.registerOrders(false)).toBe(false);
     expect(await table('SELECT count(*) AS n FROM client_order')).toEqual([{ n: 3 }]);
     expect(await table('SELECT count(*) AS n FROM sent_order')).toEqual([{ n: 0 }]);
   });
@@ -136,7 +136,7 @@ describe('sent orders', () => {
       ['[]'],
     );
     services.http.replyJson({ status: 1 });
-    expect(await services.orders.registerOrders(false)).toBe(true);
+    expect(await services.orderExport.registerOrders(false)).toBe(true);
     expect(await table('SELECT count(*) AS n, min(uid) AS oldest FROM sent_order')).toEqual([
       { n: 500, oldest: 2 },
     ]);
@@ -149,7 +149,7 @@ describe('sent orders', () => {
 
   it('survive a logout and the same login, and go with a login that restarts the database', async () => {
     services.http.replyJson({ status: 1 });
-    expect(await services.orders.registerOrders(false)).toBe(true);
+    expect(await services.orderExport.registerOrders(false)).toBe(true);
     expect(await services.auth.logout()).toBe(true);
     answer(services, { login: { status: 1, dados: REPRESENTATIVE } });
     expect(await services.auth.login('390.533.447-05', '1234')).toBe(true);

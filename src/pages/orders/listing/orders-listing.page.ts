@@ -16,6 +16,7 @@ import { DialogButton, Dialogs } from '../../../services/base/dialogs';
 import { OrderGroupService } from '../../../services/models/order-group.service';
 import { OrderService } from '../../../services/models/order.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
+import { OrderExportService } from '../../../services/orders/order-export.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 import { tellAndLead } from '../../base/screen-dialogs';
@@ -46,6 +47,7 @@ export class OrdersListingPage extends BasePage {
   protected readonly groups = signal<OrderGroup[]>([]);
   private readonly network = inject(NetworkStatusService);
   protected readonly orderSrv = inject(OrderService);
+  protected readonly orderExportSrv = inject(OrderExportService);
   private readonly orderGroupSrv = inject(OrderGroupService);
   private readonly dialogs = inject(Dialogs);
   private readonly pendingOrders = inject(PendingOrdersService);
@@ -76,8 +78,8 @@ export class OrdersListingPage extends BasePage {
    * while an export runs does nothing.
    */
   async exportOrders(): Promise<void> {
-    if (this.orderSrv.isRunning('registerOrders')) return;
-    if (await this.orderSrv.registerOrders(false)) {
+    if (this.orderExportSrv.isRunning('registerOrders')) return;
+    if (await this.orderExportSrv.registerOrders(false)) {
       this.setRootPage('import', { showOrderSuccessMessage: true });
     }
   }

@@ -2,16 +2,14 @@ import { Component, OnInit, computed, inject, input, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MoneyPipe } from '../../../app/money.pipe';
 import {
   OrderDetailsComponent,
   OrderHeader,
 } from '../../../components/order-details/order-details.component';
 import { OrderShareButtonsComponent } from '../../../components/order-share/order-share-buttons.component';
+import { OrderTotalFooterComponent } from '../../../components/order-total-footer/order-total-footer.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { OrderDetails } from '../../../models/order-details.model';
 import { OrderGroup } from '../../../models/order-group.model';
@@ -28,7 +26,6 @@ import { confirmSendToCart } from '../send-to-cart-dialog';
 @Component({
   selector: 'page-order-product',
   templateUrl: './order-product.page.html',
-  styleUrl: './order-product.page.scss',
   imports: [
     PageHeaderComponent,
     OrderShareButtonsComponent,
@@ -38,9 +35,7 @@ import { confirmSendToCart } from '../send-to-cart-dialog';
     IonRow,
     IonCol,
     IonButton,
-    IonFooter,
-    IonToolbar,
-    MoneyPipe,
+    OrderTotalFooterComponent,
   ],
 })
 export class OrderProductPage extends BasePage implements OnInit {

@@ -2,16 +2,14 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MoneyPipe } from '../../../app/money.pipe';
 import {
   OrderDetailsComponent,
   OrderHeader,
 } from '../../../components/order-details/order-details.component';
 import { OrderShareButtonsComponent } from '../../../components/order-share/order-share-buttons.component';
+import { OrderTotalFooterComponent } from '../../../components/order-total-footer/order-total-footer.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { getFormatedDate } from '../../../models/dates';
 import { OrderSheet, sentOrderSheet, sheetTotal } from '../../../models/order-sheet';
@@ -29,7 +27,6 @@ const TITLE = 'Repetir Pedido';
 @Component({
   selector: 'page-sent-order-details',
   templateUrl: './sent-order-details.page.html',
-  styleUrl: './sent-order-details.page.scss',
   imports: [
     PageHeaderComponent,
     OrderShareButtonsComponent,
@@ -39,9 +36,7 @@ const TITLE = 'Repetir Pedido';
     IonRow,
     IonCol,
     IonButton,
-    IonFooter,
-    IonToolbar,
-    MoneyPipe,
+    OrderTotalFooterComponent,
   ],
 })
 export class SentOrderDetailsPage extends BasePage implements OnInit {

@@ -18,11 +18,11 @@ import { VersionFooterComponent } from '../../../components/version-footer/versi
 import { NotificationService } from '../../../services/authentication/notification.service';
 import { ClientService } from '../../../services/models/client.service';
 import { DataUpdateService, UpdateType } from '../../../services/models/data-update.service';
-import { OrderService } from '../../../services/models/order.service';
 import { PaymentConditionService } from '../../../services/models/payment-condition.service';
 import { ProductService } from '../../../services/models/product.service';
 import { IMPORT } from '../../../services/models/table-import.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
+import { OrderExportService } from '../../../services/orders/order-export.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 
@@ -67,14 +67,17 @@ export class ImportPage extends BasePage implements OnInit {
   protected readonly network = inject(NetworkStatusService);
   protected readonly productSrv = inject(ProductService);
   protected readonly clientSrv = inject(ClientService);
-  protected readonly orderSrv = inject(OrderService);
+  protected readonly orderExportSrv = inject(OrderExportService);
   private readonly paymentConditionSrv = inject(PaymentConditionService);
   private readonly notificationSrv = inject(NotificationService);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
 
   ngOnInit(): void {
     if (this.showOrderSuccessMessage()) {
-      this.authenticationSrv.showAlert(this.orderSrv.title, this.orderSrv.exportSuccessMessage);
+      this.authenticationSrv.showAlert(
+        this.orderExportSrv.title,
+        this.orderExportSrv.exportSuccessMessage,
+      );
     } else {
       void this.notificationSrv.pushNotification();
     }
@@ -116,7 +119,7 @@ export class ImportPage extends BasePage implements OnInit {
   }
 
   exportOrders(): void {
-    void this.orderSrv.registerOrders(true);
+    void this.orderExportSrv.registerOrders(true);
   }
 
   addNewProducts(): void {
