@@ -12,15 +12,11 @@ import { HttpReply } from '../http/http-transport';
 let services: AppServices;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   services = createAppServices();
   await services.startUp.startup;
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function cartLines(clientCode: string, amounts: number[]): Promise<Cart[]> {
