@@ -4,8 +4,23 @@ import { buildSettingsDefine } from './scripts/build-settings.mjs';
 export default defineConfig({
   define: { ...buildSettingsDefine({}), KESTRIVAL_CACHE_VERSION: JSON.stringify('1') },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     pool: 'forks',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts'],
+          setupFiles: ['src/testing/vitest-setup.ts'],
+        },
+      },
+      // The server's and the scripts' own logs stay on the real console, where they explain a
+      // failing request.
+      {
+        extends: true,
+        test: { name: 'tools', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'] },
+      },
+    ],
   },
 });

@@ -247,6 +247,19 @@ export async function landOnSynchronisation(page: Page, title = 'Importação de
   assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
 }
 
+/**
+ * Signs a fresh device in and imports the products, then the clients, from the synchronisation
+ * screen; gives the text of each import's closing alert.
+ */
+export async function signInWithImports(page: Page): Promise<[products: string, clients: string]> {
+  await signIn(page);
+  await landOnSynchronisation(page);
+  await button(page, 'Importar Produtos').click();
+  const products = await alertText(page);
+  await button(page, 'Importar Clientes').click();
+  return [products, await alertText(page)];
+}
+
 /** Runs statements in one transaction on this device's app database; the app opens again. */
 export function writeAppDatabase(
   device: Device,

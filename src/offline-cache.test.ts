@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CACHE_VERSION, CURRENT_CACHES, deleteOutOfDateCaches, readThrough } from './offline-cache';
 import { MemoryCacheStorage } from './testing/memory-cache-storage';
 
@@ -46,10 +46,9 @@ describe('the read-through cache', () => {
     caches = new MemoryCacheStorage();
     network = new FakeNetwork();
     kept = [];
-    logs = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    logs = vi.mocked(console.log);
+    errors = vi.mocked(console.error);
   });
-  afterEach(() => vi.restoreAllMocks());
 
   it('is named after the version', () => {
     expect(CACHE_VERSION).toBe('1');
@@ -133,7 +132,7 @@ describe('the read-through cache', () => {
   });
 
   it('answers even when the copy cannot be kept', async () => {
-    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warnings = vi.mocked(console.warn);
     (await caches.open(CACHE)).failPuts = true;
     const response = await request('/main-ABC.js');
     expect(response.status).toBe(200);
@@ -143,11 +142,6 @@ describe('the read-through cache', () => {
 });
 
 describe('activation', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => vi.restoreAllMocks());
-
   it('deletes every cache but the current one, logging each', async () => {
     const caches = new MemoryCacheStorage();
     for (const name of ['read-through-cache-v0', CACHE, 'something-else']) {

@@ -20,7 +20,7 @@ import {
   secretsInConsole,
   serverOrders,
   setFault,
-  signIn,
+  signInWithImports,
   storedState,
   top,
   writeAppDatabase,
@@ -97,11 +97,8 @@ describe('the road of one order', () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
-    await signIn(page);
-    await landOnSynchronisation(page);
-    for (const name of ['Importar Produtos', 'Importar Clientes']) {
-      await button(page, name).click();
-      assert.match(await alertText(page), /finalizado com sucesso/);
+    for (const shown of await signInWithImports(page)) {
+      assert.match(shown, /finalizado com sucesso/);
     }
     [client] = (await askWebService<DemoClient[]>('cliente')).filter((c) => c.c_condicao_pagto > 0);
     products = (await askWebService<CatalogueProduct[]>('catalogo')).slice(0, 2);

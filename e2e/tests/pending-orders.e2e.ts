@@ -15,7 +15,7 @@ import {
   resetServer,
   screenTitle,
   setFault,
-  signIn,
+  signInWithImports,
   text,
   top,
   writeAppDatabase,
@@ -108,12 +108,7 @@ describe('pending-order screens', () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
-    await signIn(page);
-    await landOnSynchronisation(page);
-    await button(page, 'Importar Produtos').click();
-    await alertText(page);
-    await button(page, 'Importar Clientes').click();
-    await alertText(page);
+    await signInWithImports(page);
 
     const clients = await askWebService<DemoClient[]>('cliente');
     const products = await askWebService<CatalogueProduct[]>('catalogo');

@@ -18,7 +18,7 @@ import {
   resetServer,
   screenTitle,
   setFault,
-  signIn,
+  signInWithImports,
   text,
   today,
   top,
@@ -99,12 +99,7 @@ describe('sent orders', () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
-    await signIn(page);
-    await landOnSynchronisation(page);
-    await button(page, 'Importar Produtos').click();
-    await alertText(page);
-    await button(page, 'Importar Clientes').click();
-    await alertText(page);
+    await signInWithImports(page);
 
     [client] = (await askWebService<DemoClient[]>('cliente')).filter((c) => c.c_condicao_pagto > 0);
     kept = (await askWebService<CatalogueProduct[]>('catalogo')).slice(0, 2);

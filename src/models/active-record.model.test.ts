@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createTestDatabase } from '../testing/test-injector';
 import { ActiveRecordModel } from './active-record.model';
 import { Cart } from './cart.model';
@@ -252,14 +252,11 @@ describe('stored models and their tables', () => {
     ['client_order', Order],
     ['payment_condition', PaymentCondition],
   ] as const)('%s: the columns less id', async (table, Model) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const db = await createTestDatabase();
     const info = await db.db!.execute(`PRAGMA table_info(${table})`);
     const columns = info.rows
       .map((column) => String(column['name']))
       .filter((name) => name !== 'id');
     expect(columns.sort()).toEqual([...Model.columns].sort());
-    vi.restoreAllMocks();
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { APPLICATION_CONFIGURATION_KEY } from '../../models/application-config.model';
 import { AppServices, createAppServices } from '../../testing/app-services';
 import { Client } from '../../models/client.model';
@@ -59,14 +59,6 @@ const COMPANY = {
   label_filtro_2: '',
   forma_pagto_exclusiva: true,
 };
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
 
 describe('companyLogin', () => {
   it('sends the code in lower case, restarts the database and stores the configuration', async () => {

@@ -1,16 +1,8 @@
 import { computed } from '@angular/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { APPLICATION_CONFIGURATION_KEY } from '../../models/application-config.model';
 import { MemoryKeyValueStore } from '../../testing/fakes';
 import { representativeSignedIn, started, storedConfig } from '../../testing/signed-in';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
 
 describe('stored company configuration', () => {
   it.each([

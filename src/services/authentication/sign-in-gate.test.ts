@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { APPLICATION_CONFIGURATION_KEY } from '../../models/application-config.model';
 import { AppServices, createAppServices } from '../../testing/app-services';
 import { MemoryKeyValueStore } from '../../testing/fakes';
@@ -12,13 +12,6 @@ import {
 } from '../../testing/signed-in';
 import { ScreenName } from '../navigation/navigation.service';
 import { SignInGate } from './sign-in-gate';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
 
 /** Every screen but the two sign-in screens. */
 const WORK_SCREENS: ScreenName[] = [

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createAppServices } from '../../testing/app-services';
 import { createTestInjector } from '../../testing/test-injector';
 import { DataBaseService } from '../db/database.service';
@@ -12,14 +12,6 @@ import {
   representativeSignedIn,
   saveClient,
 } from '../../testing/signed-in';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
 
 describe('start-up chain', () => {
   it('announces the start once to the listeners registered before it, without a company', async () => {

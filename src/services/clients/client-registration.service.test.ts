@@ -8,15 +8,12 @@ const SAVED = 'O cliente foi salvo com sucesso.';
 let services: AppServices;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   services = createAppServices();
   await services.startUp.startup;
   await services.idle();
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function typed(fields: Partial<Client> = {}): Client {

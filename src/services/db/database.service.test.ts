@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Config } from '../../config/application';
 import { MemoryKeyValueStore } from '../../testing/fakes';
 import { NodeDbHandleFactory } from '../../testing/node-db-handle';
@@ -22,13 +22,8 @@ let log: MockInstance<typeof console.log>;
 let error: MockInstance<typeof console.error>;
 
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
+  log = vi.mocked(console.log);
+  error = vi.mocked(console.error);
 });
 
 /** One device: its database and key-value store outlive each run of the app. */

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Config } from '../../config/application';
 import { MemoryKeyValueStore } from '../../testing/fakes';
 import { NodeDbHandleFactory } from '../../testing/node-db-handle';
 import { createTestInjector } from '../../testing/test-injector';
 import { DataBaseService, DB_VERSION_KEY } from './database.service';
 import { CREATE_TABLES_QUERIES } from './schema';
-
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 function device() {
   const handles = new NodeDbHandleFactory();

@@ -110,7 +110,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 async function openHandle() {
@@ -177,8 +176,6 @@ describe('after a worker error', () => {
   });
 
   it('leaves the database service connected, with every row', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { injector } = createTestInjector({}, [
       { provide: DbHandleFactory, useValue: new WorkerDbHandleFactory() },
     ]);

@@ -23,9 +23,6 @@ let injector: Injector;
 let clients: ClientService;
 
 beforeEach(async () => {
-  for (const level of ['debug', 'log', 'warn'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
   ({ injector, db } = await createTestGraph());
   handle = db.db!;
   clients = injector.get(ClientService);
@@ -33,7 +30,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function client(code: string, fantasyName = `Mercado ${code}`): Client {

@@ -6,14 +6,11 @@ import { AppServices, createAppServices } from '../../testing/app-services';
 let services: AppServices;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   services = createAppServices();
   await services.startUp.startup;
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** Stores clients with these names (and fields), filed by their initial as the import files them. */

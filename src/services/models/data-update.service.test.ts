@@ -8,16 +8,12 @@ let services: AppServices;
 let stamps: DataUpdateService;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   services = createAppServices();
   await services.startUp.startup;
   stamps = services.dataUpdates;
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 const HOUR = 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 // Replies that a careless or hostile web service could send: every value of the wrong JSON type,
 // very long texts and names full of quotes, wildcards, emoji and markup. They are stored as data,
 // read back unchanged and found by bound conditions; none of them fails an import.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppServices } from '../../testing/app-services';
 import { CPF, onlineRepresentative } from '../../testing/signed-in';
 import { CLIENT_REPLY, PAYMENT_CONDITION_REPLY, PRODUCT_REPLY } from './import-replies';
@@ -11,12 +11,8 @@ import { HOSTILE_NAMES } from '../../testing/hostile-texts';
 let services: AppServices;
 
 beforeEach(async () => {
-  for (const level of ['debug', 'log', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
   services = await onlineRepresentative();
 });
-afterEach(() => vi.restoreAllMocks());
 
 const rows = async (sql: string, params: (string | number)[] = []) =>
   (await services.db.db!.execute(sql, params)).rows;

@@ -1,5 +1,5 @@
 // The paths that the three imports share: every failure leaves the table as it was.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpReply } from '../http/http-transport';
 import { TableImportService } from './table-import.service';
 import { AppServices } from '../../testing/app-services';
@@ -10,13 +10,9 @@ let services: AppServices;
 let startEvents: number;
 
 beforeEach(async () => {
-  for (const level of ['debug', 'log', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
   services = await onlineRepresentative();
   startEvents = services.dialogs.events.length;
 });
-afterEach(() => vi.restoreAllMocks());
 
 interface ImportCase {
   table: string;

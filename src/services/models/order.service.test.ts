@@ -8,15 +8,11 @@ import { AppServices, createAppServices } from '../../testing/app-services';
 let services: AppServices;
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   services = createAppServices();
   await services.startUp.startup;
 });
 afterEach(() => {
   vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 async function cartLines(clientCode: string, amounts: number[]): Promise<Cart[]> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user.model';
 import { AppServices, createAppServices } from '../../testing/app-services';
 import { FakeNetworkInfo } from '../../testing/fakes';
@@ -9,12 +9,6 @@ const ENDPOINT = 'https://ws.example.com/ws/1';
 describe('loadProcessedOrders', () => {
   let services: AppServices;
   let service: ProcessedOrderService;
-
-  beforeEach(() => {
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => vi.restoreAllMocks());
 
   async function start(connectionType = 'wifi') {
     const networkInfo = new FakeNetworkInfo();
@@ -172,7 +166,7 @@ describe('loadProcessedOrders', () => {
       },
     ],
   ])('reports %s as a failed request', async (_, responder) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const errors = vi.mocked(console.error);
     await start();
     services.http.responder = responder;
     expect(await service.loadProcessedOrders('01/05/2024', '31/05/2024')).toBe(false);

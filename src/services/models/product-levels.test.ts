@@ -31,9 +31,6 @@ const entries = (list: { name: string | null; totalProducts: number }[] | false)
   list && list.map(({ name, totalProducts }) => [name, totalProducts]);
 
 beforeEach(async () => {
-  for (const level of ['debug', 'log', 'warn'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
   const graph = await createTestGraph();
   db = graph.db;
   groups = graph.injector.get(ProductGroupService);
@@ -45,7 +42,6 @@ beforeEach(async () => {
       [String(i + 1), ...levels],
     ]),
   );
-  return () => vi.restoreAllMocks();
 });
 
 describe('the catalogue filter levels', () => {

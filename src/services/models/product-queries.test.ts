@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Product } from '../../models/product.model';
 import { ProductSelection } from '../../models/product-selection';
 import { createTestGraph } from '../../testing/test-injector';
@@ -48,15 +48,11 @@ const filter = (group: string, subGroup = '', line = '') =>
   codes({ kind: 'filter', group, subGroup, line });
 
 beforeEach(async () => {
-  for (const level of ['debug', 'log', 'warn'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
   const graph = await createTestGraph();
   db = graph.db;
   products = graph.injector.get(ProductService);
   const models = CATALOGUE.map((fields) => Object.assign(new Product(), fields));
   await products.insertRecords(models);
-  return () => vi.restoreAllMocks();
 });
 
 describe('the product search', () => {

@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppServices } from '../../testing/app-services';
 import { CPF, WEB_SERVICE, onlineRepresentative } from '../../testing/signed-in';
 
 let services: AppServices;
 
 beforeEach(async () => {
-  for (const level of ['debug', 'log', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
   services = await onlineRepresentative();
 });
-afterEach(() => vi.restoreAllMocks());
 
 const rows = async (sql: string) => (await services.db.db!.execute(sql)).rows;
 

@@ -66,11 +66,7 @@ let db: DataBaseService;
 let injector: Injector;
 
 beforeEach(async () => {
-  for (const level of ['debug', 'log', 'warn'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
   ({ injector, db } = await createTestGraph());
-  return () => vi.restoreAllMocks();
 });
 
 describe('record services', () => {

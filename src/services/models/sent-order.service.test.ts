@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Order } from '../../models/order.model';
 import { PaymentCondition } from '../../models/payment-condition.model';
 import { AppServices } from '../../testing/app-services';
@@ -60,10 +60,6 @@ const FLOUR = {
 };
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   services = await onlineRepresentative();
   sentOrders = services.injector.get(SentOrderService);
   const conditions = [
@@ -84,10 +80,6 @@ beforeEach(async () => {
     ]);
   }
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 const table = async (sql: string) => (await services.db.db!.execute(sql)).rows;
 
 describe('sent orders', () => {

@@ -9,12 +9,10 @@ describe('NetworkStatusService', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     network = new FakeNetworkInfo();
   });
   afterEach(() => {
     vi.useRealTimers();
-    vi.restoreAllMocks();
   });
 
   const started = async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { OrderSheet } from '../../models/order-sheet';
 import { ApplicationConfig } from '../../models/application-config.model';
 import { RecordingDialogs } from '../../testing/fakes';
@@ -41,7 +41,6 @@ let dialogs: RecordingDialogs;
 let service: OrderShareService;
 
 beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
   sharing = new RecordingSharing();
   dialogs = new RecordingDialogs();
   const { injector } = createTestInjector({ dialogs }, [{ provide: SHARING, useValue: sharing }]);
@@ -51,10 +50,6 @@ beforeEach(() => {
   );
   service = injector.get(OrderShareService);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 describe('sharing an order', () => {
   it('hands the PDF on under its file name, the indicator gone first', async () => {
     expect(await service.sharePdf(SHEET)).toBe(true);

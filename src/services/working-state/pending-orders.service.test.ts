@@ -1,13 +1,6 @@
 import { computed } from '@angular/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { representativeSignedIn } from '../../testing/signed-in';
-
-beforeEach(() => {
-  for (const level of ['log', 'debug', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => vi.restoreAllMocks());
 
 describe('pending orders in memory', () => {
   it('knows which clients have a pending order once read', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Client } from '../../models/client.model';
 import { Product } from '../../models/product.model';
 import { SentOrder, SentOrderLine } from '../../models/sent-order.model';
@@ -28,9 +28,6 @@ const order = (lines: SentOrderLine[], clientCode = 'C1') =>
   Object.assign(new SentOrder(), { uid: 1, clientCode, lines: JSON.stringify(lines) });
 
 beforeEach(async () => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   services = await representativeSignedIn();
   repeater = services.injector.get(RepeatOrderService);
   const client = Object.assign(new Client(), {
@@ -49,10 +46,6 @@ beforeEach(async () => {
   );
   expect(await services.products.insertRecords(products)).toBe(true);
 });
-afterEach(() => {
-  vi.restoreAllMocks();
-});
-
 const cart = async () =>
   (
     await services.db.db!.execute(

@@ -1,5 +1,5 @@
 import { computed } from '@angular/core';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Cart } from '../../models/cart.model';
 import { WorkingStateService } from './working-state.service';
 import {
@@ -9,13 +9,6 @@ import {
   started,
   tableCount,
 } from '../../testing/signed-in';
-
-beforeEach(() => {
-  for (const level of ['log', 'debug', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation(() => undefined);
-  }
-});
-afterEach(() => vi.restoreAllMocks());
 
 describe('working client and cart', () => {
   it.each([
