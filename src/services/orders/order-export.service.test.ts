@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../models/cart.model';
 import { Client } from '../../models/client.model';
 import { Order } from '../../models/order.model';
@@ -6,15 +6,6 @@ import { WsOrder } from '../../models/ws-order.model';
 import { AppServices } from '../../testing/app-services';
 import { CPF, WEB_SERVICE, onlineRepresentative } from '../../testing/signed-in';
 import { HttpReply } from '../http/http-transport';
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-});
 
 describe('order export', () => {
   const NOT_REMOVED =
@@ -112,7 +103,6 @@ describe('order export', () => {
   let startEvents: number;
 
   beforeEach(async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     exporting = await onlineRepresentative();
     for (const fields of LINES) {
       expect(await exporting.orders.saveRecord(Object.assign(new Order(), fields))).toBe(true);
