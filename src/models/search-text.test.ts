@@ -22,10 +22,15 @@ describe('foldForSearch', () => {
 });
 
 describe('searchTextOf', () => {
-  it('folds each value apart, absent ones as empty texts', () => {
-    expect(searchTextOf(['Água', null, 12, undefined, 'é'])).toBe(
-      'AGUA\u001f\u001f12\u001f\u001fE',
-    );
+  it.each([
+    [['Água', null, 12, undefined, 'é'], 'AGUA\u001f\u001f12\u001f\u001fE'],
+    // A text the same as the one before it is kept once; empty and absent values keep their place.
+    [['P1', 'Café', 'Café', 'Grãos'], 'P1\u001fCAFE\u001fGRAOS'],
+    [['Café', 'Grãos', 'Café'], 'CAFE\u001fGRAOS\u001fCAFE'],
+    [[7, 7, '7'], '7\u001f7'],
+    [['P1', '', '', null, null, undefined, undefined], 'P1\u001f\u001f\u001f\u001f\u001f\u001f'],
+  ])('of %j is %j', (values, text) => {
+    expect(searchTextOf(values)).toBe(text);
   });
 });
 

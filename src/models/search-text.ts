@@ -9,13 +9,21 @@ import { foldForSearch } from './text-folding';
  */
 const SEPARATOR = '\u001f';
 
-/** The search text of a row: each value folded, an absent one as the empty text. */
+/**
+ * The search text of a row: each value folded, an absent one as the empty text. A text the same
+ * as the one before it (a product's description is its name) is kept once: it would match the
+ * same searches, and an import writes it for every row.
+ */
 export function searchTextOf(values: readonly unknown[]): string {
-  return values
-    .map((value) =>
-      typeof value === 'string' || typeof value === 'number' ? foldForSearch(String(value)) : '',
-    )
-    .join(SEPARATOR);
+  let text = '';
+  for (let i = 0; i < values.length; i++) {
+    const value = values[i];
+    const given = typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+    if (i > 0 && given !== '' && value === values[i - 1]) continue;
+    const folded = given === '' ? '' : foldForSearch(given);
+    text = i === 0 ? folded : text + SEPARATOR + folded;
+  }
+  return text;
 }
 
 /** A document number as its search compares it: letters and digits only, in upper case. */

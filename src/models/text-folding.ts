@@ -30,8 +30,14 @@ export function removeAccents(text: string, changeCase = false, upper = false): 
  * case; every other character (blanks, punctuation, "%", "_") kept as it is.
  */
 export function foldForSearch(text: string): string {
-  return plainLetters(text.toLowerCase()).toUpperCase();
+  // Most searched texts are printable ASCII, whose fold is their upper case: an import folds the
+  // texts of every row.
+  return BEYOND_PRINTABLE_ASCII.test(text)
+    ? plainLetters(text.toLowerCase()).toUpperCase()
+    : text.toUpperCase();
 }
+
+const BEYOND_PRINTABLE_ASCII = /[^ -~\t\n\r]/;
 
 /** Every accented letter and ligature of `ACCENT_FOLDS`, with its plain form. */
 const PLAIN_FORMS = new Map(

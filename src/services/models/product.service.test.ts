@@ -77,8 +77,9 @@ describe('catalogue import', () => {
       balance: 320,
       balanceDate: 1767225600,
       unitType: 'UN',
+      // The description, the name's text again, is kept once.
       searchText:
-        '100200\u001fREFRIGERANTE COLA 2L\u001fREFRIGERANTE COLA 2L\u001fBEBIDAS\u001fREFRIGERANTES\u001fLINHA OURO',
+        '100200\u001fREFRIGERANTE COLA 2L\u001fBEBIDAS\u001fREFRIGERANTES\u001fLINHA OURO',
     });
     expect(added).toBeGreaterThan(0);
     await alerted(
