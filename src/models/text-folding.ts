@@ -1,4 +1,4 @@
-/** Accented letters and ligatures with their plain forms, applied in this order. */
+/** Accented letters and ligatures with their plain forms. */
 const ACCENT_FOLDS: readonly [RegExp, string][] = [
   [/[àáâãäå]/g, 'a'],
   [/æ/g, 'ae'],
