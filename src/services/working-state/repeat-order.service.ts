@@ -3,6 +3,7 @@ import { cartItemTotalAmount } from '../../models/cart-amount';
 import { newCartLine } from '../../models/cart-line';
 import { Cart } from '../../models/cart.model';
 import { Client } from '../../models/client.model';
+import { discountLimits, withinLimit } from '../../models/discount-rules';
 import { Product } from '../../models/product.model';
 import { SentOrder, SentOrderLine } from '../../models/sent-order.model';
 import { CartService } from '../models/cart.service';
@@ -21,10 +22,6 @@ export type RepeatOutcome =
   | { kind: 'no-client' }
   | { kind: 'no-product'; leftOut: number }
   | { kind: 'failed' };
-
-/** The highest discount a limit allows: the limit when the client has one, else 100%. */
-const allowed = (discount: number, limit: number) =>
-  Math.min(Number(discount) || 0, Number(limit) > 0 ? Number(limit) : 100);
 
 /**
  * Takes a sent order again: its client becomes the working client and its lines fill the cart
@@ -94,13 +91,14 @@ export function leftOutText(count: number): string {
 
 function cartLine(client: Client, product: Product, sent: SentOrderLine): Cart {
   const line = newCartLine(client, product);
+  const limits = discountLimits(client);
   line.productPriceType = sent.productPriceType;
   line.productPrice = product.getRealPrice(sent.productPriceType);
   line.productUnit = product.getRealUnit(sent.productPriceType);
   line.conversor = product.getRealConversor(sent.productPriceType);
   line.quantity = sent.quantity;
-  line.discount = allowed(sent.discount, client.firstSimpleDiscountLimit);
-  line.secondDiscount = allowed(sent.secondDiscount, client.secondSimpleDiscountLimit);
+  line.discount = withinLimit(sent.discount, limits.first);
+  line.secondDiscount = withinLimit(sent.secondDiscount, limits.second);
   line.totalAmount = cartItemTotalAmount(
     line.productPrice,
     line.quantity,

@@ -23,13 +23,14 @@ import { CartMarkerComponent } from '../../../components/cart-marker/cart-marker
 import { StockLineComponent } from '../../../components/stock-line/stock-line.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { parseDecimal } from '../../../models/decimal-input';
+import { discountLimits, offeredDiscounts, startingEntry } from '../../../models/discount-rules';
+import { justNumbers } from '../../../models/just-numbers';
 import { PriceLine, priceLines } from '../../../models/price-lines';
 import { Product } from '../../../models/product.model';
 import { Dialogs } from '../../../services/base/dialogs';
 import { ProductService } from '../../../services/models/product.service';
 import { BasePage } from '../../base/base.page';
 import { tellAndLead } from '../../base/screen-dialogs';
-import { justNumbers } from './just-numbers';
 
 addIcons({ add, addCircle, remove });
 
@@ -95,23 +96,13 @@ export class ProductPage extends BasePage implements OnInit {
   // The three fields hold the text typed until `justNumbers` makes it a number on leaving.
   protected totalProducts: number | string | null = 0;
   protected totalDiscount: number | string | null = 0;
-  protected maxTotalDiscount = 100;
   protected secondTotalDiscount: number | string | null = 0;
-  protected maxSecondTotalDiscount = 100;
-  protected readonly showFirstDiscount: boolean;
-  protected readonly showSecondDiscount: boolean;
-
-  constructor() {
-    super();
-    const config = this.companyConfiguration.applicationConfig;
-    this.showFirstDiscount = config?.showFirstSimpleDiscount ?? false;
-    this.showSecondDiscount = config?.showSecondSimpleDiscount ?? false;
-  }
+  protected readonly offered = offeredDiscounts(this.companyConfiguration.applicationConfig);
+  /** The working client's limits as the screen opened, which bound the discounts typed. */
+  private limits = discountLimits(null);
 
   ngOnInit(): void {
-    const { first, second } = this.limits();
-    if (first > 0) this.totalDiscount = this.maxTotalDiscount = first;
-    if (second > 0) this.secondTotalDiscount = this.maxSecondTotalDiscount = second;
+    this.limits = discountLimits(this.workingClient);
     void this.loadCartProducts();
     const given = this.productCode();
     const code = given === null ? '' : String(given ?? '');
@@ -151,13 +142,10 @@ export class ProductPage extends BasePage implements OnInit {
         this.totalProducts = justNumbers(this.totalProducts);
         break;
       case 'discount':
-        this.totalDiscount = justNumbers(this.totalDiscount, this.maxTotalDiscount);
+        this.totalDiscount = justNumbers(this.totalDiscount, this.limits.first);
         break;
       case 'secondDiscount':
-        this.secondTotalDiscount = justNumbers(
-          this.secondTotalDiscount,
-          this.maxSecondTotalDiscount,
-        );
+        this.secondTotalDiscount = justNumbers(this.secondTotalDiscount, this.limits.second);
         break;
     }
   }
@@ -241,26 +229,14 @@ export class ProductPage extends BasePage implements OnInit {
       this.shown.set(null);
       return;
     }
-    const line = this.workingState.getFromCart(product.code ?? '');
-    this.totalProducts = line.quantity;
-    this.totalDiscount = line.discount;
-    this.secondTotalDiscount = line.secondDiscount;
-    this.productPriceType = line.priceType;
-    if (!line.hasProduct) {
-      const { first, second } = this.limits();
-      if (first > 0) this.totalDiscount = first;
-      if (second > 0) this.secondTotalDiscount = second;
-    }
-    if (![1, 2, 3].includes(this.productPriceType)) this.productPriceType = 1;
+    const entry = startingEntry(
+      this.workingState.getFromCart(product.code ?? ''),
+      this.workingClient,
+    );
+    this.totalProducts = entry.quantity;
+    this.totalDiscount = entry.discount;
+    this.secondTotalDiscount = entry.secondDiscount;
+    this.productPriceType = entry.priceType;
     this.shown.set(product);
-  }
-
-  /** The working client's discount limits; 0 where it has none. */
-  private limits(): { first: number; second: number } {
-    const client = this.workingState.hasClient() ? this.workingState.client : null;
-    return {
-      first: Number(client?.firstSimpleDiscountLimit ?? 0),
-      second: Number(client?.secondSimpleDiscountLimit ?? 0),
-    };
   }
 }

@@ -1,4 +1,4 @@
-import { parseDecimal } from '../../../models/decimal-input';
+import { parseDecimal } from './decimal-input';
 
 /**
  * A quantity or a discount as typed (a comma or a point before the decimals), made a whole
