@@ -171,13 +171,16 @@ describe('removeNewClients', () => {
 });
 
 describe('clientExists', () => {
-  it('finds another client with the document number, exactly as stored', async () => {
+  it('finds another client with the document number by its letters and digits', async () => {
     const edited = await saveClient('C1', { documentNumber: '529.982.247-25' });
     await saveClient('C2', { documentNumber: '11222333000181' });
     const exists = (document: string, id?: number) => services.clients.clientExists(document, id);
     expect(await exists('529.982.247-25')).toBe(true);
     expect(await exists('529.982.247-25', edited.id!)).toBe(false);
-    expect(await exists('52998224725')).toBe(false);
+    expect(await exists('52998224725')).toBe(true);
+    expect(await exists('52998224725', edited.id!)).toBe(false);
+    expect(await exists('11.222.333/0001-81')).toBe(true);
+    expect(await exists('11.222.333/0001-82')).toBe(false);
     expect(await exists('11222333000181', edited.id!)).toBe(true);
     expect(await exists('11222333000181', 0)).toBe(true);
   });

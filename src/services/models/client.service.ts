@@ -6,7 +6,7 @@ import { ActiveRecordService } from './active-record.service';
 import { BatchStatement } from '../db/db-handle';
 import { Condition, among, containing, either, eq, getWhere, inParts } from './condition';
 import { foldForSearch } from '../../models/text-folding';
-import { typedDocumentKey } from '../../models/search-text';
+import { documentKey, typedDocumentKey } from '../../models/search-text';
 import { ActiveRecordModel } from '../../models/active-record.model';
 import { SqlValue } from '../db/sql-value';
 import { searchValues } from '../db/search-values';
@@ -79,11 +79,12 @@ export class ClientService extends ActiveRecordService<Client> {
   }
 
   /**
-   * Whether a client other than the one with `id` has this document number (exact text
-   * equality). Rejects with false when the clients cannot be read.
+   * Whether a client other than the one with `id` has this document number, however either is
+   * punctuated: their letters and digits are compared, case aside. Rejects with false when the
+   * clients cannot be read.
    */
   async clientExists(documentNumber: string, id = 0): Promise<boolean> {
-    const conditions: Condition[] = [eq<Client>('documentNumber', documentNumber)];
+    const conditions: Condition[] = [eq<Client>('searchDocument', documentKey(documentNumber))];
     if (id > 0) {
       conditions.push({ query: 'id != ?', params: [id], and: true });
     }
