@@ -33,8 +33,8 @@ export class ClientService extends ActiveRecordService<Client> {
   }
 
   /**
-   * Replaces every client, those registered on the device included, by the representative's
-   * clients from the company web service, and closes with an alert.
+   * Replaces the company's clients by the representative's clients from the company web service,
+   * keeping those registered on the device, and closes with an alert.
    */
   doImportation(userDocumentNumber: string): Promise<boolean> {
     return this.tableImport.importTable(
@@ -53,6 +53,16 @@ export class ClientService extends ActiveRecordService<Client> {
         none: 'O processo de importação de clientes foi finalizado com sucesso. Entretanto, nenhum cliente foi localizado.',
       },
     );
+  }
+
+  /**
+   * An import removes only the company's clients. A client registered on the device is known to
+   * this device alone until an export that carries it is confirmed, so it stays with its code
+   * and fields; also beside a company client of the same document, for the working client and
+   * its cart may be the one typed.
+   */
+  protected override replacedRowsDeletion(): string {
+    return `DELETE FROM ${this.table} WHERE isNewClient IS NOT 1`;
   }
 
   /**
