@@ -239,8 +239,8 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
 
   /**
    * Replaces the rows of the table (all of them, unless `replacedRowsDeletion` keeps some) by the
-   * rows of a JSON reply, mapped column by column, in one transaction; the body is read, parsed and mapped where the statements run. Resolves with the
-   * number of rows written. Rejects when the service is unusable, when the body fails or is not
+   * rows of a JSON reply, mapped column by column, in one transaction; the body is read, parsed
+   * and mapped where the statements run. Resolves with the number of rows written. Rejects when the service is unusable, when the body fails or is not
    * a JSON array, when `signal` aborts before the rows are committed, or with the database's
    * error; the table is then unchanged.
    */
