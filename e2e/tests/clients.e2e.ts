@@ -277,14 +277,20 @@ describe('client screens', () => {
       await page.getByRole('button', { name: 'Novo Cliente' }).click();
       await screenTitle(page, 'Novo Cliente').waitFor();
       const save = page.getByRole('button', { name: 'Salvar' });
+      const punctuated = clients.find((c) => /\D/.test(c.documento))!;
       const cases: [Record<string, string>, string][] = [
         [{}, 'O campo "CPF ou CNPJ" é obrigatório.'],
         [
-          { 'CPF ou CNPJ': '529.982.247-25', 'Nome ou Razão Social': '' },
+          { 'CPF ou CNPJ': '529.982.247-26', 'Nome ou Razão Social': '' },
           'O campo "CPF ou CNPJ" deve conter um número válido.',
         ],
         [{ 'CPF ou CNPJ': '1122233300018' }, 'O campo "CPF ou CNPJ" deve conter um número válido.'],
         [{ 'CPF ou CNPJ': clients[2].documento }, 'O "CPF ou CNPJ" informado já está cadastrado.'],
+        // A number stored with its punctuation, typed without it.
+        [
+          { 'CPF ou CNPJ': punctuated.documento.replace(/\D/g, '') },
+          'O "CPF ou CNPJ" informado já está cadastrado.',
+        ],
         [{ 'CPF ou CNPJ': '11222333000181' }, 'O campo "Nome ou Razão Social" é obrigatório.'],
         [{ 'Nome ou Razão Social': 'Mercado Novo' }, 'O campo "E-mail" é obrigatório.'],
         [{ 'E-mail': 'ana@mercado' }, 'O campo "E-mail" é obrigatório.'],
@@ -349,6 +355,27 @@ describe('client screens', () => {
       await page.getByRole('button', { name: 'Novo Cliente' }).click();
       await screenTitle(page, 'Novo Cliente').waitFor();
       assert.equal(await field(page, 'Contato').inputValue(), '');
+    });
+
+    it('keeps the client typed on the device, with its fields, through the next client import', async () => {
+      const { page } = device;
+      await chooseMenuEntry(page, 'Sincronização de Dados');
+      await screenTitle(page, 'Importação de Dados').waitFor();
+      assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
+      await page.getByRole('button', { name: 'Importar Clientes', exact: true }).click();
+      assert.equal(
+        await alertText(page),
+        `O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: ${clients.length}.`,
+      );
+      await search(page, '%');
+      assert.deepEqual(await cardNames(page), [name]);
+      await cards(page).getByRole('button', { name: 'Detalhes' }).click();
+      const detail = page.locator('page-client ion-card');
+      await detail.getByText('CNPJ: 12.ABC.345/01DE-35').waitFor();
+      await detail.getByText('compras@davila.com.br').waitFor();
+      await detail.getByRole('button', { name: 'Editar' }).waitFor();
+      // Still the working client, as it was before the import.
+      await page.locator('page-client version-footer').getByText(name).waitFor();
     });
   });
 

@@ -14,6 +14,9 @@ import { AppPlatform } from '../services/platform/app-platform';
 import { CapacitorAppPlatform } from '../services/platform/capacitor-app-platform';
 import { KeyValueStore } from '../services/storage/key-value-store';
 import { PreferencesKeyValueStore } from '../services/storage/preferences-key-value-store';
+import { AppFolderStoragePersistence } from '../services/storage/app-folder-storage-persistence';
+import { StoragePersistence } from '../services/storage/storage-persistence';
+import { WebStoragePersistence } from '../services/storage/web-storage-persistence';
 
 /** The implementations of the platform contracts: Capacitor's, on the web and on the phone. */
 export const PLATFORM_BINDINGS: Provider[] = [
@@ -30,6 +33,13 @@ export const PLATFORM_BINDINGS: Provider[] = [
       ),
   },
   { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+  {
+    provide: StoragePersistence,
+    useFactory: () =>
+      Capacitor.isNativePlatform()
+        ? new AppFolderStoragePersistence()
+        : new WebStoragePersistence(),
+  },
   { provide: HttpTransport, useClass: FetchHttpTransport },
   { provide: NetworkInfo, useClass: CapacitorNetworkInfo },
   { provide: Dialogs, useClass: IonicDialogs },

@@ -17,12 +17,21 @@ function isOneDigitRepeated(text: string): boolean {
   return /^(\d)\1*$/.test(text);
 }
 
-/** A CPF exactly as typed: eleven digits, not all alike, with both check digits right. */
+/** The letters and digits of a typed document, its punctuation and blanks left out. */
+function withoutPunctuation(text: string): string {
+  return text.replace(/[^0-9\p{L}]/gu, '');
+}
+
+/**
+ * A CPF, with or without its punctuation (529.982.247-25): eleven digits, not all alike, with
+ * both check digits right.
+ */
 export function isCPF(text: string): boolean {
-  if (text.length !== 11 || isOneDigitRepeated(text) || !/^\d{11}$/.test(text)) {
+  const kept = withoutPunctuation(text);
+  if (!/^\d{11}$/.test(kept) || isOneDigitRepeated(kept)) {
     return false;
   }
-  const digits = Array.from(text, Number);
+  const digits = Array.from(kept, Number);
   return (
     checkDigit(digits, CPF_FIRST_WEIGHTS) === digits[9] &&
     checkDigit(digits, CPF_SECOND_WEIGHTS) === digits[10]
@@ -35,7 +44,7 @@ export function isCPF(text: string): boolean {
  * character counts as its character code less 48, so a digit keeps its value and A is 17.
  */
 export function isCNPJ(text: string): boolean {
-  const kept = text.replace(/[^0-9\p{L}]/gu, '').toUpperCase();
+  const kept = withoutPunctuation(text).toUpperCase();
   if (!/^[0-9A-Z]{12}[0-9]{2}$/.test(kept) || isOneDigitRepeated(kept)) {
     return false;
   }

@@ -22,6 +22,7 @@ import { UserService } from '../services/models/user.service';
 import { NavigationService } from '../services/navigation/navigation.service';
 import { NetworkStatusService } from '../services/network/network-status.service';
 import { OrderExportService } from '../services/orders/order-export.service';
+import { DeviceStorageService } from '../services/storage/device-storage.service';
 import { PendingOrdersService } from '../services/working-state/pending-orders.service';
 import { WorkingStateService } from '../services/working-state/working-state.service';
 import { FakeBindings, createTestInjector } from './test-injector';
@@ -60,6 +61,7 @@ export function createAppServices(options: Partial<FakeBindings> = {}) {
     pendingOrders: get(PendingOrdersService),
     auth: get(AuthenticationService),
     notifications: get(NotificationService),
+    deviceStorage: get(DeviceStorageService),
   };
   // As in the app, where the company sign-in, once drawn, lets the database of a device without
   // a company open.

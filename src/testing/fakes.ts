@@ -10,6 +10,7 @@ import { BrowserHistory } from '../services/navigation/browser-history';
 import { NetworkInfo, NetworkReading } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
 import { KeyValueStore } from '../services/storage/key-value-store';
+import { StoragePersistence } from '../services/storage/storage-persistence';
 
 /** Records every dialog instead of showing it; `events` keeps their order. */
 export class RecordingDialogs extends Dialogs {
@@ -103,6 +104,23 @@ export class MemoryKeyValueStore extends KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
+  }
+}
+
+/** A browser's storage: `grants` says whether it grants a request, `asks` counts the requests. */
+export class RecordingStoragePersistence extends StoragePersistence {
+  grants = false;
+  persistent = false;
+  asks = 0;
+
+  async persist(): Promise<boolean> {
+    this.asks++;
+    this.persistent ||= this.grants;
+    return this.persistent;
+  }
+
+  async persisted(): Promise<boolean> {
+    return this.persistent;
   }
 }
 

@@ -16,6 +16,7 @@ import { BrowserHistory } from '../services/navigation/browser-history';
 import { NetworkInfo } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
 import { KeyValueStore } from '../services/storage/key-value-store';
+import { StoragePersistence } from '../services/storage/storage-persistence';
 import {
   FakeBrowserHistory,
   FakeHttpTransport,
@@ -23,6 +24,7 @@ import {
   FakePlatform,
   MemoryKeyValueStore,
   RecordingDialogs,
+  RecordingStoragePersistence,
 } from './fakes';
 import { NodeDbHandleFactory } from './node-db-handle';
 
@@ -35,6 +37,7 @@ export interface FakeBindings {
   handles: NodeDbHandleFactory;
   networkInfo: FakeNetworkInfo;
   history: FakeBrowserHistory;
+  storage: RecordingStoragePersistence;
 }
 
 /**
@@ -53,6 +56,7 @@ export function createTestInjector(
     handles: given.handles ?? new NodeDbHandleFactory(),
     networkInfo: given.networkInfo ?? new FakeNetworkInfo(),
     history: given.history ?? new FakeBrowserHistory(),
+    storage: given.storage ?? new RecordingStoragePersistence(),
   };
   const injector = Injector.create({
     providers: [
@@ -66,6 +70,7 @@ export function createTestInjector(
       { provide: DbHandleFactory, useValue: fakes.handles },
       { provide: NetworkInfo, useValue: fakes.networkInfo },
       { provide: BrowserHistory, useValue: fakes.history },
+      { provide: StoragePersistence, useValue: fakes.storage },
       ...extra,
     ],
   });

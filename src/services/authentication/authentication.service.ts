@@ -10,6 +10,7 @@ import { ClientRegistrationService } from '../clients/client-registration.servic
 import { OrderGroupService } from '../models/order-group.service';
 import { eq } from '../models/condition';
 import { UserService } from '../models/user.service';
+import { DeviceStorageService } from '../storage/device-storage.service';
 import { CatalogueMemoryService } from '../working-state/catalogue-memory.service';
 import { PendingOrdersService } from '../working-state/pending-orders.service';
 import { WorkingStateService } from '../working-state/working-state.service';
@@ -51,6 +52,7 @@ export class AuthenticationService extends BaseService {
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
   private readonly registrationSrv = inject(ClientRegistrationService);
   private readonly catalogueMemory = inject(CatalogueMemoryService);
+  private readonly deviceStorage = inject(DeviceStorageService);
 
   /** The signed-in representative (held with the working state). */
   get user(): User | null {
@@ -127,6 +129,8 @@ export class AuthenticationService extends BaseService {
     if (!(await this.configuration.storeConfiguration(config))) {
       return this.fail();
     }
+    // From now on the device holds the representative's work, which a browser could clear.
+    void this.deviceStorage.askToPersist();
     return true;
   }
 

@@ -54,11 +54,6 @@ describe('validation', () => {
       'O campo "CPF ou CNPJ" deve conter um número válido.',
     ],
     [
-      'a CPF written with its punctuation',
-      { documentNumber: '529.982.247-25' },
-      'O campo "CPF ou CNPJ" deve conter um número válido.',
-    ],
-    [
       'eleven identical digits',
       { documentNumber: '11111111111' },
       'O campo "CPF ou CNPJ" deve conter um número válido.',
@@ -113,11 +108,18 @@ describe('validation', () => {
     ]);
   });
 
-  it('does not take the same number written otherwise for a duplicate', async () => {
-    await storeImported('11.222.333/0001-81');
-    expect(
-      await services.clientRegistration.validate(typed({ documentNumber: '11222333000181' })),
-    ).toBe(true);
+  it.each([
+    ['36.712.948/0001-17', '36712948000117'],
+    ['36712948000117', '36.712.948/0001-17'],
+    ['529.982.247-25', '52998224725'],
+    ['52998224725', '529.982.247-25'],
+    ['12.ABC.345/01DE-35', '12abc34501de35'],
+  ])('takes %s stored and %s typed for the same number', async (stored, typedNumber) => {
+    await storeImported(stored);
+    expect(await services.clientRegistration.validate(typed({ documentNumber: typedNumber }))).toBe(
+      false,
+    );
+    expect(await alerts()).toEqual([[TITLE, 'O "CPF ou CNPJ" informado já está cadastrado.']]);
   });
 
   it('reports a duplicate test that cannot run', async () => {
@@ -192,6 +194,18 @@ describe('save', () => {
     expect((await storedRows()).map((r) => [r['code'], r['contact']])).toEqual([
       [client.code, 'Outro Contato'],
     ]);
+  });
+
+  it('checks a CPF written with its punctuation as a CPF and stores it as typed', async () => {
+    const before = services.dialogs.events.length;
+    expect(
+      await services.clientRegistration.save(typed({ documentNumber: '529.982.247-25' })),
+    ).toBe(true);
+    expect(services.dialogs.events.slice(before)[0]).toMatch(
+      /^loading\+\d+:Verificando CPF\.\.\.$/,
+    );
+    expect(await alerts()).toEqual([[TITLE, SAVED]]);
+    expect((await storedRows()).map((r) => r['documentNumber'])).toEqual(['529.982.247-25']);
   });
 
   it('files a one-character name under the empty letter', async () => {

@@ -1,8 +1,17 @@
 import { BatchStatement, DbHandle } from './db-handle';
 import { TableSchema, columnNames } from './schema';
 
-/** Tables whose rows are work not yet sent to the company: pending orders and the cart. */
-const UNSENT_WORK_TABLES: readonly string[] = ['client_order', 'cart'];
+/**
+ * The rows that the company cannot give back, by table: pending orders, the cart, the sent orders
+ * (their history, share and repeat) and the clients registered on the device. Each condition
+ * names only columns that every build's table has had.
+ */
+const DEVICE_WORK: readonly { table: string; where: string }[] = [
+  { table: 'client_order', where: '' },
+  { table: 'cart', where: '' },
+  { table: 'sent_order', where: '' },
+  { table: 'client', where: 'WHERE isNewClient = 1' },
+];
 
 /** The name an old table goes by while its rows are copied into the new one. */
 const previous = (table: string) => `previous_${table}`;
@@ -11,7 +20,7 @@ const quoted = (column: string) => `"${column.replaceAll('"', '""')}"`;
 
 /**
  * The statements that rebuild the tables for another schema while keeping every row, when the
- * old tables hold work not yet sent (pending orders or cart lines); null when they hold none.
+ * old tables hold work of the device that the company cannot give back; null when they hold none.
  * Run as one batch, so that either the old tables stand or the new ones with all the rows: each
  * old table is renamed, the new ones are created by `createTables`, every row is copied by the
  * columns the old and the new table share (a column only the new table has takes its default),
@@ -24,7 +33,7 @@ export async function carryOverStatements(
   createTables: readonly string[],
 ): Promise<BatchStatement[] | null> {
   const old = await oldColumns(db, tables);
-  if (!(await holdsUnsentWork(db, old))) {
+  if (!(await holdsDeviceWork(db, old))) {
     return null;
   }
   const statements: BatchStatement[] = [...old.keys()].map(
@@ -67,9 +76,9 @@ async function oldColumns(
   return columns;
 }
 
-async function holdsUnsentWork(db: DbHandle, old: Map<string, Set<string>>): Promise<boolean> {
-  for (const table of UNSENT_WORK_TABLES.filter((name) => old.has(name))) {
-    const { rows } = await db.execute(`SELECT EXISTS (SELECT 1 FROM ${table}) AS found`);
+async function holdsDeviceWork(db: DbHandle, old: Map<string, Set<string>>): Promise<boolean> {
+  for (const { table, where } of DEVICE_WORK.filter(({ table }) => old.has(table))) {
+    const { rows } = await db.execute(`SELECT EXISTS (SELECT 1 FROM ${table} ${where}) AS found`);
     if (rows[0]['found']) {
       return true;
     }

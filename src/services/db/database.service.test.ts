@@ -15,8 +15,8 @@ const WITHOUT_SEARCH_COLUMNS = CREATE_TABLES_QUERIES.map((query) =>
     .replace(', searchDocument VARCHAR(45) DEFAULT NULL', ''),
 );
 const NO_UPGRADE = 'The application do not need to upgrade DB.';
-/** The tables whose rows the company has not received yet. */
-const UNSENT_WORK = ['client_order', 'cart'];
+/** The tables every row of which the company cannot give back. */
+const DEVICE_WORK = ['client_order', 'cart', 'sent_order'];
 
 let log: MockInstance<typeof console.log>;
 let error: MockInstance<typeof console.error>;
@@ -219,13 +219,14 @@ describe('init', () => {
     expect(log).not.toHaveBeenCalledWith(NEED_UPGRADE);
   });
 
-  it('empties every table when the build brings another version and nothing is unsent', async () => {
+  it('empties every table when the build brings another version and the company can give everything back', async () => {
     const { store, start } = device();
     const first = start();
     await first.init();
-    for (const table of TABLE_NAMES.filter((name) => !UNSENT_WORK.includes(name))) {
+    for (const table of TABLE_NAMES.filter((name) => !DEVICE_WORK.includes(name))) {
       await first.db!.execute(`INSERT INTO ${table} DEFAULT VALUES`);
     }
+    await first.db!.execute("INSERT INTO client (code, isNewClient) VALUES ('C1', 0)");
     await store.set(DB_VERSION_KEY, `${Config.db.version}-old`);
 
     const second = start();
@@ -290,7 +291,7 @@ describe('init', () => {
   });
 });
 
-describe('a new build over orders or a cart not sent yet', () => {
+describe('a new build over work that only the device holds', () => {
   /** Every row of every table, by table, keys included. */
   async function allRows(db: DbHandle) {
     const all: Record<string, unknown[]> = {};
@@ -305,9 +306,10 @@ describe('a new build over orders or a cart not sent yet', () => {
 
   /**
    * A device of an older build: its order tables lack `observations` and its pending orders carry
-   * a column the build has given up. It holds a row in every table, and `unsent` rows.
+   * a column the build has given up. It holds a row in every table, and rows of the `work` named:
+   * the tables of `DEVICE_WORK`, and 'device client' for a client registered on the device.
    */
-  async function olderDevice(unsent: readonly string[]) {
+  async function olderDevice(work: readonly string[]) {
     const { handles, store, start } = device();
     const older = start();
     older.createTablesQueries = WITHOUT_SEARCH_COLUMNS.map((query) =>
@@ -323,14 +325,24 @@ describe('a new build over orders or a cart not sent yet', () => {
     await db.execute("INSERT INTO product (code, productGroup) VALUES ('P1', 'G')");
     await db.execute('INSERT INTO payment_condition (uid, condition) VALUES (1, ?)', ['30 dias']);
     await db.execute('INSERT INTO data_update (updateType, updated) VALUES (1, 5)');
-    if (unsent.includes('client_order')) {
+    if (work.includes('client_order')) {
       await db.execute(
         "INSERT INTO client_order (uid, clientCode, productCode, quantity) VALUES (240101120000, 'C1', 'P1', 2)",
       );
     }
-    if (unsent.includes('cart')) {
+    if (work.includes('cart')) {
       await db.execute(
         "INSERT INTO cart (clientCode, productCode, quantity) VALUES ('C1', 'P1', 3)",
+      );
+    }
+    if (work.includes('sent_order')) {
+      await db.execute(
+        "INSERT INTO sent_order (uid, clientCode, lines, sent) VALUES (231231120000, 'C1', '[]', 7)",
+      );
+    }
+    if (work.includes('device client')) {
+      await db.execute(
+        "INSERT INTO client (code, fantasyName, isNewClient) VALUES ('KNCL_1', 'Nova Era', 1)",
       );
     }
     const before = await allRows(db);
@@ -342,9 +354,11 @@ describe('a new build over orders or a cart not sent yet', () => {
   it.each([
     ['a pending order', ['client_order']],
     ['a cart line', ['cart']],
-    ['both', UNSENT_WORK],
-  ])('keeps every row of every table with %s, by the shared columns', async (_case, unsent) => {
-    const { store, start, before } = await olderDevice(unsent);
+    ['a sent order', ['sent_order']],
+    ['a client registered on the device', ['device client']],
+    ['all of them', [...DEVICE_WORK, 'device client']],
+  ])('keeps every row of every table with %s, by the shared columns', async (_case, work) => {
+    const { store, start, before } = await olderDevice(work);
     const service = start();
     expect(await service.init()).toBe(true);
     const db = service.db!;
@@ -354,7 +368,7 @@ describe('a new build over orders or a cart not sent yet', () => {
     // The new column takes its default, the given-up one stays behind, the search columns are
     // made from their rows; nothing else changes.
     const expected = structuredClone(before);
-    for (const table of UNSENT_WORK) {
+    for (const table of DEVICE_WORK) {
       for (const row of expected[table] as Record<string, unknown>[]) {
         row['observations'] = null;
         delete row['retired'];
@@ -364,11 +378,17 @@ describe('a new build over orders or a cart not sent yet', () => {
       searchText: '\u001fMERCADINHO\u001f\u001f',
       searchDocument: '',
     });
+    if (work.includes('device client')) {
+      Object.assign(expected['client'][1] as object, {
+        searchText: '\u001fNOVA ERA\u001f\u001f',
+        searchDocument: '',
+      });
+    }
     Object.assign(expected['product'][0] as object, {
       searchText: 'P1\u001f\u001f\u001fG\u001f\u001f',
     });
     expect(await allRows(db)).toEqual(expected);
-    for (const table of TABLES.filter(({ name }) => UNSENT_WORK.includes(name))) {
+    for (const table of TABLES.filter(({ name }) => DEVICE_WORK.includes(name))) {
       expect(await columnsOf(db, table.name)).toEqual(columnNames(table));
     }
 
@@ -382,7 +402,7 @@ describe('a new build over orders or a cart not sent yet', () => {
   });
 
   it('leaves the old tables with every row when the rebuild fails, and keeps them at the next start', async () => {
-    const { handles, store, start, before } = await olderDevice(UNSENT_WORK);
+    const { handles, store, start, before } = await olderDevice(DEVICE_WORK);
     const failing = start();
     failing.createTablesQueries = [
       ...CREATE_TABLES_QUERIES,
@@ -413,7 +433,7 @@ describe('a new build over orders or a cart not sent yet', () => {
   });
 
   it('still empties every table when the version is missing, as on a fresh device', async () => {
-    const { store, start } = await olderDevice(UNSENT_WORK);
+    const { store, start } = await olderDevice(DEVICE_WORK);
     store.values.delete(DB_VERSION_KEY);
     const service = start();
     expect(await service.init()).toBe(true);

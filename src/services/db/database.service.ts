@@ -10,8 +10,9 @@ export const DB_VERSION_KEY = 'dbVersion';
 
 /**
  * Owns the one connection to the local database: opens it, creates the tables, rebuilds them when
- * the build's schema version changed (keeping every row while orders or a cart are not sent yet)
- * or on request, completes the search columns of a database made before them, and closes it.
+ * the build's schema version changed (keeping every row while the device holds work that the
+ * company cannot give back) or on request, completes the search columns of a database made before
+ * them, and closes it.
  * Every operation completes with true or false and never rejects.
  */
 @Injectable({ providedIn: 'root' })

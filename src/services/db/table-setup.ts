@@ -26,7 +26,8 @@ export interface TableStatements {
 
 /**
  * Brings the tables of an open database to the build's schema: created where missing when the
- * version is unchanged, else rebuilt, keeping every row while orders or a cart are not sent yet;
+ * version is unchanged, else rebuilt, keeping every row while the device holds work that the
+ * company cannot give back (pending or sent orders, a cart, clients registered on the device);
  * then completes the search columns of a database made before them.
  */
 export async function setUpTables(
@@ -34,11 +35,13 @@ export async function setUpTables(
   check: VersionCheck,
   statements: TableStatements,
 ): Promise<void> {
-  // A new build must not cost the representative the orders and the cart he has not sent.
+  // A new build must not cost the representative what only this device holds.
   const carryOver =
     check === 'changed' ? await carryOverStatements(db, TABLES, statements.createTables) : null;
   if (carryOver) {
-    console.log('The DB upgrade keeps every row: orders or a cart are not sent yet.');
+    console.log(
+      'The DB upgrade keeps every row: the device holds work the company cannot give back.',
+    );
     await db.executeBatch([...carryOver, ...statements.createIndexes]);
   } else {
     if (check !== 'unchanged') {

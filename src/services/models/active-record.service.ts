@@ -238,9 +238,9 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
   }
 
   /**
-   * Replaces every row of the table by the rows of a JSON reply, mapped column by column, in one
-   * transaction; the body is read, parsed and mapped where the statements run. Resolves with the
-   * number of rows written. Rejects when the service is unusable, when the body fails or is not
+   * Replaces the rows of the table (all of them, unless `replacedRowsDeletion` keeps some) by the
+   * rows of a JSON reply, mapped column by column, in one transaction; the body is read, parsed
+   * and mapped where the statements run. Resolves with the number of rows written. Rejects when the service is unusable, when the body fails or is not
    * a JSON array, when `signal` aborts before the rows are committed, or with the database's
    * error; the table is then unchanged.
    */
@@ -261,9 +261,7 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     const insert = this.insertStatement(columns);
     this.log('Query: ', insert);
     const replaced = await db.replaceTable({
-      // Without a WHERE clause SQLite empties the table by releasing its pages at once rather
-      // than row by row, which counts on a catalogue of 200,000; AUTOINCREMENT keys go on rising.
-      clear: `DELETE FROM ${this.table}`,
+      clear: this.replacedRowsDeletion(),
       insert,
       sources,
       body,
@@ -272,6 +270,13 @@ export class ActiveRecordService<M extends object = ActiveRecordModel> extends B
     });
     this.log('Table replaced.', { rows: replaced.rows });
     return replaced.rows;
+  }
+
+  /** The statement that removes the rows an import replaces, in its transaction: all of them. */
+  protected replacedRowsDeletion(): string {
+    // Without a WHERE clause SQLite empties the table by releasing its pages at once rather
+    // than row by row, which counts on a catalogue of 200,000; AUTOINCREMENT keys go on rising.
+    return `DELETE FROM ${this.table}`;
   }
 
   /** The handle, when this service may run statements. */

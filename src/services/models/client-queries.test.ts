@@ -138,7 +138,7 @@ describe('client listings', () => {
 });
 
 describe('clientExists', () => {
-  it('finds another client with exactly this number; the client itself does not count', async () => {
+  it('finds another client with this number however punctuated; the client itself does not count', async () => {
     await store(
       { fantasyName: 'Mercearia', documentNumber: '11222333000181' },
       { fantasyName: 'Padaria', documentNumber: '52998224725' },
@@ -147,7 +147,8 @@ describe('clientExists', () => {
     expect(await services.clients.clientExists('11222333000181')).toBe(true);
     expect(await services.clients.clientExists('11222333000181', mercearia.id!)).toBe(false);
     expect(await services.clients.clientExists('11222333000181', 0)).toBe(true);
-    expect(await services.clients.clientExists('11.222.333/0001-81')).toBe(false);
+    expect(await services.clients.clientExists('11.222.333/0001-81')).toBe(true);
+    expect(await services.clients.clientExists('11.222.333/0001-81', mercearia.id!)).toBe(false);
     expect(await services.clients.clientExists('52998224725', mercearia.id!)).toBe(true);
   });
 

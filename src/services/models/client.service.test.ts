@@ -50,7 +50,7 @@ describe('client import', () => {
     expect(services.http.requests.map((r) => [r.method, r.url])).toEqual([
       ['GET', `${WEB_SERVICE}?usuario=${CPF}&tipo=cliente`],
     ]);
-    const stored = await rows('SELECT * FROM client ORDER BY id');
+    const stored = await rows('SELECT * FROM client WHERE isNewClient = 0 ORDER BY id');
     expect(stored).toHaveLength(3);
     const { id, added, ...first } = stored[0];
     expect(id).toBe(2);
@@ -112,16 +112,50 @@ describe('client import', () => {
     expect(await rows('SELECT letter FROM client')).toEqual([{ letter }]);
   });
 
-  it('empties the table, device clients included, for an empty array', async () => {
-    await saveClient('OLD');
-    await saveClient('LOCAL', { isNewClient: 1 });
-    services.http.replyJson([]);
-    expect(await services.clients.doImportation(CPF)).toBe(true);
-    expect(await rows('SELECT * FROM client')).toEqual([]);
-    await alerted(
+  it.each<[string, unknown[], string]>([
+    [
+      'an empty array',
+      [],
       'O processo de importação de clientes foi finalizado com sucesso. Entretanto, nenhum cliente foi localizado.',
-    );
-  });
+    ],
+    [
+      'other clients',
+      [{ codigo: 'C2', fantasia: 'Bar do Zé', documento: '11222333000181' }],
+      'O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: 1.',
+    ],
+    [
+      'a client with the document of one typed on the device',
+      [
+        { codigo: 'C2', fantasia: 'Bar do Zé', documento: '11222333000181' },
+        { codigo: 'C3', fantasia: 'Nova Era Ltda', documento: '36712948000117' },
+      ],
+      'O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: 2.',
+    ],
+  ])(
+    "replaces the company's clients by %s and keeps those typed on the device as they were",
+    async (_case, reply, alert) => {
+      await saveClient('OLD', { isNewClient: 0 });
+      await saveClient('KNCL_260803150405', {
+        isNewClient: 1,
+        fantasyName: 'Nova Era',
+        documentNumber: '36.712.948/0001-17',
+        emailAddress: 'compras@novaera.com.br',
+        contact: 'Ana Souza',
+        phoneNumber: '(19) 3232-4545',
+        letter: 'N',
+      });
+      await saveClient('KNCL_260803150406', { isNewClient: 1, documentNumber: '52998224725' });
+      const typed = await rows('SELECT * FROM client WHERE isNewClient = 1 ORDER BY id');
+      services.http.replyJson(reply);
+
+      expect(await services.clients.doImportation(CPF)).toBe(true);
+      await alerted(alert);
+      expect(await rows('SELECT * FROM client WHERE isNewClient = 1 ORDER BY id')).toEqual(typed);
+      expect(await rows('SELECT code FROM client WHERE isNewClient IS NOT 1 ORDER BY id')).toEqual(
+        reply.map((client) => ({ code: (client as { codigo: string }).codigo })),
+      );
+    },
+  );
 
   it.each<[string, unknown]>([
     ['an error envelope', { status: 0, msg: 'Usuário inválido' }],
@@ -171,13 +205,16 @@ describe('removeNewClients', () => {
 });
 
 describe('clientExists', () => {
-  it('finds another client with the document number, exactly as stored', async () => {
+  it('finds another client with the document number by its letters and digits', async () => {
     const edited = await saveClient('C1', { documentNumber: '529.982.247-25' });
     await saveClient('C2', { documentNumber: '11222333000181' });
     const exists = (document: string, id?: number) => services.clients.clientExists(document, id);
     expect(await exists('529.982.247-25')).toBe(true);
     expect(await exists('529.982.247-25', edited.id!)).toBe(false);
-    expect(await exists('52998224725')).toBe(false);
+    expect(await exists('52998224725')).toBe(true);
+    expect(await exists('52998224725', edited.id!)).toBe(false);
+    expect(await exists('11.222.333/0001-81')).toBe(true);
+    expect(await exists('11.222.333/0001-82')).toBe(false);
     expect(await exists('11222333000181', edited.id!)).toBe(true);
     expect(await exists('11222333000181', 0)).toBe(true);
   });

@@ -6,7 +6,7 @@ import { ActiveRecordService } from './active-record.service';
 import { BatchStatement } from '../db/db-handle';
 import { Condition, among, containing, either, eq, getWhere, inParts } from './condition';
 import { foldForSearch } from '../../models/text-folding';
-import { typedDocumentKey } from '../../models/search-text';
+import { documentKey, typedDocumentKey } from '../../models/search-text';
 import { ActiveRecordModel } from '../../models/active-record.model';
 import { SqlValue } from '../db/sql-value';
 import { searchValues } from '../db/search-values';
@@ -33,8 +33,8 @@ export class ClientService extends ActiveRecordService<Client> {
   }
 
   /**
-   * Replaces every client, those registered on the device included, by the representative's
-   * clients from the company web service, and closes with an alert.
+   * Replaces the company's clients by the representative's clients from the company web service,
+   * keeping those registered on the device, and closes with an alert.
    */
   doImportation(userDocumentNumber: string): Promise<boolean> {
     return this.tableImport.importTable(
@@ -53,6 +53,16 @@ export class ClientService extends ActiveRecordService<Client> {
         none: 'O processo de importação de clientes foi finalizado com sucesso. Entretanto, nenhum cliente foi localizado.',
       },
     );
+  }
+
+  /**
+   * An import removes only the company's clients. A client registered on the device is known to
+   * this device alone until an export that carries it is confirmed, so it stays with its code
+   * and fields; also beside a company client of the same document, for the working client and
+   * its cart may be the one typed.
+   */
+  protected override replacedRowsDeletion(): string {
+    return `DELETE FROM ${this.table} WHERE isNewClient IS NOT 1`;
   }
 
   /**
@@ -79,11 +89,12 @@ export class ClientService extends ActiveRecordService<Client> {
   }
 
   /**
-   * Whether a client other than the one with `id` has this document number (exact text
-   * equality). Rejects with false when the clients cannot be read.
+   * Whether a client other than the one with `id` has this document number, however either is
+   * punctuated: their letters and digits are compared, case aside. Rejects with false when the
+   * clients cannot be read.
    */
   async clientExists(documentNumber: string, id = 0): Promise<boolean> {
-    const conditions: Condition[] = [eq<Client>('documentNumber', documentNumber)];
+    const conditions: Condition[] = [eq<Client>('searchDocument', documentKey(documentNumber))];
     if (id > 0) {
       conditions.push({ query: 'id != ?', params: [id], and: true });
     }

@@ -55,16 +55,25 @@ export class OrderProductPage extends BasePage implements OnInit {
     void this.loadOrder();
   }
 
-  /** Reads the order's lines and its details side by side; a failure shows what is there. */
+  /**
+   * Reads the order's lines and its details side by side. A failed read shows the generic
+   * failure and keeps what is shown; the order is then not offered to share, since the sheet
+   * would lack what could not be read.
+   */
   async loadOrder(): Promise<void> {
     const order = this.order();
     const lines = this.orderSrv.linesOf(order.clientCode).then((found) => {
       if (found) this.products.set(found);
+      return found !== false;
     });
     const details = this.orderSrv.getOrderDetails(order.uid ?? 0).then((found) => {
       if (found) this.orderDetails.set(found);
+      return found !== false;
     });
-    await Promise.all([lines, details]);
+    if ((await Promise.all([lines, details])).includes(false)) {
+      this.orderSrv.showFailure();
+      return;
+    }
     const products = this.products();
     if (products.length > 0) {
       this.sheet.set(pendingOrderSheet(order.uid, products, this.orderDetails()));

@@ -45,7 +45,12 @@ export class SentOrdersPage extends BasePage {
 
   async ionViewWillEnter(): Promise<void> {
     const orders = await this.sentOrderSrv.newestFirst();
-    const cards = (orders || []).map((order) => {
+    if (orders === false) {
+      // A failed read says nothing of what was sent: the list shown stays, and no "none".
+      this.sentOrderSrv.showFailure();
+      return;
+    }
+    const cards = orders.map((order) => {
       const sheet = sentOrderSheet(order);
       return {
         order,

@@ -23,6 +23,7 @@ import { ProductService } from '../../../services/models/product.service';
 import { IMPORT } from '../../../services/models/table-import.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
 import { OrderExportService } from '../../../services/orders/order-export.service';
+import { DeviceStorageService } from '../../../services/storage/device-storage.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 
@@ -62,12 +63,15 @@ export class ImportPage extends BasePage implements OnInit {
   /** Follows the version text of the greeting. */
   protected readonly welcomeText =
     '! Aqui você pode atualizar os Clientes e Catálogo do aplicativo, assim como, exportar os seus pedidos pendentes.';
+  protected readonly evictableText =
+    'Os dados deste aparelho podem ser apagados pelo navegador se faltar espaço. Instale o aplicativo para protegê-los.';
 
   protected readonly stamps = inject(DataUpdateService);
   protected readonly network = inject(NetworkStatusService);
   protected readonly productSrv = inject(ProductService);
   protected readonly clientSrv = inject(ClientService);
   protected readonly orderExportSrv = inject(OrderExportService);
+  protected readonly deviceStorage = inject(DeviceStorageService);
   private readonly paymentConditionSrv = inject(PaymentConditionService);
   private readonly notificationSrv = inject(NotificationService);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
@@ -87,6 +91,7 @@ export class ImportPage extends BasePage implements OnInit {
   ionViewWillEnter(): void {
     void this.stamps.getLastUpdate();
     void this.pendingOrdersSrv.rereadIfUnknown();
+    void this.deviceStorage.refresh();
   }
 
   /** Both a catalogue and a client import are known. */

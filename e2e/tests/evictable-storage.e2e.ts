@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  landOnSynchronisation,
+  openDevice,
+  resetServer,
+  screenTitle,
+  signInCompany,
+  signInUser,
+  type Device,
+} from '../helpers';
+
+const NOTICE =
+  'Os dados deste aparelho podem ser apagados pelo navegador se faltar espaço. Instale o aplicativo para protegê-los.';
+
+/**
+ * A browser that refuses persistent storage, counting the requests. Given as source text: the
+ * test runner's compiler would add helpers the page does not have.
+ */
+const REFUSE_PERSISTENCE = `
+  window.persistRequests = 0;
+  Object.defineProperty(navigator.storage, 'persist', {
+    configurable: true,
+    value: async () => {
+      window.persistRequests += 1;
+      return false;
+    },
+  });
+  Object.defineProperty(navigator.storage, 'persisted', {
+    configurable: true,
+    value: async () => false,
+  });
+`;
+
+const persistRequests = (device: Device) =>
+  device.page.evaluate(() => (window as unknown as { persistRequests: number }).persistRequests);
+
+describe('storage that the browser may clear', () => {
+  let device: Device;
+
+  before(async () => {
+    await resetServer();
+    device = await openDevice();
+    await device.context.addInitScript(REFUSE_PERSISTENCE);
+    await device.page.reload();
+  });
+  after(() => device.close());
+
+  it('is asked to persist after the company sign-in, and the synchronisation screen says the data may go', async () => {
+    const { page } = device;
+    await signInCompany(page);
+    await screenTitle(page, 'Login').waitFor();
+    await page.waitForFunction(
+      () => (window as unknown as { persistRequests: number }).persistRequests > 0,
+    );
+    await signInUser(page);
+    await landOnSynchronisation(page);
+    await page.getByText(NOTICE).waitFor();
+    assert.equal(await persistRequests(device), 1);
+  });
+});

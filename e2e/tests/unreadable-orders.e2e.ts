@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import {
+  PENDING_LINE,
+  alertText,
+  chooseMenuEntry,
+  landOnSynchronisation,
+  openDevice,
+  resetServer,
+  screenTitle,
+  setFault,
+  signIn,
+  text,
+  top,
+  writeAppDatabase,
+  type Device,
+} from '../helpers';
+
+const GENERIC = 'Não foi possível completar sua requisição.';
+
+/** The columns of a pending order line but `observations`, which the order's details read. */
+const WITHOUT_OBSERVATIONS =
+  'id, uid, isNewClient, clientCode, clientFantasyName, clientEmailAddress, ' +
+  'clientDocumentNumber, clientContact, clientPhoneNumber, productName, productGroup, ' +
+  'productPrice, productPriceType, productUnit, conversor, productCode, quantity, discount, ' +
+  'secondDiscount, totalAmount, paymentCondition, generalDiscount, added';
+
+describe('orders that cannot be read', () => {
+  let device: Device;
+
+  before(async () => {
+    await resetServer();
+    device = await openDevice();
+    const { page } = device;
+    await signIn(page);
+    await landOnSynchronisation(page);
+    await setFault('notificacoes', 'emptyArray');
+    // Views of the tables' names survive the app's creation statements: the sent orders fail
+    // to read at all, a pending order's lines read and its details do not.
+    await writeAppDatabase(device, [
+      [
+        PENDING_LINE,
+        [
+          260101120000,
+          'C0001',
+          'Mercado Ilegível',
+          'P1',
+          'Arroz 5kg',
+          21.9,
+          'UN',
+          2,
+          43.8,
+          'Entregar cedo',
+          Date.now(),
+        ],
+      ],
+      ['ALTER TABLE sent_order RENAME TO kept_sent_order', []],
+      ["CREATE VIEW sent_order AS SELECT json('not json') AS id", []],
+      ['ALTER TABLE client_order RENAME TO kept_client_order', []],
+      [`CREATE VIEW client_order AS SELECT ${WITHOUT_OBSERVATIONS} FROM kept_client_order`, []],
+    ]);
+    await screenTitle(page, 'Registro de Pedidos').waitFor();
+  });
+  after(() => device.close());
+
+  it('"Pedidos Enviados" shows the failure and does not say that none was sent', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Pedidos Enviados');
+    assert.equal(await alertText(page), GENERIC);
+    await screenTitle(page, 'Pedidos Enviados').waitFor();
+    assert.equal(await top(page).getByText('Nenhum pedido enviado.').count(), 0);
+  });
+
+  it("a pending order's details show the failure and keep the lines that were read", async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Pedidos');
+    await screenTitle(page, 'Pedidos').waitFor();
+    await top(page).locator('ion-card.order').getByRole('button', { name: 'Detalhes' }).click();
+    assert.equal(await alertText(page), GENERIC);
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    const lines = top(page).locator('ion-card.order-line');
+    await lines.first().waitFor();
+    assert.equal(await lines.count(), 1);
+    assert.ok((await text(lines.first())).includes('Arroz 5kg'));
+  });
+});
