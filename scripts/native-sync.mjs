@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
 const cli = createRequire(join(root, 'package.json')).resolve('@capacitor/cli/bin/capacitor');
+// `cap add` syncs too, once it has made the project.
 const command = existsSync(join(root, 'android')) ? 'sync' : 'add';
 const result = spawnSync(node22(), [cli, command, 'android'], {
   cwd: root,
@@ -15,6 +16,7 @@ const result = spawnSync(node22(), [cli, command, 'android'], {
   // Outside CI the CLI would turn on its usage reports on the first run and send them.
   env: { ...process.env, CI: 'true' },
 });
+if (result.error) console.error(`Capacitor's CLI did not start: ${result.error.message}`);
 process.exit(result.status ?? 1);
 
 /** The Node 22 binary, where the `node` package's install step put it for this platform. */
