@@ -4,7 +4,18 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 
 export default tseslint.config(
-  { ignores: ['www/', '.angular/', '.e2e/', '.bench/', '.data/', 'node_modules/', 'out-tsc/'] },
+  {
+    ignores: [
+      'www/',
+      'android/',
+      '.angular/',
+      '.e2e/',
+      '.bench/',
+      '.data/',
+      'node_modules/',
+      'out-tsc/',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [
