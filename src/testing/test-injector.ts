@@ -13,6 +13,7 @@ import { DataBaseService } from '../services/db/database.service';
 import { DbHandleFactory } from '../services/db/db-handle';
 import { HttpTransport } from '../services/http/http-transport';
 import { BrowserHistory } from '../services/navigation/browser-history';
+import { Overlays } from '../services/navigation/overlays';
 import { NetworkInfo } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
 import { KeyValueStore } from '../services/storage/key-value-store';
@@ -20,6 +21,7 @@ import {
   FakeBrowserHistory,
   FakeHttpTransport,
   FakeNetworkInfo,
+  FakeOverlays,
   FakePlatform,
   MemoryKeyValueStore,
   RecordingDialogs,
@@ -35,6 +37,7 @@ export interface FakeBindings {
   handles: NodeDbHandleFactory;
   networkInfo: FakeNetworkInfo;
   history: FakeBrowserHistory;
+  overlays: FakeOverlays;
 }
 
 /**
@@ -53,6 +56,7 @@ export function createTestInjector(
     handles: given.handles ?? new NodeDbHandleFactory(),
     networkInfo: given.networkInfo ?? new FakeNetworkInfo(),
     history: given.history ?? new FakeBrowserHistory(),
+    overlays: given.overlays ?? new FakeOverlays(),
   };
   const injector = Injector.create({
     providers: [
@@ -66,6 +70,7 @@ export function createTestInjector(
       { provide: DbHandleFactory, useValue: fakes.handles },
       { provide: NetworkInfo, useValue: fakes.networkInfo },
       { provide: BrowserHistory, useValue: fakes.history },
+      { provide: Overlays, useValue: fakes.overlays },
       ...extra,
     ],
   });
