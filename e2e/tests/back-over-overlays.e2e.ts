@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED } from '../../server/app';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
-import { DemoData } from '../../server/demo-data';
+import { DemoData, PAYMENT_CONDITIONS } from '../../server/demo-data';
 import {
   alertText,
   answerDialog,
@@ -84,7 +84,8 @@ describe("the browser's back over an overlay", () => {
     await screenTitle(page, 'Carrinho').waitFor();
     await button(page, 'Condição de Pgto.').click();
     await screenTitle(page, 'Detalhes do Pedido').waitFor();
-    await top(page).locator('ion-select .select-text').waitFor();
+    const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
+    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
   });
   after(() => device.close());
 
