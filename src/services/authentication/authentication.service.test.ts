@@ -275,7 +275,9 @@ describe('login and logout', () => {
 
   it('logs in a production build no CPF, access code, token nor reply of any sign-in', async () => {
     vi.stubGlobal('ngDevMode', false);
-    onTestFinished(() => vi.unstubAllGlobals());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const replies: Replies[] = [
       { gateway: { status: 1, dados: COMPANY }, login: { status: 1, dados: REPRESENTATIVE } },
       { gateway: { status: '0', dados: COMPANY }, login: { status: '0', dados: REPRESENTATIVE } },

@@ -200,7 +200,9 @@ describe('order export', () => {
 
   it('logs in a production build neither the CPF, nor a client document, nor the reply', async () => {
     vi.stubGlobal('ngDevMode', false);
-    onTestFinished(() => vi.unstubAllGlobals());
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
     const levels = [console.log, console.debug, console.warn, console.error];
     // The sign-in of the set-up ran as a development build.
     levels.forEach((fn) => vi.mocked(fn).mockClear());
