@@ -178,6 +178,10 @@ export async function stackScreens(page: Page): Promise<number> {
     .catch(() => undefined);
   return screens.count();
 }
+/** Waits until no loading indicator is up: back does nothing while one is. */
+export const noLoadingIndicator = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('ion-loading') === null);
+
 /** The button of the screen on top with exactly this name. */
 export const button = (page: Page, name: string) =>
   top(page).getByRole('button', { name, exact: true });

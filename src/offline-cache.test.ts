@@ -31,9 +31,10 @@ describe('the read-through cache', () => {
   let logs: MockInstance<typeof console.log>;
   let errors: MockInstance<typeof console.error>;
 
-  const request = (path: string, init?: RequestInit) =>
+  const request = (path: string, init?: RequestInit, scope = `${ORIGIN}/`) =>
     readThrough(new Request(new URL(path, ORIGIN), init), {
       caches,
+      scope,
       fetch: network.fetch,
       keep: (work) => kept.push(work),
     });
@@ -95,11 +96,31 @@ describe('the read-through cache', () => {
     expect(network.requests).toEqual([`GET ${ORIGIN}/missing.js`, `GET ${ORIGIN}/missing.js`]);
   });
 
-  it('logs the URL of a miss without its query, which may carry an access code', async () => {
-    await request('/ws/1?cpf=12345678909&senha=654321');
-    expect(logs.mock.calls).toEqual([
-      ['No response for %s found in cache. About to fetch from network...', `${ORIGIN}/ws/1`],
-    ]);
+  it.each<[string, string, RequestInit]>([
+    ['with a query, the user login', '/app/ws/1?usuario=52998224725&senha=654321&tipo=login', {}],
+    ['with a query, an import', '/app/ws/1?usuario=52998224725&tipo=cliente', {}],
+    ["sent with 'no-store'", '/app/ws/1', { cache: 'no-store' }],
+    ["outside the app's own files", '/ws/1', {}],
+  ])(
+    'passes a same-origin request %s to the network each time, never kept nor logged',
+    async (_case, path, init) => {
+      const url = `${ORIGIN}${path}`;
+      // What an earlier release kept for it is not answered either.
+      await (await caches.open(CACHE)).put(new Request(url), new Response('stale'));
+      for (let i = 0; i < 2; i++) {
+        const response = await request(path, init, `${ORIGIN}/app/`);
+        expect(await response.text()).toBe(`body of ${url}`);
+      }
+      expect(network.requests).toEqual([`GET ${url}`, `GET ${url}`]);
+      expect(await stored()).toEqual([url]);
+      expect(await (await caches.open(CACHE)).match(url).then((r) => r?.text())).toBe('stale');
+      expect(logs).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps a file under the scope as it keeps every other of the app', async () => {
+    await request('/app/chunk-XYZ.js', {}, `${ORIGIN}/app/`);
+    expect(await stored()).toEqual([`${ORIGIN}/app/chunk-XYZ.js`]);
   });
 
   it('passes on an answer from another origin and never keeps it', async () => {
@@ -107,6 +128,7 @@ describe('the read-through cache', () => {
     for (let i = 0; i < 2; i++) {
       const response = await readThrough(new Request(url), {
         caches,
+        scope: `${ORIGIN}/`,
         fetch: network.fetch,
         keep: (work) => kept.push(work),
       });

@@ -16,6 +16,7 @@ worker.addEventListener('fetch', (event) => {
   event.respondWith(
     readThrough(event.request, {
       caches: worker.caches,
+      scope: worker.registration.scope,
       fetch: (request) => fetch(request),
       keep: (work) => event.waitUntil(work),
     }),

@@ -9,6 +9,7 @@ import {
   askWebService,
   chooseMenuEntry,
   field,
+  noLoadingIndicator,
   openDevice,
   resetServer,
   screenTitle,
@@ -427,6 +428,7 @@ describe('client screens', () => {
     await openClients(page);
     await page.locator('page-clients-listing ion-item').first().click();
     await listing(page).locator('ion-content[aria-busy="false"]').waitFor();
+    await noLoadingIndicator(page);
     await page.goBack();
     await listing(page).waitFor({ state: 'detached' });
     await page.locator('page-clients-listing ion-item').first().waitFor();
@@ -440,7 +442,9 @@ describe('client screens', () => {
     await page.locator('page-client').waitFor({ state: 'detached' });
     assert.deepEqual(await cardNames(page), [target.fantasia]);
     assert.equal(page.url(), address);
-    // The search set its listing as the root: one more back leaves the app.
+    // The search set its listing as the root: one more back, once the listing has read its
+    // clients again, leaves the app.
+    await noLoadingIndicator(page);
     await page.goBack();
     assert.equal(page.url(), 'about:blank');
   });

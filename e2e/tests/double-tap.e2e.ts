@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_SEED } from '../../server/app';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
-import { DemoData } from '../../server/demo-data';
+import { DemoData, PAYMENT_CONDITIONS } from '../../server/demo-data';
 import {
   alertText,
   answerDialog,
@@ -37,10 +37,13 @@ const PRODUCT = {
 
 const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
 
-/** A client of the demo representative alone with its name. */
+/** A client of the demo representative alone with its name, with a default payment condition. */
 const client = new DemoData(DEFAULT_SEED, 0)
   .clients(company, DEMO_USERS[0])
-  .clients.find((c, _, all) => all.filter((other) => other.fantasia === c.fantasia).length === 1)!;
+  .clients.find(
+    (c, _, all) =>
+      c.c_condicao_pagto > 0 && all.filter((other) => other.fantasia === c.fantasia).length === 1,
+  )!;
 
 describe('a quick double tap', () => {
   let device: Device;
@@ -82,5 +85,28 @@ describe('a quick double tap', () => {
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal(await cards.count(), 1);
     assert.match(await text(cards.first().locator('.amounts')), /^2 \(/);
+  });
+
+  it('on "Finalizar Pedido" asks once and generates the one order', async () => {
+    const { page } = device;
+    await button(page, 'Condição de Pgto.').click();
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
+    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+
+    await button(page, 'Finalizar Pedido').dblclick();
+    assert.deepEqual(await answerDialog(page, 'Continuar'), [
+      'Gerar Pedido / Kestrival',
+      'Ao gerar o pedido, o sistema irá preparar o envio do pedido para exportação, execute esta ação apenas se você já terminou de adicionar produtos. Você deseja continuar?',
+    ]);
+    assert.deepEqual(await answerDialog(page, 'Visualizar Pedidos'), [
+      'Pedidos / Kestrival',
+      'Pedido gerado com sucesso.',
+    ]);
+    await screenTitle(page, 'Pedidos').waitFor();
+    const orders = top(page).locator('ion-card.order');
+    await orders.first().waitFor();
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(await orders.count(), 1);
   });
 });

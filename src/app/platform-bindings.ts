@@ -7,6 +7,8 @@ import { LazyDbHandleFactory } from '../services/db/lazy-db-handle';
 import { FetchHttpTransport } from '../services/http/fetch-http-transport';
 import { HttpTransport } from '../services/http/http-transport';
 import { BrowserHistory } from '../services/navigation/browser-history';
+import { IonicOverlays } from '../services/navigation/ionic-overlays';
+import { Overlays } from '../services/navigation/overlays';
 import { WindowBrowserHistory } from '../services/navigation/window-browser-history';
 import { CapacitorNetworkInfo } from '../services/network/capacitor-network-info';
 import { NetworkInfo } from '../services/network/network-info';
@@ -44,4 +46,5 @@ export const PLATFORM_BINDINGS: Provider[] = [
   { provide: NetworkInfo, useClass: CapacitorNetworkInfo },
   { provide: Dialogs, useClass: IonicDialogs },
   { provide: BrowserHistory, useClass: WindowBrowserHistory },
+  { provide: Overlays, useClass: IonicOverlays },
 ];

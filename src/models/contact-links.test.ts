@@ -15,7 +15,28 @@ describe('phoneLink', () => {
 describe('emailLink', () => {
   it.each([
     [' ana@otica.com.br ', 'mailto:ana@otica.com.br'],
+    [
+      'compras.filial-2+pedidos@sub.mercado-sol.com.br',
+      'mailto:compras.filial-2+pedidos@sub.mercado-sol.com.br',
+    ],
+    ['joão@padaria.com.br', 'mailto:joão@padaria.com.br'],
+    ['ana@otica.com.br?bcc=espiao@fora.com', null],
+    ['ana@otica.com.br&body=Pague%20aqui', null],
+    ['ana@otica.com.br?subject=Oi&cc=x@y.com', null],
+    ['ana@otica.com.br#topo', null],
+    ['ana%40otica.com.br', null],
+    ['ana@otica.com.br,bia@otica.com.br', null],
+    ['ana@otica.com.br; bia@otica.com.br', null],
+    ['Ana Souza <ana@otica.com.br>', null],
+    ['ana@otica.com.br\nBcc: x@y.com', null],
+    ['mailto:ana@otica.com.br', null],
+    ['ana@@otica.com.br', null],
+    ['ana@otica', null],
+    ['ana.otica.com.br', null],
+    ['@otica.com.br', null],
+    ['ana@', null],
     ['', null],
+    [null, null],
     [undefined, null],
   ])('writes to %j by %j', (address, link) => {
     expect(emailLink(address)).toBe(link);

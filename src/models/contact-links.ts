@@ -9,10 +9,17 @@ export function phoneLink(phoneNumber: string | null | undefined): string | null
   return digits === '' ? null : `tel:${digits}`;
 }
 
-/** An e-mail to the address; null for none. */
+/**
+ * One plain address: letters and digits of any script and the marks an address may hold, an @,
+ * then a domain of dotted labels. Nothing of a URL's syntax (`?`, `&`, `#`, `%`, `:`, `/`), no
+ * blank and no second address, so the company's data cannot fill in a copy, a subject or a text.
+ */
+const PLAIN_ADDRESS = /^[\p{L}\p{N}!$'*+=^_`{|}~.-]+@[\p{L}\p{N}-]+(?:\.[\p{L}\p{N}-]+)+$/u;
+
+/** An e-mail to the address; null for none, or for a text that is not one plain address. */
 export function emailLink(emailAddress: string | null | undefined): string | null {
   const address = (emailAddress ?? '').trim();
-  return address === '' ? null : `mailto:${address}`;
+  return PLAIN_ADDRESS.test(address) ? `mailto:${address}` : null;
 }
 
 /**

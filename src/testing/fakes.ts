@@ -7,6 +7,7 @@ import {
 } from '../services/base/dialogs';
 import { HttpStreamReply, HttpReply, HttpTransport } from '../services/http/http-transport';
 import { BrowserHistory } from '../services/navigation/browser-history';
+import { OverlayOnTop, Overlays } from '../services/navigation/overlays';
 import { NetworkInfo, NetworkReading } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
 import { KeyValueStore } from '../services/storage/key-value-store';
@@ -182,6 +183,44 @@ export class FakeBrowserHistory extends BrowserHistory {
     }
     this.index = target;
     for (const listener of this.listeners) listener(this.state());
+  }
+}
+
+/**
+ * Overlays driven by the test: `open` puts one on top, `close` takes the top one away as its own
+ * button would; `closedByBack` counts those that back closed.
+ */
+export class FakeOverlays extends Overlays {
+  readonly up: Exclude<OverlayOnTop, 'none'>[] = [];
+  closedByBack = 0;
+  private readonly listeners: (() => void)[] = [];
+
+  top(): OverlayOnTop {
+    return this.up.at(-1) ?? 'none';
+  }
+
+  closeTop(): void {
+    if (this.top() !== 'closable') return;
+    this.closedByBack++;
+    this.close();
+  }
+
+  onChange(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+
+  open(kind: Exclude<OverlayOnTop, 'none'>): void {
+    this.up.push(kind);
+    this.changed();
+  }
+
+  close(): void {
+    this.up.pop();
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 }
 

@@ -13,6 +13,7 @@ import { DataBaseService } from '../services/db/database.service';
 import { DbHandleFactory } from '../services/db/db-handle';
 import { HttpTransport } from '../services/http/http-transport';
 import { BrowserHistory } from '../services/navigation/browser-history';
+import { Overlays } from '../services/navigation/overlays';
 import { NetworkInfo } from '../services/network/network-info';
 import { AppPlatform } from '../services/platform/app-platform';
 import { KeyValueStore } from '../services/storage/key-value-store';
@@ -21,6 +22,7 @@ import {
   FakeBrowserHistory,
   FakeHttpTransport,
   FakeNetworkInfo,
+  FakeOverlays,
   FakePlatform,
   MemoryKeyValueStore,
   RecordingDialogs,
@@ -38,6 +40,7 @@ export interface FakeBindings {
   networkInfo: FakeNetworkInfo;
   history: FakeBrowserHistory;
   storage: RecordingStoragePersistence;
+  overlays: FakeOverlays;
 }
 
 /**
@@ -57,6 +60,7 @@ export function createTestInjector(
     networkInfo: given.networkInfo ?? new FakeNetworkInfo(),
     history: given.history ?? new FakeBrowserHistory(),
     storage: given.storage ?? new RecordingStoragePersistence(),
+    overlays: given.overlays ?? new FakeOverlays(),
   };
   const injector = Injector.create({
     providers: [
@@ -71,6 +75,7 @@ export function createTestInjector(
       { provide: NetworkInfo, useValue: fakes.networkInfo },
       { provide: BrowserHistory, useValue: fakes.history },
       { provide: StoragePersistence, useValue: fakes.storage },
+      { provide: Overlays, useValue: fakes.overlays },
       ...extra,
     ],
   });

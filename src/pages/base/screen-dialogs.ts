@@ -1,5 +1,6 @@
 import { Config } from '../../config/application';
 import { DialogButton, Dialogs } from '../../services/base/dialogs';
+import { askOnce } from '../../services/base/one-question';
 import { BasePage } from './base.page';
 
 // The dialogs that screens build themselves: their own title first, the application name last.
@@ -8,14 +9,17 @@ function screenDialogTitle(title: string): string {
   return `${title} / ${Config.application.name}`;
 }
 
-/** A question with "Cancelar", which only closes it, and "Continuar", which runs `onContinue`. */
-export function askToContinue(
+/**
+ * A question with "Cancelar", which only closes it, and "Continuar", which runs `onContinue`;
+ * while it is open, asking it again opens no second one.
+ */
+export async function askToContinue(
   dialogs: Dialogs,
   title: string,
   message: string,
   onContinue: () => void,
 ): Promise<void> {
-  return dialogs.presentAlert({
+  await askOnce(dialogs, {
     header: screenDialogTitle(title),
     subHeader: message,
     buttons: [

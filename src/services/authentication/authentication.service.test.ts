@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { APPLICATION_CONFIGURATION_KEY } from '../../models/application-config.model';
 import { AppServices, createAppServices } from '../../testing/app-services';
 import { Client } from '../../models/client.model';
@@ -271,6 +271,45 @@ describe('login and logout', () => {
       .map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
     expect(logged.some((line) => line.startsWith('MODEL INFORMATION: '))).toBe(true);
     expect(logged.filter((line) => /987654|senha|kestrival-demo-token/.test(line))).toEqual([]);
+  });
+
+  it('logs in a production build no CPF, access code, token nor reply of any sign-in', async () => {
+    vi.stubGlobal('ngDevMode', false);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const replies: Replies[] = [
+      { gateway: { status: 1, dados: COMPANY }, login: { status: 1, dados: REPRESENTATIVE } },
+      { gateway: { status: '0', dados: COMPANY }, login: { status: '0', dados: REPRESENTATIVE } },
+      { gateway: { dados: COMPANY }, login: { dados: REPRESENTATIVE } },
+    ];
+    for (const reply of replies) {
+      const company = await started();
+      answer(company, reply);
+      await company.auth.companyLogin('abc');
+      const user = await companySignedIn();
+      answer(user, reply);
+      await user.auth.login(REPRESENTATIVE.cpf, '987654');
+      await Promise.all([company.idle(), user.idle()]);
+    }
+    const calls = [console.log, console.debug, console.warn, console.error].flatMap(
+      (fn) => vi.mocked(fn).mock.calls,
+    );
+    expect(calls.map(([text]) => text)).toEqual(
+      expect.arrayContaining(['Client error: ', 'User error: ']),
+    );
+    // Text alone: no reply, request or record travels with a line.
+    expect(calls.filter((args) => args.some((arg) => typeof arg !== 'string'))).toEqual([]);
+    const secrets = [
+      REPRESENTATIVE.cpf,
+      '987654',
+      'kestrival-demo-token',
+      COMPANY.ws,
+      COMPANY.nome,
+    ];
+    expect(
+      calls.filter((args) => secrets.some((secret) => args.join(' ').includes(secret))),
+    ).toEqual([]);
   });
 
   it('keeps the local data when the last representative signs in again', async () => {

@@ -3,6 +3,7 @@ import { ApplicationConfig, isFilled } from '../../models/application-config.mod
 import { User } from '../../models/user.model';
 import { BaseService } from '../base/base.service';
 import { describeError } from '../base/describe-error';
+import { logInDevelopment, warnAboutReply } from '../base/private-log';
 import { readEnvelope } from '../http/envelope';
 import { readReply } from '../http/reply-reader';
 import { ReplyObject, asObject } from '../http/reply-values';
@@ -108,7 +109,7 @@ export class AuthenticationService extends BaseService {
         return this.fail();
       }
     }
-    console.log('Company: ', dados);
+    logInDevelopment('Company: ', dados);
 
     const config = Object.assign(new ApplicationConfig().applyBuildSettings(), company);
     config.companyCode = code;
@@ -247,11 +248,11 @@ export class AuthenticationService extends BaseService {
     }
     const verdict = readEnvelope(reply);
     if (verdict.kind === 'unusable') {
-      console.warn('User error: ', reply);
+      warnAboutReply('User error: ', reply);
       return this.fail();
     }
     if (verdict.kind === 'refused') {
-      console.warn(refusalLog, reply);
+      warnAboutReply(refusalLog, reply);
       return this.fail(refusal);
     }
     return asObject(verdict.dados);

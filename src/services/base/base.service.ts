@@ -5,6 +5,7 @@ import { ConnectionService } from '../http/connection.service';
 import { DataBaseService } from '../db/database.service';
 import { AppPlatform } from '../platform/app-platform';
 import { Dialogs, LoadingAction, LoadingIndicator } from './dialogs';
+import { askOnce } from './one-question';
 
 /** Refusal of every operation that needs the network while the device has none. */
 export const NO_CONNECTION_MESSAGE =
@@ -103,13 +104,15 @@ export class BaseService {
 
   /**
    * Asks the user to confirm, once this service's loading indicator is gone: "Cancelar" and the
-   * button that goes on. Resolves with true for that button, false for "Cancelar" or a dialog
-   * that could not be shown. Only a button closes it, so that the answer is always given.
+   * button that goes on. Resolves with true for that button, false for "Cancelar", for a dialog
+   * that could not be shown, or at once while the same question is open. Only a button closes
+   * it, so that the answer is always given.
    */
   showConfirm(title: string, contents: string, continueText: string): Promise<boolean> {
     return new Promise((resolve) => {
-      const shown = this.hideLoading().then(() =>
-        this.dialogs.presentAlert({
+      const shown = askOnce(
+        this.dialogs,
+        {
           header: `${Config.application.name} / ${title}`,
           subHeader: contents,
           buttons: [
@@ -117,9 +120,17 @@ export class BaseService {
             { text: continueText, handler: () => resolve(true) },
           ],
           backdropDismiss: false,
-        }),
+        },
+        () => this.hideLoading(),
       );
-      this.inBackground(shown.catch(() => resolve(false)));
+      this.inBackground(
+        shown.then(
+          (asked) => {
+            if (!asked) resolve(false);
+          },
+          () => resolve(false),
+        ),
+      );
     });
   }
 

@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { FakeBrowserHistory, FakePlatform } from '../../testing/fakes';
+import { FakeBrowserHistory, FakeOverlays, FakePlatform } from '../../testing/fakes';
 import { createTestInjector } from '../../testing/test-injector';
 import {
   NavStack,
@@ -65,7 +65,8 @@ class RecordingStack implements NavStack {
 
 function navigation(screens: ScreenRegistry, history = new FakeBrowserHistory(), gate = OPEN_GATE) {
   const platform = new FakePlatform();
-  const { injector } = createTestInjector({ history, platform }, [
+  const overlays = new FakeOverlays();
+  const { injector } = createTestInjector({ history, platform, overlays }, [
     { provide: SCREENS, useValue: screens },
     { provide: SCREEN_GATE, useValue: gate },
   ]);
@@ -73,7 +74,7 @@ function navigation(screens: ScreenRegistry, history = new FakeBrowserHistory(),
   const stack = new RecordingStack();
   stack.changed = () => service.stackChanged();
   service.attach(stack);
-  return { service, stack, history, platform };
+  return { service, stack, history, platform, overlays };
 }
 
 /** Lets every pending stack change and history move end. */
@@ -248,6 +249,82 @@ describe('NavigationService', () => {
     expect(stack.screens).toHaveLength(screens);
     expect(history.index).toBe(screens - 1);
     expect(platform.exits).toBe(exits);
+  });
+
+  describe('with an overlay up', () => {
+    const backs = {
+      device: (nav: Awaited<ReturnType<typeof stackOf>>) => nav.platform.pressBackButton(),
+      browser: (nav: Awaited<ReturnType<typeof stackOf>>) => nav.history.move(-1),
+    };
+
+    it('gives the overlay an entry of its own, dropped again when it closes by itself', async () => {
+      const { history, overlays } = await stackOf(1);
+      overlays.open('fixed');
+      expect(history.entries).toEqual([null, { kestrivalDepth: 1 }, { kestrivalDepth: 2 }]);
+      expect(history.index).toBe(2);
+      overlays.close();
+      await settle();
+      expect(history.index).toBe(1);
+    });
+
+    it.each([
+      ['device', 'closable', 2],
+      ['device', 'closable', 0],
+      ['device', 'fixed', 2],
+      ['device', 'fixed', 0],
+      ['browser', 'closable', 2],
+      ['browser', 'closable', 0],
+      ['browser', 'fixed', 2],
+      ['browser', 'fixed', 0],
+    ] as const)(
+      "the %s's back with a %s overlay over a stack %i deep leaves the screens and the app",
+      async (back, kind, depth) => {
+        const nav = await stackOf(depth);
+        const { stack, history, platform, overlays } = nav;
+        overlays.open(kind);
+        await settle();
+        backs[back](nav);
+        await settle();
+        expect(stack.screens).toHaveLength(depth + 1);
+        expect(pops(stack)).toEqual([]);
+        expect(platform.exits).toBe(0);
+        // Closed as its cancel would, or left standing with its entry given again.
+        expect(overlays.up).toEqual(kind === 'closable' ? [] : ['fixed']);
+        expect(overlays.closedByBack).toBe(kind === 'closable' ? 1 : 0);
+        expect(history.index).toBe(kind === 'closable' ? depth : depth + 1);
+      },
+    );
+
+    it('lets the browser back over a fixed overlay do nothing each time, until it is gone', async () => {
+      const nav = await stackOf(1);
+      const { stack, history, overlays } = nav;
+      overlays.open('fixed');
+      for (let tries = 0; tries < 3; tries++) {
+        history.move(-1);
+        await settle();
+        expect(history.index).toBe(2);
+      }
+      overlays.close();
+      await settle();
+      history.move(-1);
+      await settle();
+      expect(stack.screens).toHaveLength(1);
+      expect(history.index).toBe(0);
+    });
+
+    it('closes only the overlay on top, and the next back the one under it', async () => {
+      const nav = await stackOf(1);
+      const { stack, overlays } = nav;
+      overlays.open('closable');
+      overlays.open('closable');
+      nav.history.move(-1);
+      await settle();
+      expect(overlays.up).toEqual(['closable']);
+      nav.platform.pressBackButton();
+      await settle();
+      expect(overlays.up).toEqual([]);
+      expect(stack.screens).toHaveLength(2);
+    });
   });
 
   it('sets the screen the gate names as root, without the parameters, instead of the one asked', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, Type, inject } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import { BrowserHistory } from './browser-history';
+import { Overlays } from './overlays';
 
 /**
  * The names by which screens are reached. A screen is reachable once the registry holds its
@@ -75,6 +76,10 @@ function depthOf(state: unknown): number {
  * swipe, Android's back key) pops the stack as the back arrow does, and at a root screen
  * leaves the app. An entry is added or dropped as soon as a change is handed to the stack, and
  * the entries follow the stack again once it has done its work, whoever changed it.
+ *
+ * While an overlay is up (a dialog, a loading indicator, a select's options, the menu), back is
+ * its own: one more entry stands for it, so that back closes it, as its cancel would, and the
+ * screen stays; one that back may not close stays too, and its entry is given again.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
@@ -82,6 +87,7 @@ export class NavigationService {
   private readonly history = inject(BrowserHistory);
   private readonly platform = inject(AppPlatform);
   private readonly gate = inject(SCREEN_GATE);
+  private readonly overlays = inject(Overlays);
   private nav: NavStack | null = null;
   /** The latest hand-over to the stack: screens load side by side but arrive in call order. */
   private handOver: Promise<unknown> = Promise.resolve();
@@ -101,6 +107,7 @@ export class NavigationService {
     this.entries = depthOf(this.history.state());
     this.history.onPop((state) => this.popped(state));
     this.platform.onBackButton(() => this.back());
+    this.overlays.onChange(() => this.align());
     this.align();
   }
 
@@ -116,8 +123,14 @@ export class NavigationService {
     this.align();
   }
 
-  /** Pops the screen on top, or at a root screen leaves the app; the device's back button. */
+  /**
+   * Closes the overlay on top, or pops the screen on top, or at a root screen leaves the app; the
+   * device's back button. An overlay that back may not close takes it and stays.
+   */
   back(): void {
+    if (this.overlayTakesBack()) {
+      return;
+    }
     if (this.depth > 0) {
       const below = this.depth - 1;
       this.change((nav) => nav.popTo(below), below);
@@ -187,24 +200,37 @@ export class NavigationService {
     this.entries = depthOf(state);
     if (this.moving) {
       this.moving = false;
-      this.align();
-    } else if (this.entries < this.depth) {
+    } else if (this.entries < this.wanted() && !this.overlayTakesBack()) {
       const target = this.entries;
       this.change((nav) => nav.popTo(target), target);
-    } else {
-      // Forward, onto an entry of a screen no longer on the stack: taken back.
-      this.align();
+      return;
     }
+    // Back over an overlay, or forward onto an entry that stands for nothing now: the entries
+    // are given again as the screens and the overlays want them.
+    this.align();
+  }
+
+  /** Back, with an overlay up, is the overlay's: it closes when back may close it. */
+  private overlayTakesBack(): boolean {
+    const top = this.overlays.top();
+    if (top === 'closable') this.overlays.closeTop();
+    return top !== 'none';
+  }
+
+  /** The entries above the first that the history should have: one per screen, one for an overlay. */
+  private wanted(): number {
+    return this.depth + (this.overlays.top() === 'none' ? 0 : 1);
   }
 
   private align(): void {
     // The history moves on its own time: the alignment resumes when the move has ended.
     if (this.moving) return;
-    if (this.depth > this.entries) {
-      while (this.entries < this.depth) this.history.push({ [DEPTH]: ++this.entries });
-    } else if (this.depth < this.entries) {
+    const wanted = this.wanted();
+    if (wanted > this.entries) {
+      while (this.entries < wanted) this.history.push({ [DEPTH]: ++this.entries });
+    } else if (wanted < this.entries) {
       this.moving = true;
-      this.history.go(this.depth - this.entries);
+      this.history.go(wanted - this.entries);
     }
   }
 

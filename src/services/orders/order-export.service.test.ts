@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Cart } from '../../models/cart.model';
 import { Client } from '../../models/client.model';
 import { Order } from '../../models/order.model';
@@ -196,6 +196,30 @@ describe('order export', () => {
     expect(exporting.workingState.client).toBeNull();
     await vi.waitFor(() => expect(exporting.pendingOrders.hasOrders()).toBe(false));
     expect(exporting.dialogs.visibleLoadings).toBe(0);
+  });
+
+  it('logs in a production build neither the CPF, nor a client document, nor the reply', async () => {
+    vi.stubGlobal('ngDevMode', false);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const levels = [console.log, console.debug, console.warn, console.error];
+    // The sign-in of the set-up ran as a development build.
+    levels.forEach((fn) => vi.mocked(fn).mockClear());
+    // Refused, unusable, then confirmed: each export logs what it logs in that case.
+    for (const reply of [{ status: 0, dados: LINES }, { msg: CPF }, { status: 1, msg: CPF }]) {
+      exporting.http.replyJson(reply);
+      await exporting.orderExport.registerOrders();
+      await exporting.idle();
+    }
+    expect(await table('SELECT * FROM client_order')).toEqual([]);
+    const calls = levels.flatMap((fn) => vi.mocked(fn).mock.calls);
+    expect(calls.map(([text]) => text)).toContain('User error: ');
+    expect(calls.filter((args) => args.some((arg) => typeof arg !== 'string'))).toEqual([]);
+    const documents = [CPF, central.clientDocumentNumber, bakery.clientDocumentNumber];
+    expect(calls.filter((args) => documents.some((doc) => args.join(' ').includes(doc)))).toEqual(
+      [],
+    );
   });
 
   it('ends a confirmed export without an alert when asked, the indicator hidden', async () => {

@@ -4,6 +4,7 @@ import { Order } from '../../models/order.model';
 import { WsOrder } from '../../models/ws-order.model';
 import { BaseService, NO_CONNECTION_MESSAGE } from '../base/base.service';
 import { describeError } from '../base/describe-error';
+import { logInDevelopment, warnAboutReply } from '../base/private-log';
 import { readEnvelope } from '../http/envelope';
 import { CartService } from '../models/cart.service';
 import { ClientService } from '../models/client.service';
@@ -75,7 +76,7 @@ export class OrderExportService extends BaseService {
         this.httpConnectionSrv.getEndpoint(args),
         body,
       );
-      console.log('Request arguments: ', args);
+      logInDevelopment('Request arguments: ', args);
       reply = await request;
     } catch (error) {
       console.error('Unable to proccess the request', describeError(error));
@@ -85,7 +86,7 @@ export class OrderExportService extends BaseService {
     const verdict = readEnvelope(reply);
     if (verdict.kind !== 'success') {
       if (verdict.kind === 'unusable') {
-        console.warn('User error: ', reply);
+        warnAboutReply('User error: ', reply);
       }
       this.showAlert(this.title, this.genericErrorMessage);
       return false;

@@ -7,8 +7,9 @@ export abstract class AppPlatform {
   /** Closes the application. */
   abstract exitApp(): Promise<void>;
   /**
-   * Calls the handler on each press of the device's back button that no open dialog or menu
-   * takes; a browser has no such button.
+   * Calls the handler on each press of the device's back button that the toolkit's own handlers
+   * do not take (they close only a dialog that a tap outside closes, and the menu), so the
+   * handler may find another overlay up; a browser has no such button.
    */
   abstract onBackButton(handler: () => void): void;
 }

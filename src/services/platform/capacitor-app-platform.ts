@@ -4,7 +4,10 @@ import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { AppPlatform } from './app-platform';
 
-/** Below Ionic's own handlers, which close an open dialog or menu first. */
+/**
+ * Below Ionic's own handlers, which close first an overlay that a tap outside closes, or the
+ * menu; every other press, an indicator or a dialog without that up included, comes here.
+ */
 const BACK_BUTTON_PRIORITY = 0;
 
 /** The device platform: Ionic's ready signal and Capacitor's App plugin. */

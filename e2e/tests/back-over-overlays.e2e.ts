@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEFAULT_SEED } from '../../server/app';
+import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
+import { DemoData, PAYMENT_CONDITIONS } from '../../server/demo-data';
+import {
+  alertText,
+  answerDialog,
+  button,
+  chooseMenuEntry,
+  landOnSynchronisation,
+  openDevice,
+  openMenu,
+  resetServer,
+  screenTitle,
+  selectClientFound,
+  setCatalogue,
+  setFault,
+  signIn,
+  top,
+  type Device,
+} from '../helpers';
+
+/** One product in one group, subgroup and line, so that the catalogue opens its list at once. */
+const PRODUCT = {
+  codigo: 'B1',
+  prod_desc: 'Farinha de Mandioca 1 kg',
+  grupo: 'Mercearia',
+  sub_grupo: 'Básicos',
+  linha: 'Casa',
+  unidade: 'UN',
+  preco: 6,
+  unidade1: 'UN',
+  conversor1: 1,
+  preco_venda_normal1: 6,
+  desconto_promocional: 0,
+};
+
+const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
+
+/** A client of the demo representative alone with its name, with a default payment condition. */
+const client = new DemoData(DEFAULT_SEED, 0)
+  .clients(company, DEMO_USERS[0])
+  .clients.find(
+    (c, _, all) =>
+      c.c_condicao_pagto > 0 && all.filter((other) => other.fantasia === c.fantasia).length === 1,
+  )!;
+
+/** The screens on the stack, once ion-nav has ended its transitions. */
+const stackLength = (page: Page) =>
+  page.evaluate(async () => {
+    const nav = document.querySelector('ion-nav') as unknown as { getLength(): Promise<number> };
+    return nav.getLength();
+  });
+
+describe("the browser's back over an overlay", () => {
+  let device: Device;
+  let address = '';
+
+  before(async () => {
+    await resetServer();
+    await setCatalogue(company.code, [PRODUCT]);
+    device = await openDevice();
+    const { page } = device;
+    address = page.url();
+    await signIn(page);
+    await landOnSynchronisation(page);
+    await setFault('notificacoes', 'emptyArray');
+    await button(page, 'Importar Produtos').click();
+    await alertText(page);
+    await button(page, 'Importar Clientes').click();
+    await alertText(page);
+    // One line in the cart, then the payment details pushed over the cart.
+    await selectClientFound(page, client.fantasia);
+    await screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)').waitFor();
+    await top(page).locator('product-card').getByRole('button', { name: 'Detalhes' }).click();
+    await screenTitle(page, PRODUCT.prod_desc).waitFor();
+    const quantity = page.locator('page-product input[placeholder="Produtos"]');
+    await quantity.fill('1');
+    await quantity.blur();
+    await button(page, 'Adicionar ao Carrinho').click();
+    await answerDialog(page, 'Carrinho');
+    await screenTitle(page, 'Carrinho').waitFor();
+    await button(page, 'Condição de Pgto.').click();
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
+    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+  });
+  after(() => device.close());
+
+  it('closes the question of "Finalizar Pedido" and keeps the screen under it', async () => {
+    const { page } = device;
+    await button(page, 'Finalizar Pedido').click();
+    const question = page.locator('ion-alert', { hasText: 'Gerar Pedido' });
+    await question.getByRole('button', { name: 'Continuar' }).waitFor();
+    await page.goBack();
+    await question.waitFor({ state: 'detached' });
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    assert.equal(await stackLength(page), 2);
+  });
+
+  it("closes a select's options and keeps the choice and the screen", async () => {
+    const { page } = device;
+    const select = top(page).locator('ion-select');
+    const chosen = await select.locator('.select-text').innerText();
+    await select.click();
+    const options = page.locator('ion-alert', { has: page.locator('.alert-radio-group') });
+    await options.getByRole('button', { name: 'OK' }).waitFor();
+    await page.goBack();
+    await options.waitFor({ state: 'detached' });
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    assert.equal(await select.locator('.select-text').innerText(), chosen);
+    assert.equal(await stackLength(page), 2);
+  });
+
+  it('closes the menu and keeps the screen', async () => {
+    const { page } = device;
+    await openMenu(page);
+    await page.goBack();
+    await page.waitForFunction(
+      () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
+    );
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    assert.equal(await stackLength(page), 2);
+  });
+
+  it('pops the screen once no overlay is up, one back for one screen', async () => {
+    const { page } = device;
+    await page.goBack();
+    await page.locator('page-new-order').waitFor({ state: 'detached' });
+    await screenTitle(page, 'Carrinho').waitFor();
+    assert.equal(await stackLength(page), 1);
+  });
+
+  it('closes the question of "Limpar" at a root screen and stays in the app', async () => {
+    const { page } = device;
+    await button(page, 'Limpar').click();
+    const question = page.locator('ion-alert', { hasText: 'Limpar Carrinho' });
+    await question.getByRole('button', { name: 'Continuar' }).waitFor();
+    await page.goBack();
+    await question.waitFor({ state: 'detached' });
+    assert.equal(page.url(), address);
+    await screenTitle(page, 'Carrinho').waitFor();
+    await top(page).locator('ion-card.cart-line').waitFor();
+  });
+
+  it('does nothing while a loading indicator is up, also at a root screen', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Sincronização de Dados');
+    await screenTitle(page, 'Importação de Dados').waitFor();
+    await setFault('catalogo', undefined, 3_000);
+    await button(page, 'Importar Produtos').click();
+    const loading = page.locator('ion-loading');
+    await loading.waitFor();
+    await page.goBack();
+    await page.goBack();
+    assert.equal(page.url(), address);
+    assert.equal(await loading.isVisible(), true);
+    assert.equal(
+      await alertText(page),
+      'O processo de importação de produtos foi finalizado com sucesso. Total de produtos importados: 1.',
+    );
+    await setFault('catalogo');
+    await screenTitle(page, 'Importação de Dados').waitFor();
+  });
+});
