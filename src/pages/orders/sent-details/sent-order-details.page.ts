@@ -78,6 +78,12 @@ export class SentOrderDetailsPage extends BasePage implements OnInit {
       case 'no-client':
         this.sentOrderSrv.showAlert(TITLE, 'Cliente não encontrado.');
         return;
+      case 'pending-order':
+        this.sentOrderSrv.showAlert(
+          TITLE,
+          'Este cliente já possui um pedido pendente. Exporte ou altere esse pedido antes de repetir outro.',
+        );
+        return;
       case 'no-product':
         void this.sentOrderSrv.showToast(leftOutText(outcome.leftOut));
         return;
