@@ -2,10 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Cart } from '../../models/cart.model';
 import { Client } from '../../models/client.model';
 import { Order } from '../../models/order.model';
+import { Product } from '../../models/product.model';
+import { SentOrder } from '../../models/sent-order.model';
 import { WsOrder } from '../../models/ws-order.model';
 import { AppServices } from '../../testing/app-services';
 import { CPF, WEB_SERVICE, onlineRepresentative } from '../../testing/signed-in';
 import { HttpReply } from '../http/http-transport';
+import { RepeatOrderService } from '../working-state/repeat-order.service';
+import { OrderChangeGuard } from './order-change-guard.service';
 
 describe('order export', () => {
   const NOT_REMOVED =
@@ -300,28 +304,67 @@ describe('order export', () => {
     expect(exporting.orderExport.isRunning('registerOrders')).toBe(false);
   });
 
-  it('keeps an order generated while the export was on its way, and its new client', async () => {
+  it('keeps a client registered here while the export was on its way', async () => {
     let confirm: (reply: HttpReply) => void = () => undefined;
     exporting.http.responder = () => new Promise<HttpReply>((resolve) => (confirm = resolve));
     const exported = exporting.orderExport.registerOrders(false);
     await vi.waitFor(() => expect(exporting.http.requests).toHaveLength(1));
 
-    // Meanwhile a client registered here gets an order of its own.
     const late = Object.assign(new Client(), { code: 'N8', isNewClient: 1, fantasyName: 'Nova' });
     expect(await exporting.clients.saveRecord(late)).toBe(true);
-    const line = Object.assign(new Cart(), { clientCode: 'N8', productCode: 'P2', quantity: 3 });
-    expect(await exporting.orders.generateOrder([line], 101)).toBe(true);
 
     confirm({ status: 200, body: '{"status":1}' });
     expect(await exported).toBe(true);
-    expect(await table('SELECT clientCode, productCode, quantity FROM client_order')).toEqual([
-      { clientCode: 'N8', productCode: 'P2', quantity: 3 },
-    ]);
+    expect(await table('SELECT count(*) AS n FROM client_order')).toEqual([{ n: 0 }]);
     expect(await table('SELECT code FROM client ORDER BY id')).toEqual([
       { code: 'C9' },
       { code: 'N7' },
       { code: 'N8' },
     ]);
-    await vi.waitFor(() => expect(exporting.pendingOrders.hasOrders()).toBe(true));
+  });
+
+  // The other four changes of the orders, each started while the export's request is on its way.
+  it.each<[string, (services: AppServices) => Promise<unknown>, unknown]>([
+    [
+      'Gerar Pedido',
+      (s) => s.orders.generateOrder([Object.assign(new Cart(), { clientCode: 'C9' })], 101),
+      false,
+    ],
+    ['Cancelar', (s) => s.orders.cancel('C1'), false],
+    [
+      'Alterar',
+      async (s) => s.orders.sendToCart((await s.orders.linesOf('C1')) || [], 'C1'),
+      false,
+    ],
+    [
+      'Repetir Pedido',
+      (s) =>
+        s.injector.get(RepeatOrderService).repeat(
+          Object.assign(new SentOrder(), {
+            clientCode: 'C9',
+            lines: JSON.stringify([{ productCode: 'P1', productPriceType: 1, quantity: 2 }]),
+          }),
+        ),
+      { kind: 'busy' },
+    ],
+  ])('does nothing on %s while the export runs', async (_, change, refused) => {
+    const guard = exporting.injector.get(OrderChangeGuard);
+    const product = Object.assign(new Product(), { code: 'P1', name: 'Arroz', price: 3 });
+    expect(await exporting.products.insertRecords([product])).toBe(true);
+    let confirm: (reply: HttpReply) => void = () => undefined;
+    exporting.http.responder = () => new Promise<HttpReply>((resolve) => (confirm = resolve));
+    const exported = exporting.orderExport.registerOrders(false);
+    await vi.waitFor(() => expect(exporting.http.requests).toHaveLength(1));
+    expect(guard.isRunning()).toBe(true);
+
+    expect(await change(exporting)).toEqual(refused);
+    await expectNothingChanged();
+
+    confirm({ status: 200, body: '{"status":1}' });
+    expect(await exported).toBe(true);
+    expect(guard.isRunning()).toBe(false);
+    // Exactly the lines the company received are gone; none moved to the cart or was added.
+    expect(await table('SELECT count(*) AS n FROM client_order')).toEqual([{ n: 0 }]);
+    expect(exporting.http.requests).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import { ClientService } from '../models/client.service';
 import { OrderService } from '../models/order.service';
 import { SentOrderService } from '../models/sent-order.service';
 import { NetworkStatusService } from '../network/network-status.service';
+import { OrderChangeGuard } from './order-change-guard.service';
 import { PendingOrdersService } from '../working-state/pending-orders.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 
@@ -35,6 +36,7 @@ export class OrderExportService extends BaseService {
   private readonly workingState = inject(WorkingStateService);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
   private readonly sentOrderSrv = inject(SentOrderService);
+  private readonly orderChanges = inject(OrderChangeGuard);
 
   /**
    * Sends every pending order line in one request. Once the web service confirms, removes the
@@ -43,10 +45,13 @@ export class OrderExportService extends BaseService {
    * client registered here that had no order in it, stay: the company has not received them.
    * Completes with true only after a confirmed export whose clean-up succeeded; before the
    * confirmation nothing on the device changes. One export at a time, from whichever screen: a
-   * call while one runs gets the running one and sends nothing.
+   * call while one runs gets the running one and sends nothing; while another change of the
+   * orders runs, a call sends nothing and completes with false.
    */
   registerOrders(showSuccessAlert = true): Promise<boolean> {
-    return this.exclusive('registerOrders', () => this.exportOrders(showSuccessAlert));
+    return this.exclusive('registerOrders', () =>
+      this.orderChanges.run(() => this.exportOrders(showSuccessAlert), false),
+    );
   }
 
   private async exportOrders(showSuccessAlert: boolean): Promise<boolean> {

@@ -11,15 +11,17 @@ import { ClientService } from '../models/client.service';
 import { among, inParts } from '../models/condition';
 import { OrderService } from '../models/order.service';
 import { ProductService } from '../models/product.service';
+import { OrderChangeGuard } from '../orders/order-change-guard.service';
 import { WorkingStateService } from './working-state.service';
 
 /**
  * What repeating an order came to: the cart filled (less the products no longer in the
- * catalogue), or nothing changed because the client is gone, already has a pending order, no
- * product is left, or a read or the write failed.
+ * catalogue), or nothing changed because another change of the orders is running, the client is
+ * gone, already has a pending order, no product is left, or a read or the write failed.
  */
 export type RepeatOutcome =
   | { kind: 'repeated'; leftOut: number }
+  | { kind: 'busy' }
   | { kind: 'no-client' }
   | { kind: 'pending-order' }
   | { kind: 'no-product'; leftOut: number }
@@ -37,8 +39,13 @@ export class RepeatOrderService {
   private readonly orderSrv = inject(OrderService);
   private readonly productSrv = inject(ProductService);
   private readonly workingState = inject(WorkingStateService);
+  private readonly orderChanges = inject(OrderChangeGuard);
 
-  async repeat(order: SentOrder): Promise<RepeatOutcome> {
+  repeat(order: SentOrder): Promise<RepeatOutcome> {
+    return this.orderChanges.run(() => this.repeatOrder(order), { kind: 'busy' });
+  }
+
+  private async repeatOrder(order: SentOrder): Promise<RepeatOutcome> {
     const clients = await this.clientSrv.getByCode(order.clientCode ?? '');
     if (clients === false) {
       return { kind: 'failed' };
