@@ -120,13 +120,19 @@ describe('order export', () => {
     exporting.workingState.client = working;
     await exporting.workingState.reloadCart();
     await exporting.pendingOrders.loadAvailableOrders();
+    // The cart above is no order yet: the export's question about it is answered as the
+    // representative who goes on, except where a test asks it on its own.
+    exporting.dialogs.answer = (options) =>
+      options.subHeader?.startsWith('O carrinho tem') ? 'Continuar' : undefined;
     startEvents = exporting.dialogs.events.length;
     vi.mocked(console.warn).mockClear();
   });
 
   const table = async (sql: string) => (await exporting.db.db!.execute(sql)).rows;
   const shownAlerts = () =>
-    exporting.dialogs.events.slice(startEvents).filter((event) => event.startsWith('alert:'));
+    exporting.dialogs.events
+      .slice(startEvents)
+      .filter((event) => event.startsWith('alert:') && !event.includes('|O carrinho tem'));
   const alerted = (text: string) =>
     vi.waitFor(() => expect(shownAlerts()).toEqual([`alert:Kestrival / Pedidos|${text}`]));
 
@@ -366,5 +372,59 @@ describe('order export', () => {
     // Exactly the lines the company received are gone; none moved to the cart or was added.
     expect(await table('SELECT count(*) AS n FROM client_order')).toEqual([{ n: 0 }]);
     expect(exporting.http.requests).toHaveLength(1);
+  });
+
+  const plural = (count: string) =>
+    `O carrinho tem ${count} produtos que ainda não viraram pedido. Ao exportar, o carrinho será esvaziado. Deseja continuar?`;
+  it.each([
+    [
+      1,
+      'O carrinho tem 1 produto que ainda não virou pedido. Ao exportar, o carrinho será esvaziado. Deseja continuar?',
+    ],
+    [3, plural('3')],
+    [1234, plural('1.234')],
+  ])(
+    'asks before emptying a cart of %i lines, and "Cancelar" sends nothing',
+    async (lines, asked) => {
+      exporting.dialogs.answer = null;
+      await exporting.db.db!.execute(
+        'WITH RECURSIVE n(i) AS (SELECT 2 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ' +
+          "INSERT INTO cart (clientCode, productCode, quantity) SELECT 'C9', 'P' || i, 1 FROM n " +
+          'WHERE i <= ?',
+        [lines, lines],
+      );
+      const cartBefore = await table('SELECT * FROM cart ORDER BY id');
+      expect(cartBefore).toHaveLength(lines);
+      exporting.http.replyJson({ status: 1 });
+      const exported = exporting.orderExport.registerOrders(false);
+      await vi.waitFor(() => expect(exporting.dialogs.alerts.at(-1)?.subHeader).toBe(asked));
+      const question = exporting.dialogs.alerts.at(-1)!;
+      expect(question.header).toBe('Kestrival / Pedidos');
+      expect(question.buttons.map((b) => b.text)).toEqual(['Cancelar', 'Continuar']);
+      exporting.dialogs.press('Cancelar');
+
+      expect(await exported).toBe(false);
+      expect(exporting.http.requests).toEqual([]);
+      expect(await table('SELECT * FROM cart ORDER BY id')).toEqual(cartBefore);
+      expect(await table('SELECT count(*) AS n FROM client_order')).toEqual([{ n: 5 }]);
+      expect(exporting.workingState.client?.code).toBe('C9');
+      expect(exporting.dialogs.visibleLoadings).toBe(0);
+    },
+  );
+
+  it('goes on with "Continuar" and asks nothing over an empty cart', async () => {
+    exporting.dialogs.answer = null;
+    exporting.http.replyJson({ status: 1 });
+    const exported = exporting.orderExport.registerOrders(false);
+    await vi.waitFor(() => expect(exporting.dialogs.alerts).toHaveLength(1));
+    exporting.dialogs.press('Continuar');
+    expect(await exported).toBe(true);
+    expect(await table('SELECT * FROM cart')).toEqual([]);
+    expect(exporting.workingState.client).toBeNull();
+
+    await exporting.orders.saveRecord(Object.assign(new Order(), LINES[0]));
+    expect(await exporting.orderExport.registerOrders(false)).toBe(true);
+    expect(exporting.dialogs.alerts).toHaveLength(1);
+    expect(exporting.http.requests).toHaveLength(2);
   });
 });

@@ -14,6 +14,15 @@ import { OrderChangeGuard } from './order-change-guard.service';
 import { PendingOrdersService } from '../working-state/pending-orders.service';
 import { WorkingStateService } from '../working-state/working-state.service';
 
+/** The question before an export empties a cart of this many lines. */
+function cartQuestion(lines: number): string {
+  const what =
+    lines === 1
+      ? '1 produto que ainda não virou pedido'
+      : `${lines.toLocaleString('pt-BR')} produtos que ainda não viraram pedido`;
+  return `O carrinho tem ${what}. Ao exportar, o carrinho será esvaziado. Deseja continuar?`;
+}
+
 const NOT_REMOVED =
   'Um ou mais pedidos foram registrados com SUCESSO. Entretanto, não foi possível removê-los do aplicativo. Por favor realize a remoção manualmente.';
 
@@ -39,7 +48,8 @@ export class OrderExportService extends BaseService {
   private readonly orderChanges = inject(OrderChangeGuard);
 
   /**
-   * Sends every pending order line in one request. Once the web service confirms, removes the
+   * Sends every pending order line in one request, after asking when the cart, which it empties,
+   * holds lines. Once the web service confirms, removes the
    * lines it carried and the clients registered on the device whose orders they were, then the
    * cart and the working client. An order generated while the request was on its way, and a
    * client registered here that had no order in it, stay: the company has not received them.
@@ -68,6 +78,18 @@ export class OrderExportService extends BaseService {
     if (lines.length === 0) {
       await this.hideLoading();
       return false;
+    }
+    // A confirmed export empties the cart, whose lines are no order yet: ask before they go.
+    const cart = await this.cartSrv.getAll();
+    if (cart === false) {
+      this.showAlert(this.title, this.genericErrorMessage);
+      return false;
+    }
+    if (cart.length > 0) {
+      if (!(await this.showConfirm(this.title, cartQuestion(cart.length), 'Continuar'))) {
+        return false;
+      }
+      void this.showLoading();
     }
     const args = [
       { name: 'usuario', value: this.workingState.user?.documentNumber ?? '' },
