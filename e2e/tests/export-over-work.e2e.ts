@@ -15,7 +15,10 @@ import {
   recordedRequests,
   resetServer,
   screenTitle,
+  serverOrders,
+  setFault,
   signInWithImports,
+  storedState,
   top,
   writeAppDatabase,
   type Device,
@@ -27,6 +30,10 @@ const CART_LINE =
   'totalAmount, added) VALUES (0, ?, ?, ?, ?, 10, 1, ?, 1, ?, 0, 0, ?, ?)';
 
 const EXPORTED = 'O registro do(s) pedido(s) foi realizado com sucesso.';
+const GENERIC =
+  'Não foi possível exportar o(s) pedido(s). Se este erro persistir, por favor, contate o administrador.';
+const MAY_HAVE_ARRIVED =
+  'Este pedido pode já ter chegado à empresa: a última exportação ficou sem resposta. Exporte novamente antes de alterá-lo.';
 
 const exportsReceived = async () =>
   ((await recordedRequests()) as { query: { name: string; value: string }[] }[]).filter((r) =>
@@ -123,5 +130,42 @@ describe('an export over the work on the device', () => {
       shown,
       'Para acessar o carrinho é necessário selecionar um cliente e adicionar produtos.',
     );
+  });
+
+  it('an export without answer keeps "Alterar" and "Cancelar" from changing the order, over a reload', async () => {
+    const { page } = device;
+    const uid = 240302090000;
+    await writeAppDatabase(device, pendingOrder(uid));
+    await landOnSynchronisation(page, 'Registro de Pedidos');
+    await setFault('exporta_pedidos', 'close');
+    await pendingOrders(page);
+    await button(page, 'Exportar Pedido(s)').click();
+    assert.equal(await alertText(page), GENERIC);
+    await setFault('exporta_pedidos');
+
+    await orderCards(page).first().getByRole('button', { name: 'Alterar' }).click();
+    assert.equal(await alertText(page), MAY_HAVE_ARRIVED);
+    await page.reload();
+    await landOnSynchronisation(page, 'Registro de Pedidos');
+    await pendingOrders(page);
+    await orderCards(page).first().getByRole('button', { name: 'Detalhes' }).click();
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await top(page).locator('ion-card.order-line').nth(1).waitFor();
+    await button(page, 'Cancelar').click();
+    assert.equal(await alertText(page), MAY_HAVE_ARRIVED);
+    await button(page, 'Alterar').click();
+    assert.equal(await alertText(page), MAY_HAVE_ARRIVED);
+
+    await pendingOrders(page);
+    assert.equal(await orderCards(page).count(), 1);
+    await button(page, 'Exportar Pedido(s)').click();
+    await screenTitle(page, 'Importação de Dados').waitFor();
+    assert.equal(await alertText(page), EXPORTED);
+    const held = (await serverOrders()).filter((order) => order.pedido === String(uid));
+    assert.equal(held.length, 1);
+    assert.equal(held[0].items.length, products.length);
+    const { tables } = await storedState(device);
+    assert.deepEqual(tables['client_order'], []);
+    assert.deepEqual(tables['unanswered_export'], []);
   });
 });

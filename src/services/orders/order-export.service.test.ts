@@ -8,6 +8,7 @@ import { WsOrder } from '../../models/ws-order.model';
 import { AppServices } from '../../testing/app-services';
 import { CPF, WEB_SERVICE, onlineRepresentative } from '../../testing/signed-in';
 import { HttpReply } from '../http/http-transport';
+import { UnansweredExportService } from '../models/unanswered-export.service';
 import { RepeatOrderService } from '../working-state/repeat-order.service';
 import { OrderChangeGuard } from './order-change-guard.service';
 
@@ -426,5 +427,64 @@ describe('order export', () => {
     expect(await exporting.orderExport.registerOrders(false)).toBe(true);
     expect(exporting.dialogs.alerts).toHaveLength(1);
     expect(exporting.http.requests).toHaveLength(2);
+  });
+
+  const MAY_HAVE_ARRIVED =
+    'Este pedido pode já ter chegado à empresa: a última exportação ficou sem resposta. Exporte novamente antes de alterá-lo.';
+  const unanswered = () => exporting.injector.get(UnansweredExportService);
+  const failWith = (reply: () => HttpReply | Promise<HttpReply>) => {
+    exporting.http.responder = reply;
+    return exporting.orderExport.registerOrders(false);
+  };
+
+  it.each<[string, () => HttpReply | Promise<HttpReply>, boolean]>([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['an HTTP error', () => ({ status: 502, body: 'Bad Gateway' }), true],
+    ['a body that is not JSON', () => ({ status: 200, body: '<html>' }), true],
+    ['a refusal', () => ({ status: 200, body: '{"status":0}' }), false],
+    ['status 2', () => ({ status: 200, body: '{"status":2}' }), false],
+  ])(
+    'after %s, holds the orders back from "Alterar" and "Cancelar" unless it was an answer',
+    async (_, reply, held) => {
+      expect(await failWith(reply)).toBe(false);
+      await exporting.idle();
+      for (const client of ['C1', bakery.clientCode]) {
+        expect(await unanswered().holdsOrderOf(client)).toBe(held);
+      }
+      expect(await unanswered().holdsOrderOf('C9')).toBe(false);
+      startEvents = exporting.dialogs.events.length;
+      expect(await unanswered().refusesChange('C1')).toBe(held);
+      await unanswered().whenIdle();
+      expect(shownAlerts()).toEqual(held ? [`alert:Kestrival / Pedidos|${MAY_HAVE_ARRIVED}`] : []);
+      expect(exporting.dialogs.alerts.at(-1)?.buttons.map((b) => b.text)).toEqual(['OK']);
+    },
+  );
+
+  it('sends unanswered orders again under the same pedId; only a confirmation frees them', async () => {
+    expect(await failWith(() => Promise.reject(new TypeError('Failed to fetch')))).toBe(false);
+    // An answered refusal later does not settle what the first request may have delivered.
+    expect(await failWith(() => ({ status: 200, body: '{"status":0}' }))).toBe(false);
+    expect(await unanswered().holdsOrderOf('C1')).toBe(true);
+
+    exporting.http.replyJson({ status: 1 });
+    expect(await exporting.orderExport.registerOrders(false)).toBe(true);
+    expect(exporting.http.requests.map((request) => request.body)).toEqual([
+      EXPORTED,
+      EXPORTED,
+      EXPORTED,
+    ]);
+    expect(await table('SELECT * FROM unanswered_export')).toEqual([]);
+    expect(await unanswered().refusesChange('C1')).toBe(false);
+  });
+
+  it('sends nothing when the lines cannot be marked first', async () => {
+    await exporting.db.db!.execute(
+      "CREATE TRIGGER no_marks BEFORE INSERT ON unanswered_export BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    exporting.http.replyJson({ status: 1 });
+    expect(await exporting.orderExport.registerOrders(false)).toBe(false);
+    expect(exporting.http.requests).toEqual([]);
+    await alerted(GENERIC);
+    await expectNothingChanged();
   });
 });

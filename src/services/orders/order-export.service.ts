@@ -9,6 +9,7 @@ import { CartService } from '../models/cart.service';
 import { ClientService } from '../models/client.service';
 import { OrderService } from '../models/order.service';
 import { SentOrderService } from '../models/sent-order.service';
+import { UnansweredExportService } from '../models/unanswered-export.service';
 import { NetworkStatusService } from '../network/network-status.service';
 import { OrderChangeGuard } from './order-change-guard.service';
 import { PendingOrdersService } from '../working-state/pending-orders.service';
@@ -46,17 +47,18 @@ export class OrderExportService extends BaseService {
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
   private readonly sentOrderSrv = inject(SentOrderService);
   private readonly orderChanges = inject(OrderChangeGuard);
+  private readonly unansweredSrv = inject(UnansweredExportService);
 
   /**
    * Sends every pending order line in one request, after asking when the cart, which it empties,
-   * holds lines. Once the web service confirms, removes the
-   * lines it carried and the clients registered on the device whose orders they were, then the
-   * cart and the working client. An order generated while the request was on its way, and a
-   * client registered here that had no order in it, stay: the company has not received them.
+   * holds lines. The lines stay marked as possibly received while the request gets no reply that
+   * can be read. Once the web service confirms, removes the lines it carried and the clients
+   * registered on the device whose orders they were, then the cart and the working client; a
+   * client registered here that had no order in it stays: the company has not received it.
    * Completes with true only after a confirmed export whose clean-up succeeded; before the
-   * confirmation nothing on the device changes. One export at a time, from whichever screen: a
-   * call while one runs gets the running one and sends nothing; while another change of the
-   * orders runs, a call sends nothing and completes with false.
+   * confirmation nothing on the device changes but the marks. One export at a time, from
+   * whichever screen: a call while one runs gets the running one and sends nothing; while
+   * another change of the orders runs, a call sends nothing and completes with false.
    */
   registerOrders(showSuccessAlert = true): Promise<boolean> {
     return this.exclusive('registerOrders', () =>
@@ -91,6 +93,11 @@ export class OrderExportService extends BaseService {
       }
       void this.showLoading();
     }
+    const marked = await this.unansweredSrv.remember(lines);
+    if (marked === false) {
+      this.showAlert(this.title, this.genericErrorMessage);
+      return false;
+    }
     const args = [
       { name: 'usuario', value: this.workingState.user?.documentNumber ?? '' },
       { name: 'tipo', value: 'exporta_pedidos' },
@@ -105,12 +112,15 @@ export class OrderExportService extends BaseService {
       console.log('Request arguments: ', args);
       reply = await request;
     } catch (error) {
+      // No reply that could be read: the company may have stored the orders, so they stay marked.
       console.error('Unable to proccess the request', describeError(error));
       this.showAlert(this.title, this.genericErrorMessage);
       return false;
     }
     const verdict = readEnvelope(reply);
     if (verdict.kind !== 'success') {
+      // The company answered without taking them: what this export marked is no longer in doubt.
+      await this.unansweredSrv.forget(marked);
       if (verdict.kind === 'unusable') {
         console.warn('User error: ', reply);
       }
@@ -168,13 +178,15 @@ export class OrderExportService extends BaseService {
   }
 
   /**
-   * Keeps these exported lines as sent orders, then deletes exactly them and the clients
-   * registered on the device whose orders they were, in one transaction.
+   * Keeps these exported lines as sent orders, then deletes exactly them, their marks of an
+   * export without answer and the clients registered on the device whose orders they were, in
+   * one transaction.
    */
   private removeSent(lines: readonly Order[], clients: readonly string[]): Promise<boolean> {
     return this.orderSrv.removeLines(lines, [
       ...this.sentOrderSrv.keepStatements(lines, now()),
       ...this.clientSrv.newClientsDeletion(clients),
+      this.unansweredSrv.forgetStatement(lines),
     ]);
   }
 

@@ -14,6 +14,7 @@ import { VersionFooterComponent } from '../../../components/version-footer/versi
 import { OrderGroup } from '../../../models/order-group.model';
 import { DialogButton, Dialogs } from '../../../services/base/dialogs';
 import { OrderGroupService } from '../../../services/models/order-group.service';
+import { UnansweredExportService } from '../../../services/models/unanswered-export.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
 import { OrderChangeGuard } from '../../../services/orders/order-change-guard.service';
 import { OrderExportService } from '../../../services/orders/order-export.service';
@@ -51,6 +52,7 @@ export class OrdersListingPage extends BasePage {
   private readonly orderGroupSrv = inject(OrderGroupService);
   private readonly dialogs = inject(Dialogs);
   private readonly pendingOrders = inject(PendingOrdersService);
+  private readonly unansweredSrv = inject(UnansweredExportService);
 
   async ionViewWillEnter(): Promise<void> {
     await this.loadOrders();
@@ -89,7 +91,7 @@ export class OrdersListingPage extends BasePage {
   }
 
   sendToCart(order: OrderGroup): Promise<void> {
-    return confirmSendToCart(this, this.dialogs, order);
+    return confirmSendToCart(this, this.dialogs, this.unansweredSrv, order);
   }
 
   showEmptyOrdersMessage(): Promise<void> {

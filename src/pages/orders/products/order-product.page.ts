@@ -17,6 +17,7 @@ import { OrderSheet, pendingOrderSheet } from '../../../models/order-sheet';
 import { Order } from '../../../models/order.model';
 import { Dialogs } from '../../../services/base/dialogs';
 import { OrderService } from '../../../services/models/order.service';
+import { UnansweredExportService } from '../../../services/models/unanswered-export.service';
 import { OrderChangeGuard } from '../../../services/orders/order-change-guard.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
@@ -52,6 +53,7 @@ export class OrderProductPage extends BasePage implements OnInit {
   protected readonly orderChanges = inject(OrderChangeGuard);
   private readonly dialogs = inject(Dialogs);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
+  private readonly unansweredSrv = inject(UnansweredExportService);
 
   ngOnInit(): void {
     void this.loadOrder();
@@ -73,7 +75,9 @@ export class OrderProductPage extends BasePage implements OnInit {
     }
   }
 
-  cancelOrder(order: OrderGroup): Promise<void> {
+  /** Asks first; an order that the company may hold already stays as it is. */
+  async cancelOrder(order: OrderGroup): Promise<void> {
+    if (await this.unansweredSrv.refusesChange(order.clientCode)) return;
     return askToContinue(
       this.dialogs,
       'Cancelar Pedido',
@@ -83,7 +87,7 @@ export class OrderProductPage extends BasePage implements OnInit {
   }
 
   sendToCart(order: OrderGroup): Promise<void> {
-    return confirmSendToCart(this, this.dialogs, order);
+    return confirmSendToCart(this, this.dialogs, this.unansweredSrv, order);
   }
 
   /** The header card's values, taken again once the details are read. */
