@@ -217,6 +217,8 @@ faultSuite({
 });
 
 const ORDER_UID = 261223090000;
+/** The faults that leave no reply the app can read: the company may have stored the order. */
+const UNANSWERED: ReadonlySet<FaultName> = new Set(['http500', 'notJson', 'close']);
 
 faultSuite({
   kind: 'exporta_pedidos',
@@ -248,6 +250,13 @@ faultSuite({
   },
   ready: (page) => landOnSynchronisation(page, 'Registro de Pedidos'),
   send: (page) => button(page, 'Exportar Pedido(s)').first().click(),
+  stored: (fault, before, after) => {
+    // Only the export's lines are marked, and only when no reply could be read.
+    const marked = after.tables['unanswered_export'].map((row) => row['orderLineId']);
+    const sent = before.tables['client_order'].map((row) => row['id']);
+    assert.deepEqual(marked, UNANSWERED.has(fault) ? sent : []);
+    othersUnchanged(before, after, ['unanswered_export']);
+  },
   afterFault: async (page) => {
     await screenTitle(page, 'Registro de Pedidos').waitFor();
     const held = await serverOrders();

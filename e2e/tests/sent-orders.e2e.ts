@@ -283,4 +283,37 @@ describe('sent orders', () => {
     await top(page).locator('ion-card.cart-line').nth(1).waitFor();
     assert.equal(await top(page).locator('ion-card.cart-line').count(), 2);
   });
+
+  it('"Repetir Pedido" for a client with a pending order changes nothing and says why', async () => {
+    const { page } = device;
+    await chooseMenuEntry(page, 'Carrinho');
+    await top(page).locator('ion-card.cart-line').nth(1).waitFor();
+    await button(page, 'Condição de Pgto.').click();
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
+    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+    await button(page, 'Finalizar Pedido').click();
+    await answerDialog(page, 'Continuar');
+    await answerDialog(page, 'Visualizar Pedidos');
+    await screenTitle(page, 'Pedidos').waitFor();
+    await top(page).locator('ion-card.order').waitFor();
+
+    await chooseMenuEntry(page, 'Pedidos Enviados');
+    await top(page).locator('ion-card.sent-order').click();
+    await screenTitle(page, 'Detalhes do Pedido Enviado').waitFor();
+    await button(page, 'Repetir Pedido').click();
+    assert.equal(
+      await alertText(page),
+      'Este cliente já possui um pedido pendente. Exporte ou altere esse pedido antes de repetir outro.',
+    );
+
+    await chooseMenuEntry(page, 'Pedidos');
+    await top(page).locator('ion-card.order').waitFor();
+    assert.equal(await top(page).locator('ion-card.order').count(), 1);
+    await chooseMenuEntry(page, 'Carrinho');
+    assert.deepEqual(await answerDialog(page, 'Selecionar Cliente'), [
+      'Carrinho Vazio / Kestrival',
+      'Para acessar o carrinho é necessário selecionar um cliente e adicionar produtos.',
+    ]);
+  });
 });

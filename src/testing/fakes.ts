@@ -19,6 +19,8 @@ export class RecordingDialogs extends Dialogs {
   readonly alerts: AlertOptions[] = [];
   readonly toasts: ToastOptions[] = [];
   private next = 0;
+  /** The button to tap at once on an alert, as a user who always answers it so; none by default. */
+  answer: ((options: AlertOptions) => string | undefined) | null = null;
 
   /** Indicators currently on screen. */
   get visibleLoadings(): number {
@@ -57,6 +59,8 @@ export class RecordingDialogs extends Dialogs {
   async presentAlert(options: AlertOptions): Promise<void> {
     this.alerts.push(options);
     this.events.push(`alert:${options.header ?? ''}|${options.subHeader ?? ''}`);
+    const answer = this.answer?.(options);
+    if (answer) this.press(answer);
   }
 
   /** Taps the button with this text on the indicator on screen, as the user would. */

@@ -54,7 +54,7 @@ async function userCodes(service: DataBaseService): Promise<string[]> {
 }
 
 describe('the schema', () => {
-  it('creates the eight tables with their columns in order', async () => {
+  it('creates the nine tables with their columns in order', async () => {
     const service = device().start();
     expect(await service.init()).toBe(true);
     expect(await tables(service)).toEqual(TABLE_NAMES);
@@ -115,6 +115,24 @@ describe('the schema', () => {
     ]);
     expect(await userCodes(current)).toEqual(['u1']);
     expect(await tables(current)).toEqual(TABLE_NAMES);
+  });
+  it('adds the memory of unanswered exports to a database made before it, keeping its rows', async () => {
+    const { start, store } = device();
+    const older = start();
+    older.createTablesQueries = CREATE_TABLES_QUERIES.filter(
+      (query) => !query.includes(' unanswered_export '),
+    );
+    await older.init();
+    await addUser(older, 'u1');
+    expect(await tables(older)).not.toContain('unanswered_export');
+    await older.closeConnection();
+    const version = await store.get(DB_VERSION_KEY);
+
+    const current = start();
+    expect(await current.init()).toBe(true);
+    expect(await tables(current)).toEqual(TABLE_NAMES);
+    expect(await userCodes(current)).toEqual(['u1']);
+    expect(await store.get(DB_VERSION_KEY)).toBe(version);
   });
 });
 

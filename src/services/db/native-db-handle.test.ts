@@ -181,7 +181,7 @@ describe('the native database handle', () => {
     });
   });
 
-  it('carries DataBaseService: the eight tables are built and survive a restart of the app', async () => {
+  it('carries DataBaseService: the nine tables are built and survive a restart of the app', async () => {
     const side = new FakeNativeSide();
     const store = new MemoryKeyValueStore();
     class Handles extends DbHandleFactory {
@@ -199,7 +199,7 @@ describe('the native database handle', () => {
     const tables = await first.db!.execute(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
     );
-    expect(tables.rows).toHaveLength(8);
+    expect(tables.rows).toHaveLength(9);
     await first.db!.execute("INSERT INTO client (code) VALUES ('C1')");
 
     const second = start();

@@ -5,8 +5,8 @@ export interface TableSchema {
 }
 
 /**
- * The eight tables, in the order user, data_update, client, product, cart, client_order,
- * payment_condition, sent_order.
+ * The nine tables, in the order user, data_update, client, product, cart, client_order,
+ * payment_condition, sent_order, unanswered_export.
  */
 export const TABLES: readonly TableSchema[] = [
   {
@@ -123,6 +123,12 @@ export const TABLES: readonly TableSchema[] = [
       'generated REAL DEFAULT NULL',
       'sent REAL DEFAULT NULL',
     ],
+  },
+  // The pending order lines, by their key, that went out in an export which got no answer: the
+  // company may hold them. Made at every opening like the others, so an older database gets it.
+  {
+    name: 'unanswered_export',
+    columns: ['id INTEGER PRIMARY KEY AUTOINCREMENT', 'orderLineId INTEGER DEFAULT NULL'],
   },
 ];
 

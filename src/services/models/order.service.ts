@@ -5,6 +5,7 @@ import { ORDER_LINE_COLUMNS } from '../../models/order-line.model';
 import { OrderDetails } from '../../models/order-details.model';
 import { Order } from '../../models/order.model';
 import { BatchStatement, SqlValue } from '../db/db-handle';
+import { OrderChangeGuard } from '../orders/order-change-guard.service';
 import { ActiveRecordService } from './active-record.service';
 import { CartService } from './cart.service';
 import { among, eq, getWhere, inParts } from './condition';
@@ -24,6 +25,7 @@ export class OrderService extends ActiveRecordService<Order> {
   override title = 'Pedidos';
 
   private readonly cartSrv = inject(CartService);
+  private readonly orderChanges = inject(OrderChangeGuard);
 
   override getModel(): Order {
     return new Order();
@@ -34,17 +36,21 @@ export class OrderService extends ActiveRecordService<Order> {
     return this.getAll([eq<Order>('clientCode', clientCode)]);
   }
 
-  /** Deletes the client's pending order, every line of it; one cancel at a time. */
+  /**
+   * Deletes the client's pending order, every line of it; one cancel at a time, and none while
+   * another change of the orders runs (false).
+   */
   cancel(clientCode: string): Promise<boolean> {
     return this.exclusive('cancel', () =>
-      this.deleteRecords([eq<Order>('clientCode', clientCode)]),
+      this.orderChanges.run(() => this.deleteRecords([eq<Order>('clientCode', clientCode)]), false),
     );
   }
 
   /**
    * Writes every cart line as a line of one new pending order and empties the cart, in one
    * transaction: either the order exists and the cart is empty, or nothing changed. One at a
-   * time: a call while one runs gets the running one, so that the cart is not copied twice.
+   * time: a call while one runs gets the running one, so that the cart is not copied twice;
+   * while another change of the orders runs, nothing is written (false).
    */
   generateOrder(
     cart: readonly Cart[] | null | undefined,
@@ -53,7 +59,10 @@ export class OrderService extends ActiveRecordService<Order> {
     generalDiscount = 0,
   ): Promise<boolean> {
     return this.exclusive('generateOrder', () =>
-      this.writeOrder(cart, paymentCondition, observations, generalDiscount),
+      this.orderChanges.run(
+        () => this.writeOrder(cart, paymentCondition, observations, generalDiscount),
+        false,
+      ),
     );
   }
 
@@ -83,13 +92,16 @@ export class OrderService extends ActiveRecordService<Order> {
    * Moves a pending order back into the cart, in one transaction: the cart is replaced by the
    * order's lines, with the order's payment condition, general discount and observations, and
    * the client's pending order is deleted. On failure the cart and the order are as they were.
-   * One move at a time: a call while one runs gets the running one.
+   * One move at a time: a call while one runs gets the running one; while another change of the
+   * orders runs, nothing is written (false).
    */
   sendToCart(
     orderProducts: readonly Order[] | null | undefined,
     clientCode: string,
   ): Promise<boolean> {
-    return this.exclusive('sendToCart', () => this.moveToCart(orderProducts, clientCode));
+    return this.exclusive('sendToCart', () =>
+      this.orderChanges.run(() => this.moveToCart(orderProducts, clientCode), false),
+    );
   }
 
   private async moveToCart(

@@ -2,10 +2,15 @@ import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Cart } from '../../models/cart.model';
 import { Client } from '../../models/client.model';
 import { Order } from '../../models/order.model';
+import { Product } from '../../models/product.model';
+import { SentOrder } from '../../models/sent-order.model';
 import { WsOrder } from '../../models/ws-order.model';
 import { AppServices } from '../../testing/app-services';
 import { CPF, WEB_SERVICE, onlineRepresentative } from '../../testing/signed-in';
 import { HttpReply } from '../http/http-transport';
+import { UnansweredExportService } from '../models/unanswered-export.service';
+import { RepeatOrderService } from '../working-state/repeat-order.service';
+import { OrderChangeGuard } from './order-change-guard.service';
 
 describe('order export', () => {
   const NOT_REMOVED =
@@ -116,13 +121,19 @@ describe('order export', () => {
     exporting.workingState.client = working;
     await exporting.workingState.reloadCart();
     await exporting.pendingOrders.loadAvailableOrders();
+    // The cart above is no order yet: the export's question about it is answered as the
+    // representative who goes on, except where a test asks it on its own.
+    exporting.dialogs.answer = (options) =>
+      options.subHeader?.startsWith('O carrinho tem') ? 'Continuar' : undefined;
     startEvents = exporting.dialogs.events.length;
     vi.mocked(console.warn).mockClear();
   });
 
   const table = async (sql: string) => (await exporting.db.db!.execute(sql)).rows;
   const shownAlerts = () =>
-    exporting.dialogs.events.slice(startEvents).filter((event) => event.startsWith('alert:'));
+    exporting.dialogs.events
+      .slice(startEvents)
+      .filter((event) => event.startsWith('alert:') && !event.includes('|O carrinho tem'));
   const alerted = (text: string) =>
     vi.waitFor(() => expect(shownAlerts()).toEqual([`alert:Kestrival / Pedidos|${text}`]));
 
@@ -324,28 +335,180 @@ describe('order export', () => {
     expect(exporting.orderExport.isRunning('registerOrders')).toBe(false);
   });
 
-  it('keeps an order generated while the export was on its way, and its new client', async () => {
+  it('keeps a client registered here while the export was on its way', async () => {
     let confirm: (reply: HttpReply) => void = () => undefined;
     exporting.http.responder = () => new Promise<HttpReply>((resolve) => (confirm = resolve));
     const exported = exporting.orderExport.registerOrders(false);
     await vi.waitFor(() => expect(exporting.http.requests).toHaveLength(1));
 
-    // Meanwhile a client registered here gets an order of its own.
     const late = Object.assign(new Client(), { code: 'N8', isNewClient: 1, fantasyName: 'Nova' });
     expect(await exporting.clients.saveRecord(late)).toBe(true);
-    const line = Object.assign(new Cart(), { clientCode: 'N8', productCode: 'P2', quantity: 3 });
-    expect(await exporting.orders.generateOrder([line], 101)).toBe(true);
 
     confirm({ status: 200, body: '{"status":1}' });
     expect(await exported).toBe(true);
-    expect(await table('SELECT clientCode, productCode, quantity FROM client_order')).toEqual([
-      { clientCode: 'N8', productCode: 'P2', quantity: 3 },
-    ]);
+    expect(await table('SELECT count(*) AS n FROM client_order')).toEqual([{ n: 0 }]);
     expect(await table('SELECT code FROM client ORDER BY id')).toEqual([
       { code: 'C9' },
       { code: 'N7' },
       { code: 'N8' },
     ]);
-    await vi.waitFor(() => expect(exporting.pendingOrders.hasOrders()).toBe(true));
+  });
+
+  // The other four changes of the orders, each started while the export's request is on its way.
+  it.each<[string, (services: AppServices) => Promise<unknown>, unknown]>([
+    [
+      'Gerar Pedido',
+      (s) => s.orders.generateOrder([Object.assign(new Cart(), { clientCode: 'C9' })], 101),
+      false,
+    ],
+    ['Cancelar', (s) => s.orders.cancel('C1'), false],
+    [
+      'Alterar',
+      async (s) => s.orders.sendToCart((await s.orders.linesOf('C1')) || [], 'C1'),
+      false,
+    ],
+    [
+      'Repetir Pedido',
+      (s) =>
+        s.injector.get(RepeatOrderService).repeat(
+          Object.assign(new SentOrder(), {
+            clientCode: 'C9',
+            lines: JSON.stringify([{ productCode: 'P1', productPriceType: 1, quantity: 2 }]),
+          }),
+        ),
+      { kind: 'busy' },
+    ],
+  ])('does nothing on %s while the export runs', async (_, change, refused) => {
+    const guard = exporting.injector.get(OrderChangeGuard);
+    const product = Object.assign(new Product(), { code: 'P1', name: 'Arroz', price: 3 });
+    expect(await exporting.products.insertRecords([product])).toBe(true);
+    let confirm: (reply: HttpReply) => void = () => undefined;
+    exporting.http.responder = () => new Promise<HttpReply>((resolve) => (confirm = resolve));
+    const exported = exporting.orderExport.registerOrders(false);
+    await vi.waitFor(() => expect(exporting.http.requests).toHaveLength(1));
+    expect(guard.isRunning()).toBe(true);
+
+    expect(await change(exporting)).toEqual(refused);
+    await expectNothingChanged();
+
+    confirm({ status: 200, body: '{"status":1}' });
+    expect(await exported).toBe(true);
+    expect(guard.isRunning()).toBe(false);
+    // Exactly the lines the company received are gone; none moved to the cart or was added.
+    expect(await table('SELECT count(*) AS n FROM client_order')).toEqual([{ n: 0 }]);
+    expect(exporting.http.requests).toHaveLength(1);
+  });
+
+  const plural = (count: string) =>
+    `O carrinho tem ${count} produtos que ainda não viraram pedido. Ao exportar, o carrinho será esvaziado. Deseja continuar?`;
+  it.each([
+    [
+      1,
+      'O carrinho tem 1 produto que ainda não virou pedido. Ao exportar, o carrinho será esvaziado. Deseja continuar?',
+    ],
+    [3, plural('3')],
+    [1234, plural('1.234')],
+  ])(
+    'asks before emptying a cart of %i lines, and "Cancelar" sends nothing',
+    async (lines, asked) => {
+      exporting.dialogs.answer = null;
+      await exporting.db.db!.execute(
+        'WITH RECURSIVE n(i) AS (SELECT 2 UNION ALL SELECT i + 1 FROM n WHERE i < ?) ' +
+          "INSERT INTO cart (clientCode, productCode, quantity) SELECT 'C9', 'P' || i, 1 FROM n " +
+          'WHERE i <= ?',
+        [lines, lines],
+      );
+      const cartBefore = await table('SELECT * FROM cart ORDER BY id');
+      expect(cartBefore).toHaveLength(lines);
+      exporting.http.replyJson({ status: 1 });
+      const exported = exporting.orderExport.registerOrders(false);
+      await vi.waitFor(() => expect(exporting.dialogs.alerts.at(-1)?.subHeader).toBe(asked));
+      const question = exporting.dialogs.alerts.at(-1)!;
+      expect(question.header).toBe('Kestrival / Pedidos');
+      expect(question.buttons.map((b) => b.text)).toEqual(['Cancelar', 'Continuar']);
+      exporting.dialogs.press('Cancelar');
+
+      expect(await exported).toBe(false);
+      expect(exporting.http.requests).toEqual([]);
+      expect(await table('SELECT * FROM cart ORDER BY id')).toEqual(cartBefore);
+      expect(await table('SELECT count(*) AS n FROM client_order')).toEqual([{ n: 5 }]);
+      expect(exporting.workingState.client?.code).toBe('C9');
+      expect(exporting.dialogs.visibleLoadings).toBe(0);
+    },
+  );
+
+  it('goes on with "Continuar" and asks nothing over an empty cart', async () => {
+    exporting.dialogs.answer = null;
+    exporting.http.replyJson({ status: 1 });
+    const exported = exporting.orderExport.registerOrders(false);
+    await vi.waitFor(() => expect(exporting.dialogs.alerts).toHaveLength(1));
+    exporting.dialogs.press('Continuar');
+    expect(await exported).toBe(true);
+    expect(await table('SELECT * FROM cart')).toEqual([]);
+    expect(exporting.workingState.client).toBeNull();
+
+    await exporting.orders.saveRecord(Object.assign(new Order(), LINES[0]));
+    expect(await exporting.orderExport.registerOrders(false)).toBe(true);
+    expect(exporting.dialogs.alerts).toHaveLength(1);
+    expect(exporting.http.requests).toHaveLength(2);
+  });
+
+  const MAY_HAVE_ARRIVED =
+    'Este pedido pode já ter chegado à empresa: a última exportação ficou sem resposta. Exporte novamente antes de alterá-lo.';
+  const unanswered = () => exporting.injector.get(UnansweredExportService);
+  const failWith = (reply: () => HttpReply | Promise<HttpReply>) => {
+    exporting.http.responder = reply;
+    return exporting.orderExport.registerOrders(false);
+  };
+
+  it.each<[string, () => HttpReply | Promise<HttpReply>, boolean]>([
+    ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), true],
+    ['an HTTP error', () => ({ status: 502, body: 'Bad Gateway' }), true],
+    ['a body that is not JSON', () => ({ status: 200, body: '<html>' }), true],
+    ['a refusal', () => ({ status: 200, body: '{"status":0}' }), false],
+    ['status 2', () => ({ status: 200, body: '{"status":2}' }), false],
+  ])(
+    'after %s, holds the orders back from "Alterar" and "Cancelar" unless it was an answer',
+    async (_, reply, held) => {
+      expect(await failWith(reply)).toBe(false);
+      await exporting.idle();
+      for (const client of ['C1', bakery.clientCode]) {
+        expect(await unanswered().holdsOrderOf(client)).toBe(held);
+      }
+      expect(await unanswered().holdsOrderOf('C9')).toBe(false);
+      startEvents = exporting.dialogs.events.length;
+      expect(await unanswered().refusesChange('C1')).toBe(held);
+      await unanswered().whenIdle();
+      expect(shownAlerts()).toEqual(held ? [`alert:Kestrival / Pedidos|${MAY_HAVE_ARRIVED}`] : []);
+      expect(exporting.dialogs.alerts.at(-1)?.buttons.map((b) => b.text)).toEqual(['OK']);
+    },
+  );
+
+  it('sends unanswered orders again under the same pedId; only a confirmation frees them', async () => {
+    expect(await failWith(() => Promise.reject(new TypeError('Failed to fetch')))).toBe(false);
+    // An answered refusal later does not settle what the first request may have delivered.
+    expect(await failWith(() => ({ status: 200, body: '{"status":0}' }))).toBe(false);
+    expect(await unanswered().holdsOrderOf('C1')).toBe(true);
+
+    exporting.http.replyJson({ status: 1 });
+    expect(await exporting.orderExport.registerOrders(false)).toBe(true);
+    expect(exporting.http.requests.map((request) => request.body)).toEqual([
+      EXPORTED,
+      EXPORTED,
+      EXPORTED,
+    ]);
+    expect(await table('SELECT * FROM unanswered_export')).toEqual([]);
+    expect(await unanswered().refusesChange('C1')).toBe(false);
+  });
+
+  it('sends nothing when the lines cannot be marked first', async () => {
+    await exporting.db.db!.execute(
+      "CREATE TRIGGER no_marks BEFORE INSERT ON unanswered_export BEGIN SELECT RAISE(ABORT, 'full'); END",
+    );
+    exporting.http.replyJson({ status: 1 });
+    expect(await exporting.orderExport.registerOrders(false)).toBe(false);
+    expect(exporting.http.requests).toEqual([]);
+    await alerted(GENERIC);
+    await expectNothingChanged();
   });
 });

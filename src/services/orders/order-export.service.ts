@@ -10,9 +10,20 @@ import { CartService } from '../models/cart.service';
 import { ClientService } from '../models/client.service';
 import { OrderService } from '../models/order.service';
 import { SentOrderService } from '../models/sent-order.service';
+import { UnansweredExportService } from '../models/unanswered-export.service';
 import { NetworkStatusService } from '../network/network-status.service';
+import { OrderChangeGuard } from './order-change-guard.service';
 import { PendingOrdersService } from '../working-state/pending-orders.service';
 import { WorkingStateService } from '../working-state/working-state.service';
+
+/** The question before an export empties a cart of this many lines. */
+function cartQuestion(lines: number): string {
+  const what =
+    lines === 1
+      ? '1 produto que ainda não virou pedido'
+      : `${lines.toLocaleString('pt-BR')} produtos que ainda não viraram pedido`;
+  return `O carrinho tem ${what}. Ao exportar, o carrinho será esvaziado. Deseja continuar?`;
+}
 
 const NOT_REMOVED =
   'Um ou mais pedidos foram registrados com SUCESSO. Entretanto, não foi possível removê-los do aplicativo. Por favor realize a remoção manualmente.';
@@ -36,18 +47,24 @@ export class OrderExportService extends BaseService {
   private readonly workingState = inject(WorkingStateService);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
   private readonly sentOrderSrv = inject(SentOrderService);
+  private readonly orderChanges = inject(OrderChangeGuard);
+  private readonly unansweredSrv = inject(UnansweredExportService);
 
   /**
-   * Sends every pending order line in one request. Once the web service confirms, removes the
-   * lines it carried and the clients registered on the device whose orders they were, then the
-   * cart and the working client. An order generated while the request was on its way, and a
-   * client registered here that had no order in it, stay: the company has not received them.
+   * Sends every pending order line in one request, after asking when the cart, which it empties,
+   * holds lines. The lines stay marked as possibly received while the request gets no reply that
+   * can be read. Once the web service confirms, removes the lines it carried and the clients
+   * registered on the device whose orders they were, then the cart and the working client; a
+   * client registered here that had no order in it stays: the company has not received it.
    * Completes with true only after a confirmed export whose clean-up succeeded; before the
-   * confirmation nothing on the device changes. One export at a time, from whichever screen: a
-   * call while one runs gets the running one and sends nothing.
+   * confirmation nothing on the device changes but the marks. One export at a time, from
+   * whichever screen: a call while one runs gets the running one and sends nothing; while
+   * another change of the orders runs, a call sends nothing and completes with false.
    */
   registerOrders(showSuccessAlert = true): Promise<boolean> {
-    return this.exclusive('registerOrders', () => this.exportOrders(showSuccessAlert));
+    return this.exclusive('registerOrders', () =>
+      this.orderChanges.run(() => this.exportOrders(showSuccessAlert), false),
+    );
   }
 
   private async exportOrders(showSuccessAlert: boolean): Promise<boolean> {
@@ -65,6 +82,23 @@ export class OrderExportService extends BaseService {
       await this.hideLoading();
       return false;
     }
+    // A confirmed export empties the cart, whose lines are no order yet: ask before they go.
+    const cart = await this.cartSrv.getAll();
+    if (cart === false) {
+      this.showAlert(this.title, this.genericErrorMessage);
+      return false;
+    }
+    if (cart.length > 0) {
+      if (!(await this.showConfirm(this.title, cartQuestion(cart.length), 'Continuar'))) {
+        return false;
+      }
+      void this.showLoading();
+    }
+    const marked = await this.unansweredSrv.remember(lines);
+    if (marked === false) {
+      this.showAlert(this.title, this.genericErrorMessage);
+      return false;
+    }
     const args = [
       { name: 'usuario', value: this.workingState.user?.documentNumber ?? '' },
       { name: 'tipo', value: 'exporta_pedidos' },
@@ -79,12 +113,15 @@ export class OrderExportService extends BaseService {
       logInDevelopment('Request arguments: ', args);
       reply = await request;
     } catch (error) {
+      // No reply that could be read: the company may have stored the orders, so they stay marked.
       console.error('Unable to proccess the request', describeError(error));
       this.showAlert(this.title, this.genericErrorMessage);
       return false;
     }
     const verdict = readEnvelope(reply);
     if (verdict.kind !== 'success') {
+      // The company answered without taking them: what this export marked is no longer in doubt.
+      await this.unansweredSrv.forget(marked);
       if (verdict.kind === 'unusable') {
         warnAboutReply('User error: ', reply);
       }
@@ -142,13 +179,15 @@ export class OrderExportService extends BaseService {
   }
 
   /**
-   * Keeps these exported lines as sent orders, then deletes exactly them and the clients
-   * registered on the device whose orders they were, in one transaction.
+   * Keeps these exported lines as sent orders, then deletes exactly them, their marks of an
+   * export without answer and the clients registered on the device whose orders they were, in
+   * one transaction.
    */
   private removeSent(lines: readonly Order[], clients: readonly string[]): Promise<boolean> {
     return this.orderSrv.removeLines(lines, [
       ...this.sentOrderSrv.keepStatements(lines, now()),
       ...this.clientSrv.newClientsDeletion(clients),
+      this.unansweredSrv.forgetStatement(lines),
     ]);
   }
 

@@ -115,21 +115,33 @@ describe('repeating a sent order', () => {
     expect(leftOutText(1)).toBe('1 produto não está mais no catálogo.');
   });
 
+  // Another client's pending order is no reason to refuse.
   it.each([
-    ['the client is gone', order([sentLine({})], 'C404'), { kind: 'no-client' }],
+    ['the client is gone', order([sentLine({})], 'C404'), 'C1', { kind: 'no-client' }],
     [
       'no product is left',
       order([sentLine({ productCode: 'X' })]),
+      'C7',
       { kind: 'no-product', leftOut: 1 },
     ],
-  ])('changes neither the cart nor the working client when %s', async (_, sent, outcome) => {
-    const working = Object.assign(new Client(), { id: 9, code: 'C9' });
-    services.workingState.client = working;
-    await services.db.db!.execute("INSERT INTO cart (clientCode, productCode) VALUES ('C9', 'P9')");
-    expect(await repeater.repeat(sent)).toEqual(outcome);
-    expect(await services.db.db!.execute('SELECT productCode FROM cart')).toMatchObject({
-      rows: [{ productCode: 'P9' }],
-    });
-    expect(services.workingState.client).toBe(working);
-  });
+    ['the client has a pending order', order([sentLine({})]), 'C1', { kind: 'pending-order' }],
+  ])(
+    'changes neither the cart nor the working client when %s',
+    async (_, sent, pending, outcome) => {
+      const working = Object.assign(new Client(), { id: 9, code: 'C9' });
+      services.workingState.client = working;
+      await services.db.db!.execute(
+        "INSERT INTO client_order (uid, clientCode, productCode, quantity) VALUES (1, ?, 'P1', 2)",
+        [pending],
+      );
+      await services.db.db!.execute(
+        "INSERT INTO cart (clientCode, productCode) VALUES ('C9', 'P9')",
+      );
+      expect(await repeater.repeat(sent)).toEqual(outcome);
+      expect(await services.db.db!.execute('SELECT productCode FROM cart')).toMatchObject({
+        rows: [{ productCode: 'P9' }],
+      });
+      expect(services.workingState.client).toBe(working);
+    },
+  );
 });

@@ -9,17 +9,21 @@ import { SentOrder, SentOrderLine } from '../../models/sent-order.model';
 import { CartService } from '../models/cart.service';
 import { ClientService } from '../models/client.service';
 import { among, inParts } from '../models/condition';
+import { OrderService } from '../models/order.service';
 import { ProductService } from '../models/product.service';
+import { OrderChangeGuard } from '../orders/order-change-guard.service';
 import { WorkingStateService } from './working-state.service';
 
 /**
  * What repeating an order came to: the cart filled (less the products no longer in the
- * catalogue), or nothing changed because the client is gone, no product is left, or a read or
- * the write failed.
+ * catalogue), or nothing changed because another change of the orders is running, the client is
+ * gone, already has a pending order, no product is left, or a read or the write failed.
  */
 export type RepeatOutcome =
   | { kind: 'repeated'; leftOut: number }
+  | { kind: 'busy' }
   | { kind: 'no-client' }
+  | { kind: 'pending-order' }
   | { kind: 'no-product'; leftOut: number }
   | { kind: 'failed' };
 
@@ -32,10 +36,16 @@ export type RepeatOutcome =
 export class RepeatOrderService {
   private readonly cartSrv = inject(CartService);
   private readonly clientSrv = inject(ClientService);
+  private readonly orderSrv = inject(OrderService);
   private readonly productSrv = inject(ProductService);
   private readonly workingState = inject(WorkingStateService);
+  private readonly orderChanges = inject(OrderChangeGuard);
 
-  async repeat(order: SentOrder): Promise<RepeatOutcome> {
+  repeat(order: SentOrder): Promise<RepeatOutcome> {
+    return this.orderChanges.run(() => this.repeatOrder(order), { kind: 'busy' });
+  }
+
+  private async repeatOrder(order: SentOrder): Promise<RepeatOutcome> {
     const clients = await this.clientSrv.getByCode(order.clientCode ?? '');
     if (clients === false) {
       return { kind: 'failed' };
@@ -43,6 +53,14 @@ export class RepeatOrderService {
     const client = clients[0];
     if (!client) {
       return { kind: 'no-client' };
+    }
+    // One pending order per client: a second would be listed, changed and cancelled as one.
+    const pending = await this.orderSrv.linesOf(client.code);
+    if (pending === false) {
+      return { kind: 'failed' };
+    }
+    if (pending.length > 0) {
+      return { kind: 'pending-order' };
     }
     const sent = order.getLines();
     const products = await this.catalogue(sent);

@@ -98,6 +98,18 @@ describe('working client and cart', () => {
     expect(shown()).toEqual([undefined, 0, 0]);
   });
 
+  it.each([[0], [''], ['0,4'], [0.4], [-2], ['abc']])(
+    'writes no line for a product not in the cart with the quantity %j',
+    async (quantity) => {
+      const services = await representativeSignedIn();
+      const { workingState: state } = services;
+      state.setNewClient(await saveClient(services, 'C1'));
+      expect(await state.addToCart(product(), quantity, 0, 1)).toBe('Quantity below 1.');
+      expect(await tableCount(services, 'cart')).toBe(0);
+      expect(state.isOnCart('P1')).toBe(false);
+    },
+  );
+
   it('fails addToCart without a working client', async () => {
     const services = await representativeSignedIn();
     expect(await services.workingState.addToCart(product(), 1, 0, 1)).toBe('Client not found.');

@@ -17,7 +17,8 @@ export interface CartLineSummary {
   secondDiscount: number;
 }
 
-export type AddToCartOutcome = true | 'Client not found.' | 'Could not save the record.';
+export type AddToCartOutcome =
+  true | 'Client not found.' | 'Quantity below 1.' | 'Could not save the record.';
 
 /**
  * The representative's working state, one copy for the whole app: who is signed in, and the
@@ -119,7 +120,8 @@ export class WorkingStateService extends BaseService {
 
   /**
    * Writes the product's line of the working client's cart: inserted or changed with a quantity
-   * of 1 or more, deleted below. One at a time: a call while one runs gets the running one.
+   * of 1 or more, deleted below; without a line, a quantity below 1 writes nothing. One at a
+   * time: a call while one runs gets the running one.
    */
   addToCart(
     product: Product,
@@ -151,6 +153,10 @@ export class WorkingStateService extends BaseService {
       return 'Could not save the record.';
     }
     const amount = Number(quantity);
+    // Also an empty or unreadable field: a line of no quantity would be exported as such.
+    if (!line && !(amount >= 1)) {
+      return 'Quantity below 1.';
+    }
     let saved: boolean;
     if (line && amount < 1) {
       saved = await this.cartSrv.deleteRecord(line);

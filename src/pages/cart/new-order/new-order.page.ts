@@ -21,6 +21,7 @@ import { Dialogs } from '../../../services/base/dialogs';
 import { CartService } from '../../../services/models/cart.service';
 import { OrderService } from '../../../services/models/order.service';
 import { PaymentConditionService } from '../../../services/models/payment-condition.service';
+import { OrderChangeGuard } from '../../../services/orders/order-change-guard.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 import { askToContinue, tellAndLead } from '../../base/screen-dialogs';
@@ -55,7 +56,8 @@ export class NewOrderPage extends BasePage {
   protected readonly observations = signal('');
   protected readonly generalDiscount = signal(0);
   private readonly cartSrv = inject(CartService);
-  protected readonly orderSrv = inject(OrderService);
+  private readonly orderSrv = inject(OrderService);
+  protected readonly orderChanges = inject(OrderChangeGuard);
   private readonly paymentConditionSrv = inject(PaymentConditionService);
   private readonly dialogs = inject(Dialogs);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
@@ -118,9 +120,12 @@ export class NewOrderPage extends BasePage {
     return !!this.companyConfiguration.applicationConfig?.showGlobalDiscount;
   }
 
-  /** A confirmation while the order is being written does nothing: one order, one dialog. */
+  /**
+   * A confirmation while the order is being written, or another change of the orders runs, does
+   * nothing: one order, one dialog.
+   */
   private async finishOrder(): Promise<void> {
-    if (this.orderSrv.isRunning('generateOrder')) return;
+    if (this.orderChanges.isRunning()) return;
     void this.orderSrv.showLoading();
     const generated = await this.orderSrv.generateOrder(
       this.workingState.cart,

@@ -14,8 +14,9 @@ import { VersionFooterComponent } from '../../../components/version-footer/versi
 import { OrderGroup } from '../../../models/order-group.model';
 import { DialogButton, Dialogs } from '../../../services/base/dialogs';
 import { OrderGroupService } from '../../../services/models/order-group.service';
-import { OrderService } from '../../../services/models/order.service';
+import { UnansweredExportService } from '../../../services/models/unanswered-export.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
+import { OrderChangeGuard } from '../../../services/orders/order-change-guard.service';
 import { OrderExportService } from '../../../services/orders/order-export.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
@@ -46,11 +47,12 @@ export class OrdersListingPage extends BasePage {
   /** A signal: the orders are read after an await. */
   protected readonly groups = signal<OrderGroup[]>([]);
   private readonly network = inject(NetworkStatusService);
-  protected readonly orderSrv = inject(OrderService);
-  protected readonly orderExportSrv = inject(OrderExportService);
+  private readonly orderExportSrv = inject(OrderExportService);
+  protected readonly orderChanges = inject(OrderChangeGuard);
   private readonly orderGroupSrv = inject(OrderGroupService);
   private readonly dialogs = inject(Dialogs);
   private readonly pendingOrders = inject(PendingOrdersService);
+  private readonly unansweredSrv = inject(UnansweredExportService);
 
   async ionViewWillEnter(): Promise<void> {
     await this.loadOrders();
@@ -75,10 +77,10 @@ export class OrdersListingPage extends BasePage {
 
   /**
    * Exports every pending order; the synchronisation screen then reports the success. A tap
-   * while an export runs does nothing.
+   * while an export or another change of the orders runs does nothing.
    */
   async exportOrders(): Promise<void> {
-    if (this.orderExportSrv.isRunning('registerOrders')) return;
+    if (this.orderChanges.isRunning()) return;
     if (await this.orderExportSrv.registerOrders(false)) {
       this.setRootPage('import', { showOrderSuccessMessage: true });
     }
@@ -89,7 +91,7 @@ export class OrdersListingPage extends BasePage {
   }
 
   sendToCart(order: OrderGroup): Promise<void> {
-    return confirmSendToCart(this, this.dialogs, order);
+    return confirmSendToCart(this, this.dialogs, this.unansweredSrv, order);
   }
 
   showEmptyOrdersMessage(): Promise<void> {

@@ -17,6 +17,8 @@ import { OrderSheet, pendingOrderSheet } from '../../../models/order-sheet';
 import { Order } from '../../../models/order.model';
 import { Dialogs } from '../../../services/base/dialogs';
 import { OrderService } from '../../../services/models/order.service';
+import { UnansweredExportService } from '../../../services/models/unanswered-export.service';
+import { OrderChangeGuard } from '../../../services/orders/order-change-guard.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 import { askToContinue, selectNextButton, tellAndLead } from '../../base/screen-dialogs';
@@ -47,9 +49,11 @@ export class OrderProductPage extends BasePage implements OnInit {
   protected readonly header = computed(() => this.headerOf(this.orderDetails()));
   /** The order as it is shared, once its lines are read. */
   protected readonly sheet = signal<OrderSheet | null>(null);
-  protected readonly orderSrv = inject(OrderService);
+  private readonly orderSrv = inject(OrderService);
+  protected readonly orderChanges = inject(OrderChangeGuard);
   private readonly dialogs = inject(Dialogs);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
+  private readonly unansweredSrv = inject(UnansweredExportService);
 
   ngOnInit(): void {
     void this.loadOrder();
@@ -80,7 +84,9 @@ export class OrderProductPage extends BasePage implements OnInit {
     }
   }
 
-  cancelOrder(order: OrderGroup): Promise<void> {
+  /** Asks first; an order that the company may hold already stays as it is. */
+  async cancelOrder(order: OrderGroup): Promise<void> {
+    if (await this.unansweredSrv.refusesChange(order.clientCode)) return;
     return askToContinue(
       this.dialogs,
       'Cancelar Pedido',
@@ -90,7 +96,7 @@ export class OrderProductPage extends BasePage implements OnInit {
   }
 
   sendToCart(order: OrderGroup): Promise<void> {
-    return confirmSendToCart(this, this.dialogs, order);
+    return confirmSendToCart(this, this.dialogs, this.unansweredSrv, order);
   }
 
   /** The header card's values, taken again once the details are read. */
@@ -107,9 +113,12 @@ export class OrderProductPage extends BasePage implements OnInit {
     };
   }
 
-  /** A confirmation while the cancel runs does nothing, so that one dialog reports it. */
+  /**
+   * A confirmation while the cancel or another change of the orders runs does nothing, so that
+   * one dialog reports it.
+   */
   private async deleteOrder(order: OrderGroup): Promise<void> {
-    if (this.orderSrv.isRunning('cancel')) return;
+    if (this.orderChanges.isRunning()) return;
     void this.orderSrv.showLoading();
     const deleted = await this.orderSrv.cancel(order.clientCode);
     if (!deleted) {

@@ -15,6 +15,7 @@ import { getFormatedDate } from '../../../models/dates';
 import { OrderSheet, sentOrderSheet, sheetTotal } from '../../../models/order-sheet';
 import { SentOrder } from '../../../models/sent-order.model';
 import { SentOrderService } from '../../../services/models/sent-order.service';
+import { OrderChangeGuard } from '../../../services/orders/order-change-guard.service';
 import {
   RepeatOrderService,
   leftOutText,
@@ -48,6 +49,7 @@ export class SentOrderDetailsPage extends BasePage implements OnInit {
   protected header!: OrderHeader;
   private readonly sentOrderSrv = inject(SentOrderService);
   private readonly repeater = inject(RepeatOrderService);
+  protected readonly orderChanges = inject(OrderChangeGuard);
 
   ngOnInit(): void {
     const order = this.order();
@@ -59,9 +61,11 @@ export class SentOrderDetailsPage extends BasePage implements OnInit {
 
   /**
    * Makes the order's client the working client with the order's lines in the cart, after the
-   * warning that a cart already filled is replaced; ends on the cart.
+   * warning that a cart already filled is replaced; ends on the cart. A tap while another change
+   * of the orders runs does nothing.
    */
   async repeatOrder(): Promise<void> {
+    if (this.orderChanges.isRunning()) return;
     const state = this.workingState;
     if (
       state.cartHasProducts() &&
@@ -75,8 +79,16 @@ export class SentOrderDetailsPage extends BasePage implements OnInit {
     }
     const outcome = await this.repeater.repeat(this.order());
     switch (outcome.kind) {
+      case 'busy':
+        return;
       case 'no-client':
         this.sentOrderSrv.showAlert(TITLE, 'Cliente não encontrado.');
+        return;
+      case 'pending-order':
+        this.sentOrderSrv.showAlert(
+          TITLE,
+          'Este cliente já possui um pedido pendente. Exporte ou altere esse pedido antes de repetir outro.',
+        );
         return;
       case 'no-product':
         void this.sentOrderSrv.showToast(leftOutText(outcome.leftOut));

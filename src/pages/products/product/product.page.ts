@@ -156,7 +156,7 @@ export class ProductPage extends BasePage implements OnInit {
    */
   async addToCart(): Promise<void> {
     const product = this.shown();
-    if (!product || this.workingState.isRunning('addToCart')) return;
+    if (!product || this.workingState.isRunning('addToCart') || !this.canAdd()) return;
     const outcome = await this.workingState.addToCart(
       product,
       this.quantity() ?? 0,
@@ -180,6 +180,11 @@ export class ProductPage extends BasePage implements OnInit {
   protected isOnCart(): boolean {
     const product = this.shown();
     return product !== null && this.workingState.isOnCart(product.code ?? '');
+  }
+
+  /** A product not in the cart takes a quantity of 1 or more; one in it may go to 0, removed. */
+  protected canAdd(): boolean {
+    return this.isOnCart() || (this.quantity() ?? 0) >= 1;
   }
 
   /** The quantity field read as a number; null while it is empty or unreadable. */

@@ -22,6 +22,7 @@ import { PaymentConditionService } from '../../../services/models/payment-condit
 import { ProductService } from '../../../services/models/product.service';
 import { IMPORT } from '../../../services/models/table-import.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
+import { OrderChangeGuard } from '../../../services/orders/order-change-guard.service';
 import { OrderExportService } from '../../../services/orders/order-export.service';
 import { DeviceStorageService } from '../../../services/storage/device-storage.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
@@ -70,7 +71,8 @@ export class ImportPage extends BasePage implements OnInit {
   protected readonly network = inject(NetworkStatusService);
   protected readonly productSrv = inject(ProductService);
   protected readonly clientSrv = inject(ClientService);
-  protected readonly orderExportSrv = inject(OrderExportService);
+  private readonly orderExportSrv = inject(OrderExportService);
+  protected readonly orderChanges = inject(OrderChangeGuard);
   protected readonly deviceStorage = inject(DeviceStorageService);
   private readonly paymentConditionSrv = inject(PaymentConditionService);
   private readonly notificationSrv = inject(NotificationService);
