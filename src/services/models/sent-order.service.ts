@@ -1,11 +1,25 @@
 import { Injectable } from '@angular/core';
+import { MonthRange } from '../../models/dates';
+import { LastPurchase, lastPurchaseOf } from '../../models/last-purchase';
+import { MonthOrder } from '../../models/month-summary';
 import { Order } from '../../models/order.model';
-import { SentOrder, sentLineOf } from '../../models/sent-order.model';
-import { BatchStatement } from '../db/db-handle';
+import { SentOrder, SentOrderLine, sentLineOf } from '../../models/sent-order.model';
+import { BatchStatement, SqlResult, SqlValue } from '../db/db-handle';
 import { ActiveRecordService } from './active-record.service';
 
 /** How many sent orders the device keeps; older ones go first. */
 export const KEPT_SENT_ORDERS = 500;
+
+/** How many of a client's sent orders his screen shows. */
+export const RECENT_ORDERS = 5;
+
+/**
+ * The lines of the row `s` for `json_each`: a text that is not a JSON array gives none, as
+ * `SentOrder.getLines` reads it, rather than failing the whole read.
+ */
+const LINES_OF_ROW =
+  "CASE WHEN json_valid(s.lines) THEN (CASE WHEN json_type(s.lines) = 'array' " +
+  "THEN s.lines ELSE '[]' END) ELSE '[]' END";
 
 /** The columns an export writes, in the order of `SentOrder.columns`. */
 const COPY_COLUMNS = SentOrder.columns.join(', ');
@@ -83,6 +97,67 @@ export class SentOrderService extends ActiveRecordService<SentOrder> {
     try {
       const { rows } = await db.execute(`SELECT * FROM ${this.table} ORDER BY id DESC`);
       return rows.map((row) => this.populateModel(this.getModel(), row));
+    } catch (error) {
+      this.log('Error at select.', error);
+      return false;
+    }
+  }
+
+  /**
+   * The newest line of the product in the client's sent orders, as a purchase; null when he has
+   * bought none. The index on the client and the send time keeps it to his own orders.
+   */
+  async lastPurchase(
+    clientCode: string,
+    productCode: string,
+  ): Promise<LastPurchase | null | false> {
+    const rows = await this.select(
+      `SELECT s.sent AS sent, l.value AS line FROM ${this.table} s, json_each(${LINES_OF_ROW}) l ` +
+        "WHERE s.clientCode = ? AND json_extract(l.value, '$.productCode') = ? " +
+        'ORDER BY s.sent DESC, s.id DESC, l.key DESC LIMIT 1',
+      [clientCode, productCode],
+    );
+    if (rows === false) return false;
+    if (rows.length === 0) return null;
+    const line = JSON.parse(String(rows[0]['line'])) as Partial<SentOrderLine>;
+    return lastPurchaseOf(line, Number(rows[0]['sent'] ?? 0));
+  }
+
+  /** The client's newest `RECENT_ORDERS` sent orders, the most recently sent first. */
+  async recentOfClient(clientCode: string): Promise<SentOrder[] | false> {
+    const rows = await this.select(
+      `SELECT * FROM ${this.table} s WHERE s.clientCode = ? ORDER BY s.sent DESC, s.id DESC LIMIT ?`,
+      [clientCode, RECENT_ORDERS],
+    );
+    return rows === false ? false : rows.map((row) => this.populateModel(this.getModel(), row));
+  }
+
+  /**
+   * The orders sent within the range, each with the sum of its line amounts, summed where the
+   * lines are stored so that only two values a order leave the database.
+   */
+  async sentWithin(range: MonthRange): Promise<MonthOrder[] | false> {
+    const rows = await this.select(
+      'SELECT s.clientCode AS clientCode, ' +
+        `(SELECT total(json_extract(l.value, '$.totalAmount')) FROM json_each(${LINES_OF_ROW}) l) ` +
+        `AS total FROM ${this.table} s WHERE s.sent >= ? AND s.sent < ?`,
+      [range.start, range.end],
+    );
+    return rows === false
+      ? false
+      : rows.map((row) => ({
+          clientCode: row['clientCode'] === null ? null : String(row['clientCode']),
+          total: Number(row['total'] ?? 0),
+        }));
+  }
+
+  private async select(sql: string, params: SqlValue[]): Promise<SqlResult['rows'] | false> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    try {
+      return (await db.execute(sql, params)).rows;
     } catch (error) {
       this.log('Error at select.', error);
       return false;
