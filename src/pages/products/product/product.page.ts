@@ -95,8 +95,11 @@ export class ProductPage extends BasePage implements OnInit {
     const product = this.shown();
     return product ? priceLines(product) : [];
   });
-  /** What the working client last paid for the product; a signal, as it is read after an await. */
-  protected readonly lastPurchase = signal<string | null>(null);
+  /**
+   * What the working client last paid for the product: undefined until read, null when he bought
+   * none. A signal, as it is read after an await.
+   */
+  protected readonly lastPurchase = signal<string | null | undefined>(undefined);
   protected productPriceType = 1;
   // The three fields hold the text typed until `justNumbers` makes it a number on leaving.
   protected totalProducts: number | string | null = 0;
@@ -249,12 +252,11 @@ export class ProductPage extends BasePage implements OnInit {
   /** The working client's newest purchase of the product in his sent orders, when he has one. */
   private async readLastPurchase(product: Product): Promise<void> {
     const client = this.workingClient;
-    if (!client?.code || !product.code) return;
-    const purchase = await this.sentOrderSrv.lastPurchase(client.code, product.code);
-    if (purchase === false) {
-      this.sentOrderSrv.showFailure();
-    } else {
-      this.lastPurchase.set(purchase && lastPurchaseText(purchase));
-    }
+    const purchase =
+      client?.code && product.code
+        ? await this.sentOrderSrv.lastPurchase(client.code, product.code)
+        : null;
+    if (purchase === false) this.sentOrderSrv.showFailure();
+    this.lastPurchase.set(purchase ? lastPurchaseText(purchase) : null);
   }
 }
