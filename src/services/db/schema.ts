@@ -122,6 +122,8 @@ export const TABLES: readonly TableSchema[] = [
       'lines TEXT DEFAULT NULL',
       'generated REAL DEFAULT NULL',
       'sent REAL DEFAULT NULL',
+      // The sum of the line amounts, written with the lines, for the month's figures.
+      'total REAL DEFAULT NULL',
     ],
   },
 ];

@@ -5,6 +5,7 @@ import { MonthOrder } from '../../models/month-summary';
 import { Order } from '../../models/order.model';
 import { SentOrder, SentOrderLine, sentLineOf } from '../../models/sent-order.model';
 import { BatchStatement, SqlResult, SqlValue } from '../db/db-handle';
+import { LINES_OF_ROW } from '../db/sent-order-totals';
 import { ActiveRecordService } from './active-record.service';
 
 /** How many sent orders the device keeps; older ones go first. */
@@ -12,14 +13,6 @@ export const KEPT_SENT_ORDERS = 500;
 
 /** How many of a client's sent orders his screen shows. */
 export const RECENT_ORDERS = 5;
-
-/**
- * The lines of the row `s` for `json_each`: a text that is not a JSON array gives none, as
- * `SentOrder.getLines` reads it, rather than failing the whole read.
- */
-const LINES_OF_ROW =
-  "CASE WHEN json_valid(s.lines) THEN (CASE WHEN json_type(s.lines) = 'array' " +
-  "THEN s.lines ELSE '[]' END) ELSE '[]' END";
 
 /** The columns an export writes, in the order of `SentOrder.columns`. */
 const COPY_COLUMNS = SentOrder.columns.join(', ');
@@ -77,6 +70,7 @@ export class SentOrderService extends ActiveRecordService<SentOrder> {
           JSON.stringify(orderLines.map(sentLineOf)),
           Math.min(...added),
           sent,
+          orderLines.reduce((sum, line) => sum + Number(line.totalAmount ?? 0), 0),
         ],
       ];
     });
@@ -132,15 +126,10 @@ export class SentOrderService extends ActiveRecordService<SentOrder> {
     return rows === false ? false : rows.map((row) => this.populateModel(this.getModel(), row));
   }
 
-  /**
-   * The orders sent within the range, each with the sum of its line amounts, summed where the
-   * lines are stored so that only two values a order leave the database.
-   */
+  /** The orders sent within the range, each with the sum of its line amounts. */
   async sentWithin(range: MonthRange): Promise<MonthOrder[] | false> {
     const rows = await this.select(
-      'SELECT s.clientCode AS clientCode, ' +
-        `(SELECT total(json_extract(l.value, '$.totalAmount')) FROM json_each(${LINES_OF_ROW}) l) ` +
-        `AS total FROM ${this.table} s WHERE s.sent >= ? AND s.sent < ?`,
+      `SELECT clientCode, total FROM ${this.table} WHERE sent >= ? AND sent < ?`,
       [range.start, range.end],
     );
     return rows === false
