@@ -322,4 +322,46 @@ describe('what the representative sold, after a real export', () => {
     assert.deepEqual(await narrowTo(page, '261215120000', 1), ['Pedido 261215120000']);
     assert.deepEqual(await narrowTo(page, '', 3), everyOrder);
   });
+
+  it('says so where the sent orders cannot be read: "-" in the month\'s card, an alert elsewhere', async () => {
+    const { page } = device;
+    const rename = (from: string, to: string): [string, []] => [
+      `ALTER TABLE sent_order RENAME COLUMN ${from} TO ${to}`,
+      [],
+    ];
+    await writeAppDatabase(device, [rename('clientCode', 'keptClientCode')]);
+    await screenTitle(page, 'Importação de Dados').waitFor();
+    const card = top(page).locator('ion-card.month-summary');
+    await card.locator('.sent-orders', { hasText: 'Pedidos enviados: -' }).waitFor();
+    assert.deepEqual(
+      await Promise.all(
+        ['.month-total', '.served-clients', '.pending-orders-count'].map((line) =>
+          text(card.locator(line)),
+        ),
+      ),
+      ['Total: -', 'Clientes atendidos: -', 'Pedidos pendentes: -'],
+    );
+    assert.equal(await page.locator('ion-alert').count(), 0);
+
+    await chooseMenuEntry(page, 'Clientes');
+    await screenTitle(page, 'Clientes').waitFor();
+    await button(page, 'Pesquisa por Termo').click();
+    await page.locator('ion-alert input').fill(buyer.fantasia);
+    await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
+    await top(page)
+      .locator('ion-card', { has: page.getByText(buyer.fantasia, { exact: true }) })
+      .getByRole('button', { name: 'Detalhes' })
+      .click();
+    assert.deepEqual(await answerDialog(page, 'OK'), [
+      'Kestrival / Pedidos Enviados',
+      'Não foi possível completar sua requisição.',
+    ]);
+    assert.equal(await top(page).locator('ion-card.recent-order, .no-recent-order').count(), 0);
+
+    await writeAppDatabase(device, [rename('keptClientCode', 'clientCode')]);
+    await screenTitle(page, 'Importação de Dados').waitFor();
+    await top(page)
+      .locator('ion-card.month-summary .sent-orders', { hasText: 'Pedidos enviados: 2' })
+      .waitFor();
+  });
 });

@@ -17,9 +17,12 @@ export const LINES_TOTAL_OF_ROW = `(SELECT total(json_extract(l.value, '$.totalA
  * number an order rather than all its lines.
  */
 export async function completeSentOrderTotals(db: DbHandle): Promise<void> {
+  // Only a table can take a column; anything else of that name is left to the reads to refuse.
+  const { rows: tables } = await db.execute(
+    "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = 'sent_order'",
+  );
+  if (tables.length === 0) return;
   const { rows } = await db.execute('PRAGMA table_info(sent_order)');
-  // No table of that name: a table made later gets the column with it.
-  if (rows.length === 0) return;
   if (!rows.some((row) => row['name'] === 'total')) {
     await db.execute('ALTER TABLE sent_order ADD COLUMN total REAL DEFAULT NULL');
   }

@@ -76,8 +76,11 @@ export class ImportPage extends BasePage implements OnInit {
   private readonly notificationSrv = inject(NotificationService);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
   private readonly monthSummarySrv = inject(MonthSummaryService);
-  /** The month so far; a signal, as it is read after an await. Null until read. */
-  protected readonly month = signal<MonthSummary | null>(null);
+  /**
+   * The month so far, or 'unreadable' when a figure could not be read, which the card shows as
+   * "-" like a stamp that could not be read; null until read. A signal: read after an await.
+   */
+  protected readonly month = signal<MonthSummary | 'unreadable' | null>(null);
   /** Counts the month's reads, so that an earlier one ending late is dropped. */
   private monthReads = 0;
 
@@ -158,12 +161,7 @@ export class ImportPage extends BasePage implements OnInit {
   private async readMonth(): Promise<void> {
     const read = ++this.monthReads;
     const month = await this.monthSummarySrv.read();
-    if (read !== this.monthReads) return;
-    if (month === false) {
-      this.orderExportSrv.showFailure();
-    } else {
-      this.month.set(month);
-    }
+    if (read === this.monthReads) this.month.set(month === false ? 'unreadable' : month);
   }
 
   /** The payment conditions follow every import, silently; the stamp records it. */
