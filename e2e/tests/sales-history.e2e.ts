@@ -323,7 +323,7 @@ describe('what the representative sold, after a real export', () => {
     assert.deepEqual(await narrowTo(page, '', 3), everyOrder);
   });
 
-  it('says so where the sent orders cannot be read: "-" in the month\'s card, an alert elsewhere', async () => {
+  it('says so where the sent orders cannot be read: "-" in the month\'s card, an alert on the client and product screens', async () => {
     const { page } = device;
     const rename = (from: string, to: string): [string, []] => [
       `ALTER TABLE sent_order RENAME COLUMN ${from} TO ${to}`,
@@ -357,6 +357,20 @@ describe('what the representative sold, after a real export', () => {
       'Não foi possível completar sua requisição.',
     ]);
     assert.equal(await top(page).locator('ion-card.recent-order, .no-recent-order').count(), 0);
+
+    // The working client is the one chosen last.
+    await chooseMenuEntry(page, 'Catálogo');
+    await screenTitle(page, LIST_TITLE).waitFor();
+    await top(page)
+      .locator('product-card', { hasText: COFFEE.prod_desc })
+      .getByRole('button', { name: 'Detalhes' })
+      .click();
+    assert.deepEqual(await answerDialog(page, 'OK'), [
+      'Kestrival / Pedidos Enviados',
+      'Não foi possível completar sua requisição.',
+    ]);
+    assert.equal(await top(page).locator('.last-purchase').count(), 0);
+    assert.equal(await top(page).locator('ion-radio').count(), 1);
 
     await writeAppDatabase(device, [rename('keptClientCode', 'clientCode')]);
     await screenTitle(page, 'Importação de Dados').waitFor();
