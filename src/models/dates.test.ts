@@ -5,6 +5,7 @@ import {
   getEnglishDate,
   getFormatedDate,
   getUid,
+  monthRange,
   now,
 } from './dates';
 
@@ -87,5 +88,35 @@ describe('processed-order dates', () => {
     ['', ''],
   ])('rewrites %j as %j', (text, expected) => {
     expect(getBrazilianDate(text)).toBe(expected);
+  });
+});
+
+describe('monthRange', () => {
+  const at = (...parts: [number, number, number?, number?, number?, number?, number?]) =>
+    new Date(...(parts as [number, number, number, number, number, number, number])).getTime();
+
+  it.each([
+    ['the first instant', at(2027, 0, 1, 0, 0, 0, 0), at(2027, 0, 1), at(2027, 1, 1)],
+    ['the last instant', at(2027, 0, 31, 23, 59, 59, 999), at(2027, 0, 1), at(2027, 1, 1)],
+    ['the next month', at(2027, 1, 1, 0, 0, 0, 0), at(2027, 1, 1), at(2027, 2, 1)],
+    ['a leap February', at(2028, 1, 29, 12), at(2028, 1, 1), at(2028, 2, 1)],
+    ['December', at(2026, 11, 31, 23, 59), at(2026, 11, 1), at(2027, 0, 1)],
+  ])('holds %s of its month in local time', (_, time, start, end) => {
+    expect(monthRange(time)).toEqual({ start, end });
+  });
+
+  it("is the local month, not UTC's", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/Sao_Paulo';
+    try {
+      // 01:00 UTC on the first of February is still the evening of 31 January in São Paulo.
+      expect(monthRange(Date.UTC(2027, 1, 1, 1))).toEqual({
+        start: Date.UTC(2027, 0, 1, 3),
+        end: Date.UTC(2027, 1, 1, 3),
+      });
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });

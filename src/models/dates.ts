@@ -61,3 +61,18 @@ export function getDefaultRange(today: Date): DateRange {
   const start = new Date(today.getFullYear(), today.getMonth() - 1, today.getDate(), 12);
   return { startDate: getEnglishDate(start), endDate: getEnglishDate(today) };
 }
+
+/** From the first instant of a calendar month to the first of the next, in milliseconds. */
+export interface MonthRange {
+  start: number;
+  end: number;
+}
+
+/** The calendar month, in local time, that holds the timestamp. */
+export function monthRange(timestamp: number): MonthRange {
+  const date = new Date(timestamp);
+  return {
+    start: new Date(date.getFullYear(), date.getMonth(), 1).getTime(),
+    end: new Date(date.getFullYear(), date.getMonth() + 1, 1).getTime(),
+  };
+}

@@ -32,6 +32,7 @@ export class SentOrder extends ActiveRecordModel {
     'lines',
     'generated',
     'sent',
+    'total',
   ]);
 
   uid: number | null = null;
@@ -48,6 +49,8 @@ export class SentOrder extends ActiveRecordModel {
   lines = '[]';
   generated: number | null = null;
   sent: number | null = null;
+  /** The sum of the line amounts, as `lines` holds them. */
+  total = 0;
 
   /** The lines as sent; a text that is not a JSON array gives none. */
   getLines(): SentOrderLine[] {

@@ -92,7 +92,7 @@ describe('the schema', () => {
     expect(insertId).toBe(3);
   });
 
-  it('adds the catalogue indexes to a database opened before they existed, keeping its rows', async () => {
+  it('adds the catalogue and sent-order indexes to a database opened before they existed, keeping its rows', async () => {
     const indexes = async (service: DataBaseService) =>
       (
         await service.db!.execute(
@@ -112,6 +112,8 @@ describe('the schema', () => {
     expect(await indexes(current)).toEqual([
       { name: 'product_code', tbl_name: 'product' },
       { name: 'product_filter', tbl_name: 'product' },
+      { name: 'sent_order_client', tbl_name: 'sent_order' },
+      { name: 'sent_order_sent', tbl_name: 'sent_order' },
     ]);
     expect(await userCodes(current)).toEqual(['u1']);
     expect(await tables(current)).toEqual(TABLE_NAMES);
@@ -416,7 +418,12 @@ describe('a new build over work that only the device holds', () => {
     const { rows: indexes } = await db.execute(
       "SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL ORDER BY name",
     );
-    expect(indexes).toEqual([{ name: 'product_code' }, { name: 'product_filter' }]);
+    expect(indexes).toEqual([
+      { name: 'product_code' },
+      { name: 'product_filter' },
+      { name: 'sent_order_client' },
+      { name: 'sent_order_sent' },
+    ]);
   });
 
   it('leaves the old tables with every row when the rebuild fails, and keeps them at the next start', async () => {

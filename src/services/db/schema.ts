@@ -122,6 +122,8 @@ export const TABLES: readonly TableSchema[] = [
       'lines TEXT DEFAULT NULL',
       'generated REAL DEFAULT NULL',
       'sent REAL DEFAULT NULL',
+      // The sum of the line amounts, written with the lines, for the month's figures.
+      'total REAL DEFAULT NULL',
     ],
   },
   // The pending order lines, by their key, that went out in an export which got no answer: the
@@ -138,16 +140,20 @@ export const CREATE_TABLES_QUERIES: readonly string[] = TABLES.map(
 );
 
 /**
- * Indexes for the catalogue screens, created at every opening like the tables. They change no
+ * Indexes for the catalogue and sales screens, created at every opening like the tables. They change no
  * table's layout, so a device with an older database gets them without a rebuild, and dropping
  * a table drops its indexes.
  * - the group, subgroup and line counts and the product list of a filter read the product table
  *   by these three columns, in this order;
- * - a product is looked up by its code from the cart.
+ * - a product is looked up by its code from the cart;
+ * - a client's sent orders are read newest first (his screen, a product's last purchase), and
+ *   the month's by their send time.
  */
 export const CREATE_INDEXES_QUERIES: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS product_filter ON product (productGroup, productSubGroup, productLine)',
   'CREATE INDEX IF NOT EXISTS product_code ON product (code)',
+  'CREATE INDEX IF NOT EXISTS sent_order_client ON sent_order (clientCode, sent)',
+  'CREATE INDEX IF NOT EXISTS sent_order_sent ON sent_order (sent)',
 ];
 
 export const TABLE_NAMES: readonly string[] = TABLES.map((table) => table.name);

@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from '../../testing/fakes';
 import { NodeDbHandleFactory } from '../../testing/node-db-handle';
 import { createTestInjector } from '../../testing/test-injector';
 import { DataBaseService, DB_VERSION_KEY } from './database.service';
-import { CREATE_TABLES_QUERIES } from './schema';
+import { CREATE_INDEXES_QUERIES, CREATE_TABLES_QUERIES } from './schema';
 
 function device() {
   const handles = new NodeDbHandleFactory();
@@ -22,6 +22,8 @@ describe('the sent_order table', () => {
     const { start } = device();
     const older = start();
     older.createTablesQueries = CREATE_TABLES_QUERIES.filter((q) => !q.includes(' sent_order '));
+    // Nor had it the indexes of that table.
+    older.createIndexesQueries = CREATE_INDEXES_QUERIES.filter((q) => !q.includes(' sent_order '));
     await older.init();
     await older.db!.execute(PENDING);
     await older.closeConnection();
@@ -49,6 +51,33 @@ describe('the sent_order table', () => {
     expect(store.values.get(DB_VERSION_KEY)).toBe(Config.db.version);
     expect((await current.db!.execute('SELECT uid, lines FROM sent_order')).rows).toEqual([
       { uid: 1, lines: '[]' },
+    ]);
+  });
+
+  it('gets the total of its orders in place on a database made before it, from their lines', async () => {
+    const { start } = device();
+    const older = start();
+    await older.init();
+    await older.db!.executeBatch([
+      'ALTER TABLE sent_order DROP COLUMN total',
+      'INSERT INTO sent_order (uid, lines) VALUES (1, \'[{"totalAmount":313.5},{"totalAmount":187.25}]\')',
+      "INSERT INTO sent_order (uid, lines) VALUES (2, '[]')",
+      "INSERT INTO sent_order (uid, lines) VALUES (3, 'not json')",
+      'INSERT INTO sent_order (uid, lines) VALUES (4, \'{"totalAmount":5}\')',
+      'INSERT INTO sent_order (uid, lines) VALUES (5, NULL)',
+    ]);
+    await older.closeConnection();
+
+    const current = start();
+    expect(await current.init()).toBe(true);
+    expect(
+      (await current.db!.execute('SELECT uid, total FROM sent_order ORDER BY uid')).rows,
+    ).toEqual([
+      { uid: 1, total: 500.75 },
+      { uid: 2, total: 0 },
+      { uid: 3, total: 0 },
+      { uid: 4, total: 0 },
+      { uid: 5, total: 0 },
     ]);
   });
 });

@@ -8,6 +8,7 @@ import {
   TABLES,
 } from './schema';
 import { completeSearchColumns } from './search-columns';
+import { completeSentOrderTotals } from './sent-order-totals';
 
 export { CREATE_INDEXES_QUERIES, CREATE_TABLES_QUERIES, DROP_TABLES_QUERIES };
 
@@ -28,7 +29,7 @@ export interface TableStatements {
  * Brings the tables of an open database to the build's schema: created where missing when the
  * version is unchanged, else rebuilt, keeping every row while the device holds work that the
  * company cannot give back (pending or sent orders, a cart, clients registered on the device);
- * then completes the search columns of a database made before them.
+ * then completes the search columns and the sent orders' totals of a database made before them.
  */
 export async function setUpTables(
   db: DbHandle,
@@ -50,6 +51,7 @@ export async function setUpTables(
     await db.executeBatch([...statements.createTables, ...statements.createIndexes]);
   }
   await completeSearchColumns(db);
+  await completeSentOrderTotals(db);
 }
 
 /** Whether any of the app's tables holds a row; a table not created yet holds none. */

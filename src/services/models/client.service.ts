@@ -110,6 +110,21 @@ export class ClientService extends ActiveRecordService<Client> {
     return this.getAll([eq<Client>('letter', letter)]);
   }
 
+  /** How many clients the device holds; false when they cannot be counted. */
+  async countClients(): Promise<number | false> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    try {
+      const { rows } = await db.execute(`SELECT COUNT(*) AS total FROM ${this.table}`);
+      return Number(rows[0]['total']);
+    } catch (error) {
+      this.log('Error at select.', error);
+      return false;
+    }
+  }
+
   /** The clients with this code, in stored order. */
   getByCode(code: string): Promise<Client[] | false> {
     return this.getAll([eq<Client>('code', code)]);

@@ -1,11 +1,18 @@
 import { Injectable } from '@angular/core';
+import { MonthRange } from '../../models/dates';
+import { LastPurchase, lastPurchaseOf } from '../../models/last-purchase';
+import { MonthOrder } from '../../models/month-summary';
 import { Order } from '../../models/order.model';
-import { SentOrder, sentLineOf } from '../../models/sent-order.model';
-import { BatchStatement } from '../db/db-handle';
+import { SentOrder, SentOrderLine, sentLineOf } from '../../models/sent-order.model';
+import { BatchStatement, SqlResult, SqlValue } from '../db/db-handle';
+import { LINES_OF_ROW } from '../db/sent-order-totals';
 import { ActiveRecordService } from './active-record.service';
 
 /** How many sent orders the device keeps; older ones go first. */
 export const KEPT_SENT_ORDERS = 500;
+
+/** How many of a client's sent orders his screen shows. */
+export const RECENT_ORDERS = 5;
 
 /** The columns an export writes, in the order of `SentOrder.columns`. */
 const COPY_COLUMNS = SentOrder.columns.join(', ');
@@ -63,6 +70,7 @@ export class SentOrderService extends ActiveRecordService<SentOrder> {
           JSON.stringify(orderLines.map(sentLineOf)),
           Math.min(...added),
           sent,
+          orderLines.reduce((sum, line) => sum + Number(line.totalAmount ?? 0), 0),
         ],
       ];
     });
@@ -83,6 +91,62 @@ export class SentOrderService extends ActiveRecordService<SentOrder> {
     try {
       const { rows } = await db.execute(`SELECT * FROM ${this.table} ORDER BY id DESC`);
       return rows.map((row) => this.populateModel(this.getModel(), row));
+    } catch (error) {
+      this.log('Error at select.', error);
+      return false;
+    }
+  }
+
+  /**
+   * The newest line of the product in the client's sent orders, as a purchase; null when he has
+   * bought none. The index on the client and the send time keeps it to his own orders.
+   */
+  async lastPurchase(
+    clientCode: string,
+    productCode: string,
+  ): Promise<LastPurchase | null | false> {
+    const rows = await this.select(
+      `SELECT s.sent AS sent, l.value AS line FROM ${this.table} s, json_each(${LINES_OF_ROW}) l ` +
+        "WHERE s.clientCode = ? AND json_extract(l.value, '$.productCode') = ? " +
+        'ORDER BY s.sent DESC, s.id DESC, l.key DESC LIMIT 1',
+      [clientCode, productCode],
+    );
+    if (rows === false) return false;
+    if (rows.length === 0) return null;
+    const line = JSON.parse(String(rows[0]['line'])) as Partial<SentOrderLine>;
+    return lastPurchaseOf(line, Number(rows[0]['sent'] ?? 0));
+  }
+
+  /** The client's newest `RECENT_ORDERS` sent orders, the most recently sent first. */
+  async recentOfClient(clientCode: string): Promise<SentOrder[] | false> {
+    const rows = await this.select(
+      `SELECT * FROM ${this.table} s WHERE s.clientCode = ? ORDER BY s.sent DESC, s.id DESC LIMIT ?`,
+      [clientCode, RECENT_ORDERS],
+    );
+    return rows === false ? false : rows.map((row) => this.populateModel(this.getModel(), row));
+  }
+
+  /** The orders sent within the range, each with the sum of its line amounts. */
+  async sentWithin(range: MonthRange): Promise<MonthOrder[] | false> {
+    const rows = await this.select(
+      `SELECT clientCode, total FROM ${this.table} WHERE sent >= ? AND sent < ?`,
+      [range.start, range.end],
+    );
+    return rows === false
+      ? false
+      : rows.map((row) => ({
+          clientCode: row['clientCode'] === null ? null : String(row['clientCode']),
+          total: Number(row['total'] ?? 0),
+        }));
+  }
+
+  private async select(sql: string, params: SqlValue[]): Promise<SqlResult['rows'] | false> {
+    const db = this.usableHandle();
+    if (!db) {
+      return false;
+    }
+    try {
+      return (await db.execute(sql, params)).rows;
     } catch (error) {
       this.log('Error at select.', error);
       return false;

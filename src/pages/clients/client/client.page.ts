@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -10,8 +10,20 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
 import { Client } from '../../../models/client.model';
 import { emailLink, phoneLink, whatsAppLink } from '../../../models/contact-links';
+import { getFormatedDate } from '../../../models/dates';
+import { sentOrderSheet, sheetTotal } from '../../../models/order-sheet';
+import { SentOrder } from '../../../models/sent-order.model';
+import { SentOrderService } from '../../../services/models/sent-order.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
+
+/** One of the client's recent orders and what its card shows of it. */
+interface RecentOrderCard {
+  order: SentOrder;
+  sent: string;
+  lines: number;
+  total: number;
+}
 
 /** One client's stored data, with its selection and, for a client of the device, its editing. */
 @Component({
@@ -37,9 +49,38 @@ export class ClientPage extends BasePage implements OnInit {
   protected readonly phoneLink = computed(() => phoneLink(this.client().phoneNumber));
   protected readonly emailLink = computed(() => emailLink(this.client().emailAddress));
   protected readonly whatsAppLink = computed(() => whatsAppLink(this.client().phoneNumber));
+  /** The client's newest sent orders; null until they are read. A signal: read after an await. */
+  protected readonly recentOrders = signal<RecentOrderCard[] | null>(null);
+  private readonly sentOrderSrv = inject(SentOrderService);
 
   ngOnInit(): void {
     this.title = this.client().fantasyName;
+    void this.readRecentOrders();
+  }
+
+  protected openOrder(order: SentOrder): void {
+    this.goToPage('sent-order-details', { order });
+  }
+
+  /** A client without a code has no sent order: none is looked for. */
+  private async readRecentOrders(): Promise<void> {
+    const code = this.client().code;
+    const orders = code ? await this.sentOrderSrv.recentOfClient(code) : [];
+    if (orders === false) {
+      this.sentOrderSrv.showFailure();
+      return;
+    }
+    this.recentOrders.set(
+      orders.map((order) => {
+        const sheet = sentOrderSheet(order);
+        return {
+          order,
+          sent: getFormatedDate(order.sent ?? 0),
+          lines: sheet.lines.length,
+          total: sheetTotal(sheet),
+        };
+      }),
+    );
   }
 
   protected selectClient(): void {

@@ -25,10 +25,12 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { parseDecimal } from '../../../models/decimal-input';
 import { discountLimits, offeredDiscounts, startingEntry } from '../../../models/discount-rules';
 import { justNumbers } from '../../../models/just-numbers';
+import { lastPurchaseText } from '../../../models/last-purchase';
 import { PriceLine, priceLines } from '../../../models/price-lines';
 import { Product } from '../../../models/product.model';
 import { Dialogs } from '../../../services/base/dialogs';
 import { ProductService } from '../../../services/models/product.service';
+import { SentOrderService } from '../../../services/models/sent-order.service';
 import { BasePage } from '../../base/base.page';
 import { tellAndLead } from '../../base/screen-dialogs';
 
@@ -77,6 +79,7 @@ export class ProductPage extends BasePage implements OnInit {
   readonly productCode = input<unknown>(undefined);
 
   private readonly productSrv = inject(ProductService);
+  private readonly sentOrderSrv = inject(SentOrderService);
   private readonly dialogs = inject(Dialogs);
 
   /**
@@ -92,6 +95,11 @@ export class ProductPage extends BasePage implements OnInit {
     const product = this.shown();
     return product ? priceLines(product) : [];
   });
+  /**
+   * What the working client last paid for the product: undefined until read, null when he bought
+   * none. A signal, as it is read after an await.
+   */
+  protected readonly lastPurchase = signal<string | null | undefined>(undefined);
   protected productPriceType = 1;
   // The three fields hold the text typed until `justNumbers` makes it a number on leaving.
   protected totalProducts: number | string | null = 0;
@@ -243,5 +251,17 @@ export class ProductPage extends BasePage implements OnInit {
     this.secondTotalDiscount = entry.secondDiscount;
     this.productPriceType = entry.priceType;
     this.shown.set(product);
+    void this.readLastPurchase(product);
+  }
+
+  /** The working client's newest purchase of the product in his sent orders, when he has one. */
+  private async readLastPurchase(product: Product): Promise<void> {
+    const client = this.workingClient;
+    const purchase =
+      client?.code && product.code
+        ? await this.sentOrderSrv.lastPurchase(client.code, product.code)
+        : null;
+    if (purchase === false) this.sentOrderSrv.showFailure();
+    this.lastPurchase.set(purchase ? lastPurchaseText(purchase) : null);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, input } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -12,9 +12,11 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
 import { addIcons } from '../../../components/icon/add-icons';
 import { cart, cloudDownload, people } from 'ionicons/icons';
+import { MoneyPipe } from '../../../app/money.pipe';
 import { LogoComponent } from '../../../components/logo/logo.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
+import { MonthSummary } from '../../../models/month-summary';
 import { NotificationService } from '../../../services/authentication/notification.service';
 import { ClientService } from '../../../services/models/client.service';
 import { DataUpdateService, UpdateType } from '../../../services/models/data-update.service';
@@ -23,6 +25,7 @@ import { ProductService } from '../../../services/models/product.service';
 import { IMPORT } from '../../../services/models/table-import.service';
 import { NetworkStatusService } from '../../../services/network/network-status.service';
 import { OrderChangeGuard } from '../../../services/orders/order-change-guard.service';
+import { MonthSummaryService } from '../../../services/orders/month-summary.service';
 import { OrderExportService } from '../../../services/orders/order-export.service';
 import { DeviceStorageService } from '../../../services/storage/device-storage.service';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
@@ -53,6 +56,7 @@ addIcons({ cart, cloudDownload, people });
     IonGrid,
     IonRow,
     IonCol,
+    MoneyPipe,
   ],
 })
 export class ImportPage extends BasePage implements OnInit {
@@ -77,6 +81,14 @@ export class ImportPage extends BasePage implements OnInit {
   private readonly paymentConditionSrv = inject(PaymentConditionService);
   private readonly notificationSrv = inject(NotificationService);
   private readonly pendingOrdersSrv = inject(PendingOrdersService);
+  private readonly monthSummarySrv = inject(MonthSummaryService);
+  /**
+   * The month so far, or 'unreadable' when a figure could not be read, which the card shows as
+   * "-" like a stamp that could not be read; null until read. A signal: read after an await.
+   */
+  protected readonly month = signal<MonthSummary | 'unreadable' | null>(null);
+  /** Counts the month's reads, so that an earlier one ending late is dropped. */
+  private monthReads = 0;
 
   ngOnInit(): void {
     if (this.showOrderSuccessMessage()) {
@@ -94,6 +106,7 @@ export class ImportPage extends BasePage implements OnInit {
     void this.stamps.getLastUpdate();
     void this.pendingOrdersSrv.rereadIfUnknown();
     void this.deviceStorage.refresh();
+    void this.readMonth();
   }
 
   /** Both a catalogue and a client import are known. */
@@ -122,11 +135,12 @@ export class ImportPage extends BasePage implements OnInit {
     if (this.clientSrv.isRunning(IMPORT)) return;
     if (await this.clientSrv.doImportation(this.documentNumber())) {
       this.afterImport(UpdateType.clients);
+      void this.readMonth();
     }
   }
 
-  exportOrders(): void {
-    void this.orderExportSrv.registerOrders(true);
+  async exportOrders(): Promise<void> {
+    if (await this.orderExportSrv.registerOrders(true)) void this.readMonth();
   }
 
   addNewProducts(): void {
@@ -148,6 +162,13 @@ export class ImportPage extends BasePage implements OnInit {
   protected clientName(): string | null {
     const client = this.workingState.client;
     return this.workingState.hasClient() && client ? client.fantasyName : null;
+  }
+
+  /** Reads the month's figures again, at every entry and after what changes them here. */
+  private async readMonth(): Promise<void> {
+    const read = ++this.monthReads;
+    const month = await this.monthSummarySrv.read();
+    if (read === this.monthReads) this.month.set(month === false ? 'unreadable' : month);
   }
 
   /** The payment conditions follow every import, silently; the stamp records it. */
