@@ -407,6 +407,8 @@ describe('a new build over work that only the device holds', () => {
     Object.assign(expected['product'][0] as object, {
       searchText: 'P1\u001f\u001f\u001fG\u001f\u001f',
     });
+    // A sent order's total is made from its lines, none here.
+    for (const row of expected['sent_order'] as Record<string, unknown>[]) row['total'] = 0;
     expect(await allRows(db)).toEqual(expected);
     for (const table of TABLES.filter(({ name }) => DEVICE_WORK.includes(name))) {
       expect(await columnsOf(db, table.name)).toEqual(columnNames(table));
