@@ -10,6 +10,7 @@ import { PageHeaderComponent } from '../../../components/page-header/page-header
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
 import { Client } from '../../../models/client.model';
 import { emailLink, phoneLink, whatsAppLink } from '../../../models/contact-links';
+import { SHARING } from '../../../services/sharing/platform-sharing';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 
@@ -34,6 +35,7 @@ export class ClientPage extends BasePage implements OnInit {
   readonly client = input.required<Client>();
   protected title = 'Cliente';
   protected readonly pendingOrders = inject(PendingOrdersService);
+  private readonly sharing = inject(SHARING);
   protected readonly phoneLink = computed(() => phoneLink(this.client().phoneNumber));
   protected readonly emailLink = computed(() => emailLink(this.client().emailAddress));
   protected readonly whatsAppLink = computed(() => whatsAppLink(this.client().phoneNumber));
@@ -45,6 +47,11 @@ export class ClientPage extends BasePage implements OnInit {
   protected selectClient(): void {
     this.workingState.setNewClient(this.client());
     this.setRootPage('products');
+  }
+
+  /** A call, an e-mail or a WhatsApp conversation, opened by the phone's own app for it. */
+  protected openContact(link: string): void {
+    this.sharing.openLink(link);
   }
 
   /** The registration screen edits this very object. */
