@@ -170,7 +170,8 @@ describe('the road of one order, for a thumb and a screen reader', () => {
   it('the client, its phone and e-mail as buttons', async () => {
     const { page } = device;
     await clientCard(page).getByRole('button', { name: 'Detalhes' }).tap();
-    await screenTitle(page, client.fantasia).waitFor();
+    // The listing's title holds the name too.
+    await page.locator('page-client ion-title', { hasText: client.fantasia }).waitFor();
     for (const contact of [client.telefone, client.email]) {
       await top(page).getByRole('button', { name: contact }).waitFor();
     }

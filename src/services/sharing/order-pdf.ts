@@ -1,7 +1,8 @@
 import { getFormatedDate, now } from '../../models/dates';
 import { OrderSheet, sheetTotal } from '../../models/order-sheet';
 import { SentOrderLine } from '../../models/sent-order.model';
-import { percent, plainMoney } from './order-texts';
+import { percent } from '../../models/percent';
+import { plainMoney } from './order-texts';
 
 const MARGIN = 15;
 const LINE_HEIGHT = 5;

@@ -1,15 +1,11 @@
 import { formatMoney } from '../../app/money.pipe';
 import { OrderSheet, sheetTotal } from '../../models/order-sheet';
+import { percent } from '../../models/percent';
 import { SentOrderLine } from '../../models/sent-order.model';
 
 /** Money as plain text: the currency format with an ordinary space after the symbol. */
 export function plainMoney(value: number | null | undefined): string {
   return formatMoney(value).replaceAll('\u00a0', ' ');
-}
-
-/** A percent in the pt-BR way, as in "2,5%". */
-export function percent(value: number): string {
-  return `${Number(value).toLocaleString('pt-BR', { maximumFractionDigits: 2 })}%`;
 }
 
 /** "3 CX Refrigerante Cola 2L": the quantity, the unit when there is one, and the name. */

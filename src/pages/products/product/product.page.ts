@@ -27,6 +27,7 @@ import { discountLimits, offeredDiscounts, startingEntry } from '../../../models
 import { justNumbers } from '../../../models/just-numbers';
 import { PriceLine, priceLines } from '../../../models/price-lines';
 import { Product } from '../../../models/product.model';
+import { stockWarning } from '../../../models/stock-text';
 import { Dialogs } from '../../../services/base/dialogs';
 import { ProductService } from '../../../services/models/product.service';
 import { BasePage } from '../../base/base.page';
@@ -185,6 +186,11 @@ export class ProductPage extends BasePage implements OnInit {
   /** The quantity field read as a number; null while it is empty or unreadable. */
   protected quantity(): number | null {
     return parseDecimal(this.totalProducts);
+  }
+
+  /** A quantity above the known stock is told, and adding stays possible. */
+  protected stockWarning(): string | null {
+    return stockWarning(this.shown()?.balance, this.quantity());
   }
 
   /** The first discount field read as a number; null while it is empty or unreadable. */
