@@ -281,6 +281,23 @@ describe('sent orders', () => {
     );
   });
 
+  it('"Repetir Pedido" brings the order\'s condition, observations and general discount', async () => {
+    const { page } = device;
+    await button(page, 'Condição de Pgto.').click();
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
+    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+    await top(page).getByText(`Desconto Geral (${GENERAL_DISCOUNT}%)`).waitFor();
+    assert.equal(
+      await top(page).getByRole('textbox', { name: 'Observações' }).inputValue(),
+      'Entregar pela manhã',
+    );
+    assert.equal(
+      await top(page).locator('ion-input.general-discount input').inputValue(),
+      String(GENERAL_DISCOUNT),
+    );
+  });
+
   it('"Repetir Pedido" over a filled cart asks first, as choosing a client warns', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos Enviados');

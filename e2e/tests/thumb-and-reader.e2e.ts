@@ -10,7 +10,6 @@ import {
   button,
   chooseMenuEntry,
   field,
-  landOnSynchronisation,
   openDevice,
   resetServer,
   screenTitle,
