@@ -2,7 +2,7 @@
 // axe-core's serious and critical findings.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /** The smallest tappable box a thumb can hit, in CSS pixels. */
 export const THUMB = 44;
@@ -115,4 +115,32 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
         .map((node) => node.target.join(' ')),
     }))
     .filter((finding) => finding.targets.length > 0);
+}
+
+/**
+ * The contrast ratio of an element's text with the first opaque background behind it, through
+ * shadow roots: axe leaves text on Ionic's cards undecided, as it cannot see their background.
+ */
+export function textContrast(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    let behind: Element | null = element;
+    let background = 'rgb(255, 255, 255)';
+    while (behind) {
+      const colour = getComputedStyle(behind).backgroundColor;
+      if (Number((colour.match(/[\d.]+/g) ?? [])[3] ?? 1) === 1) {
+        background = colour;
+        break;
+      }
+      behind = behind.parentElement ?? (behind.getRootNode() as ShadowRoot).host ?? null;
+    }
+    // Relative luminance of each colour, as WCAG defines it.
+    const [text, back] = [getComputedStyle(element).color, background].map((colour) =>
+      (colour.match(/[\d.]+/g) ?? [])
+        .slice(0, 3)
+        .map((channel) => Number(channel) / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, c, index) => sum + [0.2126, 0.7152, 0.0722][index] * c, 0),
+    );
+    return (Math.max(text, back) + 0.05) / (Math.min(text, back) + 0.05);
+  });
 }

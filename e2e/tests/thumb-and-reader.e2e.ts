@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { DemoClient } from '../../server/demo-clients';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
-import { axeFindings, smallTargets, THUMB } from '../accessibility';
+import { axeFindings, smallTargets, textContrast, THUMB } from '../accessibility';
 import {
   answerDialog,
   askWebService,
@@ -190,6 +190,8 @@ for (const viewport of PHONES) {
       const cards = top(page).locator('product-card');
       await cards.nth(1).waitFor();
       assert.deepEqual(await cards.locator('.code').allInnerTexts(), ['Cód.: P010', 'Cód.: P011']);
+      const none = cards.nth(1).getByText('Sem estoque', { exact: true });
+      assert.ok((await textContrast(none)) >= 4.5, '"Sem estoque" reads at 4.5:1 at least');
       await check(page, 'product listing', cards.nth(1));
     });
 
