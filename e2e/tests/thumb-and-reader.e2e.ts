@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import type { DemoClient } from '../../server/demo-clients';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
+import { PAYMENT_CONDITIONS } from '../../server/demo-data';
 import { axeFindings, smallTargets, textContrast, THUMB } from '../accessibility';
 import {
   answerDialog,
@@ -231,6 +232,9 @@ for (const viewport of PHONES) {
       const { page } = device;
       await button(page, 'Condição de Pgto.').tap();
       await screenTitle(page, 'Detalhes do Pedido').waitFor();
+      // The cart's values fill the screen once read: the client's condition shows they have come.
+      const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
+      await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
       const typed = top(page).locator('ion-input.general-discount input');
       await typed.fill('3,5');
       await typed.blur();
