@@ -31,6 +31,10 @@ export interface DeviceOptions {
   url?: string;
   /** Starts the browser without a network. */
   offline?: boolean;
+  /** The screen's size; a phone's 390 × 844 by default. */
+  viewport?: { width: number; height: number };
+  /** A touch screen, as a phone's. */
+  touch?: boolean;
 }
 
 /** Console lines in which the browser reports something refused by the Content-Security-Policy. */
@@ -44,12 +48,18 @@ export const cspViolations = (lines: readonly string[]) =>
  */
 export async function openDevice(
   profile?: string,
-  { url = appUrl, offline = false }: DeviceOptions = {},
+  {
+    url = appUrl,
+    offline = false,
+    viewport = { width: 390, height: 844 },
+    touch = false,
+  }: DeviceOptions = {},
 ): Promise<Device & { profile: string }> {
   const dir = profile ?? mkdtempSync(join(tmpdir(), 'kestrival-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
     ...(await chromiumLaunchOptions()),
-    viewport: { width: 390, height: 844 },
+    viewport,
+    hasTouch: touch,
     locale: 'pt-BR',
     offline,
   });

@@ -235,14 +235,17 @@ describe('client screens', () => {
       .getByRole('button', { name: 'Detalhes' })
       .click();
     const detail = page.locator('page-client ion-card');
-    const call = detail.getByRole('link', { name: target.telefone });
-    assert.equal(await call.getAttribute('href'), `tel:${digits}`);
-    const mail = detail.getByRole('link', { name: target.email });
-    assert.equal(await mail.getAttribute('href'), `mailto:${target.email}`);
-    const whatsApp = detail.locator('ion-button', { hasText: 'WhatsApp' });
-    assert.equal(
-      await whatsApp.evaluate((element) => (element as HTMLElement & { href: string }).href),
-      `https://wa.me/55${digits}`,
+    // As source text: the test runner's compiler would add helpers the page does not have.
+    await page.evaluate(
+      'window.opened = []; window.open = (url) => { window.opened.push(String(url)); return null; };',
+    );
+    // Buttons, for a thumb: each opens the phone's app for its contact.
+    for (const name of [target.telefone, target.email, 'WhatsApp']) {
+      await detail.getByRole('button', { name, exact: true }).click();
+    }
+    assert.deepEqual(
+      await page.evaluate(() => (window as unknown as { opened: string[] }).opened),
+      [`tel:${digits}`, `mailto:${target.email}`, `https://wa.me/55${digits}`],
     );
     await page.locator('page-client ion-back-button').click();
     await screenTitle(page, `Clientes (${target.fantasia})`).waitFor();

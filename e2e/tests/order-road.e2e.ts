@@ -171,7 +171,7 @@ describe('the road of one order', () => {
     await screenTitle(page, 'Detalhes do Pedido').waitFor();
     const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
     await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
-    await top(page).locator('ion-input input').fill('Entregar pela manhã');
+    await top(page).getByRole('textbox', { name: 'Observações' }).fill('Entregar pela manhã');
     assert.equal(
       await text(top(page).locator('cart-footer .summary')),
       `3 itens (12 produtos) ${money('147,00')}`,

@@ -220,7 +220,10 @@ describe('pending-order screens', () => {
     await screenTitle(page, 'Detalhes do Pedido').waitFor();
     const condition = PAYMENT_CONDITIONS.find((c) => c.id === newer.condition)!.condicao;
     await page.locator('ion-select', { hasText: condition }).waitFor();
-    assert.equal(await page.locator('ion-input input').inputValue(), newer.observations);
+    assert.equal(
+      await page.getByRole('textbox', { name: 'Observações' }).inputValue(),
+      newer.observations,
+    );
     await page.getByText('Desconto Geral (5%)').waitFor();
 
     await chooseMenuEntry(page, 'Pedidos');

@@ -31,9 +31,13 @@ const ORDER_LINE =
   'clientDocumentNumber, clientPhoneNumber, productCode, productName, productPrice, ' +
   'productPriceType, productUnit, quantity, discount, secondDiscount, totalAmount, ' +
   'paymentCondition, generalDiscount, observations, added) ' +
-  'VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, 0, 0, ?, ?, 0, ?, ?)';
+  'VALUES (?, 0, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, 0, 0, ?, ?, ?, ?, ?)';
 
 const UID = 240301090000;
+/** The order's general discount: told beside the total, never taken off it. */
+const GENERAL_DISCOUNT = 3;
+/** The order's total less the general discount, which no share may show. */
+const DISCOUNTED = '2.436,27';
 
 interface Shared {
   name: string;
@@ -131,6 +135,7 @@ describe('sent orders', () => {
           line.quantity,
           line.price * line.quantity,
           client.c_condicao_pagto,
+          GENERAL_DISCOUNT,
           'Entregar pela manhã',
           Date.now(),
         ],
@@ -141,7 +146,10 @@ describe('sent orders', () => {
   });
   after(() => device.close());
 
-  /** The PDF's text holds the client, every line's amount and the total in pt-BR money. */
+  /**
+   * The PDF's text holds the client, every line's amount and the screens' total in pt-BR money,
+   * with the general discount on a line of its own and no total after it.
+   */
   async function assertOrderPdf(shared: Shared): Promise<void> {
     assert.equal(shared.name, `pedido-${UID}.pdf`);
     assert.equal(shared.type, 'application/pdf');
@@ -151,12 +159,14 @@ describe('sent orders', () => {
       `Pedido ${UID}`,
       `Cliente: ${client.fantasia}`,
       ...lines.map((line) => money(line.total)),
-      `Total dos Itens: ${money('2.511,62')}`,
+      `Total do Pedido: ${money('2.511,62')}`,
+      `Desconto Geral: ${GENERAL_DISCOUNT}%`,
       `Condição de Pgto: ${PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!.condicao}`,
       'Observações: Entregar pela manhã',
     ]) {
       assert.ok(pdf.includes(withoutSpaces(expected)), `the PDF holds "${expected}"`);
     }
+    assert.ok(!pdf.includes(withoutSpaces(DISCOUNTED)), 'the PDF holds no discounted total');
   }
 
   it('shows no sent order before an export', async () => {
@@ -242,7 +252,11 @@ describe('sent orders', () => {
     const message = decodeURIComponent(link.slice(prefix.length));
     assert.ok(message.includes(`Pedido ${UID}\nCliente: ${client.fantasia}\n`), message);
     assert.ok(message.includes(`3 CX ${lines[0].name} — R$ 37,50`), message);
-    assert.ok(message.endsWith('Total: R$ 2.511,62'), message);
+    assert.ok(
+      message.endsWith(`Total do Pedido: R$ 2.511,62\nDesconto Geral: ${GENERAL_DISCOUNT}%`),
+      message,
+    );
+    assert.ok(!message.includes(DISCOUNTED), message);
   });
 
   it('"Repetir Pedido" fills the cart at today\'s prices, leaving out what left the catalogue', async () => {
@@ -264,6 +278,23 @@ describe('sent orders', () => {
     assert.equal(
       await text(top(page).locator('cart-footer .client')),
       client.fantasia.toUpperCase(),
+    );
+  });
+
+  it('"Repetir Pedido" brings the order\'s condition, observations and general discount', async () => {
+    const { page } = device;
+    await button(page, 'Condição de Pgto.').click();
+    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
+    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+    await top(page).getByText(`Desconto Geral (${GENERAL_DISCOUNT}%)`).waitFor();
+    assert.equal(
+      await top(page).getByRole('textbox', { name: 'Observações' }).inputValue(),
+      'Entregar pela manhã',
+    );
+    assert.equal(
+      await top(page).locator('ion-input.general-discount input').inputValue(),
+      String(GENERAL_DISCOUNT),
     );
   });
 

@@ -22,12 +22,6 @@ export function sheetTotal(sheet: OrderSheet): number {
   return sheet.lines.reduce((sum, line) => sum + Number(line.totalAmount ?? 0), 0);
 }
 
-/** The sum of the line amounts less the general discount. */
-export function sheetTotalAfterDiscount(sheet: OrderSheet): number {
-  const total = sheetTotal(sheet);
-  return total - (Number(sheet.generalDiscount) / 100) * total;
-}
-
 export function sentOrderSheet(order: SentOrder): OrderSheet {
   return {
     uid: order.uid,

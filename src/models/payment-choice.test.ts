@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Cart } from './cart.model';
 import { Client } from './client.model';
-import { clientDefaultCondition, offeredConditions, orderValuesOf } from './payment-choice';
+import {
+  clientDefaultCondition,
+  offeredConditions,
+  orderValuesOf,
+  repeatedOrderValues,
+} from './payment-choice';
 import { PaymentCondition } from './payment-condition.model';
 
 function condition(uid: number, text: string): PaymentCondition {
@@ -72,5 +77,28 @@ describe('payment-condition choice', () => {
     expect([values.paymentCondition, values.generalDiscount, values.observations]).toEqual(
       expected,
     );
+  });
+});
+
+describe('the head of a repeated order', () => {
+  const order = { paymentCondition: 2, generalDiscount: 3, observations: 'Entregar cedo' };
+
+  it.each([
+    ['still offered', STORED, 2],
+    ['offered alone under exclusive payment', [STORED[1]], 2],
+    ['no longer offered', [STORED[0], STORED[2]], 0],
+    ['offered nothing at all', [], 0],
+  ])('carries the condition when it is %s', (_, offeredNow, expected) => {
+    expect(repeatedOrderValues(order, offeredNow)).toEqual({
+      paymentCondition: expected,
+      generalDiscount: 3,
+      observations: 'Entregar cedo',
+    });
+  });
+
+  it('reads an order without a head as none', () => {
+    expect(
+      repeatedOrderValues({ paymentCondition: 0, generalDiscount: 0, observations: '' }, STORED),
+    ).toEqual({ paymentCondition: 0, generalDiscount: 0, observations: '' });
   });
 });

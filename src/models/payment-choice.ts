@@ -47,3 +47,21 @@ export function orderValuesOf(firstLine: Cart, defaultCondition: number): OrderV
     observations: firstLine.observations ?? '',
   };
 }
+
+/**
+ * The order-wide values with which a repeated order opens: the order's observations and
+ * general discount, and its payment condition while it is among those offered to the client
+ * (otherwise none, so that the new-order screen falls back on the client's default).
+ */
+export function repeatedOrderValues(
+  order: OrderValues,
+  offered: readonly PaymentCondition[],
+): OrderValues {
+  const condition = Number(order.paymentCondition) || 0;
+  const stillOffered = offered.some((offer) => Number(offer.uid) === condition);
+  return {
+    paymentCondition: stillOffered ? condition : 0,
+    generalDiscount: Number(order.generalDiscount) || 0,
+    observations: order.observations ?? '',
+  };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stockText } from './stock-text';
+import { stockText, stockWarning } from './stock-text';
 
 /** Noon of 31 December 2025, local time, so that the day is the same in every time zone. */
 const LAST_DAY = new Date(2025, 11, 31, 12).getTime();
@@ -24,5 +24,24 @@ describe('stockText', () => {
     ['a text that is no number', 'muito', null, null],
   ])('%s', (_case, balance, balanceDate, expected) => {
     expect(stockText(balance, balanceDate)).toEqual(expected);
+  });
+});
+
+describe('stockWarning', () => {
+  it.each<[string, unknown, number | null, string | null]>([
+    ['a quantity above the stock', 1250, 1300, 'Quantidade acima do estoque (1.250).'],
+    ['a quantity one above', 10, 11, 'Quantidade acima do estoque (10).'],
+    ['a quantity equal to the stock', 1250, 1250, null],
+    ['a quantity below the stock', 1250, 3, null],
+    ['a stock with decimals', 12.5, 13, 'Quantidade acima do estoque (12,5).'],
+    ['a stock sent as text', '7', 8, 'Quantidade acima do estoque (7).'],
+    ['no stock left', 0, 1, 'Quantidade acima do estoque (0).'],
+    ['less than none', -3, 1, 'Quantidade acima do estoque (0).'],
+    ['nothing asked of none left', 0, 0, null],
+    ['an unknown stock', null, 5000, null],
+    ['a stock that is no number', 'muito', 5000, null],
+    ['an unreadable quantity', 10, null, null],
+  ])('%s', (_case, balance, quantity, expected) => {
+    expect(stockWarning(balance, quantity)).toBe(expected);
   });
 });

@@ -7,7 +7,7 @@ export interface StockText {
   warning: boolean;
 }
 
-const quantity = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 });
+const count = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 3 });
 
 /** Stock dates above this are in milliseconds; those below it, in seconds since the epoch. */
 const MILLISECONDS_FROM = 100_000_000_000;
@@ -30,7 +30,20 @@ export function stockText(balance: unknown, balanceDate: unknown): StockText | n
     date !== null && date > 0
       ? ` em ${getFormatedDate(date > MILLISECONDS_FROM ? date : date * 1000)}`
       : '';
-  return { text: `Estoque: ${quantity.format(amount)}${when}`, warning: false };
+  return { text: `Estoque: ${count.format(amount)}${when}`, warning: false };
+}
+
+/**
+ * The warning of the product screen when the stock is known and the quantity asked exceeds it:
+ * "Quantidade acima do estoque (1.250).", with none left counted as 0. It never blocks adding.
+ */
+export function stockWarning(balance: unknown, quantity: number | null): string | null {
+  const amount = asNumber(balance);
+  if (amount === null || quantity === null) {
+    return null;
+  }
+  const stock = Math.max(amount, 0);
+  return quantity > stock ? `Quantidade acima do estoque (${count.format(stock)}).` : null;
 }
 
 /** A finite number, or the text of one; null for anything else. */

@@ -7,11 +7,12 @@ defineCustomElement();
 
 /**
  * Passes the bound inputs of an `ion-icon` on to the element, as the attributes it watches; the
- * rest are plain attributes.
+ * rest are plain attributes. Every icon of the app stands beside a text or inside a named button,
+ * so screen readers skip it.
  */
 @Directive({
   selector: 'ion-icon',
-  host: { '[attr.color]': 'color()' },
+  host: { '[attr.color]': 'color()', 'aria-hidden': 'true' },
 })
 export class IconDirective {
   readonly color = input<string>();

@@ -18,7 +18,7 @@ import { stockText } from '../../models/stock-text';
       font-weight: 500;
     }
     .none {
-      color: var(--ion-color-warning-shade, #e0ac08);
+      color: var(--kestrival-warning-text);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,7 +1,8 @@
 import { getFormatedDate, now } from '../../models/dates';
-import { OrderSheet, sheetTotal, sheetTotalAfterDiscount } from '../../models/order-sheet';
+import { OrderSheet, sheetTotal } from '../../models/order-sheet';
 import { SentOrderLine } from '../../models/sent-order.model';
-import { percent, plainMoney } from './order-texts';
+import { percent } from '../../models/percent';
+import { plainMoney } from './order-texts';
 
 const MARGIN = 15;
 const LINE_HEIGHT = 5;
@@ -87,18 +88,11 @@ export async function orderPdf(company: string, sheet: OrderSheet): Promise<Uint
     y += LINE_HEIGHT;
   }
   y += 3;
-  write(`Total dos Itens: ${plainMoney(sheetTotal(sheet))}`, COLUMNS.amount, 11, true, true);
+  // The screens' total; the general discount is the company's to apply.
+  write(`Total do Pedido: ${plainMoney(sheetTotal(sheet))}`, COLUMNS.amount, 11, true, true);
   if (sheet.generalDiscount > 0) {
     y += 6;
     write(`Desconto Geral: ${percent(sheet.generalDiscount)}`, COLUMNS.amount, 10, false, true);
-    y += 6;
-    write(
-      `Total com Desconto: ${plainMoney(sheetTotalAfterDiscount(sheet))}`,
-      COLUMNS.amount,
-      11,
-      true,
-      true,
-    );
   }
   return new Uint8Array(doc.output('arraybuffer'));
 }

@@ -56,15 +56,15 @@ describe('the WhatsApp text', () => {
         '2 FD Água Mineral 500ml — R$ 2.177,66',
         '',
         'Condição de Pgto: 28 DIAS',
-        'Total: R$ 2.491,16',
+        'Total do Pedido: R$ 2.491,16',
       ].join('\n'),
     );
   });
 
-  it('adds the general discount and the total after it when there is one', () => {
-    expect(orderSummaryText('Sol', sheet({ generalDiscount: 2.5 }))).toMatch(
-      /\nTotal: R\$ 2\.491,16\nDesconto Geral: 2,5%\nTotal com Desconto: R\$ 2\.428,88$/,
-    );
+  it('tells the general discount on its own line and keeps the total without it', () => {
+    const summary = orderSummaryText('Sol', sheet({ generalDiscount: 2.5 }));
+    expect(summary).toMatch(/\nTotal do Pedido: R\$ 2\.491,16\nDesconto Geral: 2,5%$/);
+    expect(summary).not.toContain('2.428,88');
   });
 
   it.each([
@@ -104,12 +104,14 @@ describe('the order PDF', () => {
       'R$ 2.177,66',
       'Condição de Pgto: 28 DIAS',
       'Observações: Entregar pela manhã',
-      'Total dos Itens: R$ 2.491,16',
+      'Total do Pedido: R$ 2.491,16',
       'Desconto Geral: 2,5%',
-      'Total com Desconto: R$ 2.428,88',
     ]) {
       expect(text).toContain(withoutSpaces(expected));
     }
+    // No total after the general discount: the company applies it.
+    expect(text).not.toContain('2.428,88');
+    expect(text).not.toContain('TotalcomDesconto');
     expect(orderPdfName(sheet())).toBe('pedido-240131235959.pdf');
   });
 
@@ -122,7 +124,7 @@ describe('the order PDF', () => {
     const { pages, text } = await pdfText(await orderPdf('Sol', sheet({ lines })));
     expect(pages).toBeGreaterThan(1);
     expect(text).toContain(withoutSpaces('P80 - Refrigerante Cola 2L'));
-    expect(text).toContain(withoutSpaces('Total dos Itens: R$ 3.240,00'));
+    expect(text).toContain(withoutSpaces('Total do Pedido: R$ 3.240,00'));
     expect(text).not.toContain('DescontoGeral');
   });
 });

@@ -1,5 +1,6 @@
 import { formatMoney } from '../../app/money.pipe';
-import { OrderSheet, sheetTotal, sheetTotalAfterDiscount } from '../../models/order-sheet';
+import { OrderSheet, sheetTotal } from '../../models/order-sheet';
+import { percent } from '../../models/percent';
 import { SentOrderLine } from '../../models/sent-order.model';
 
 /** Money as plain text: the currency format with an ordinary space after the symbol. */
@@ -7,17 +8,15 @@ export function plainMoney(value: number | null | undefined): string {
   return formatMoney(value).replaceAll('\u00a0', ' ');
 }
 
-/** A percent in the pt-BR way, as in "2,5%". */
-export function percent(value: number): string {
-  return `${Number(value).toLocaleString('pt-BR', { maximumFractionDigits: 2 })}%`;
-}
-
 /** "3 CX Refrigerante Cola 2L": the quantity, the unit when there is one, and the name. */
 export function lineQuantityAndName(line: SentOrderLine): string {
   return [String(line.quantity), line.productUnit, line.productName].filter(Boolean).join(' ');
 }
 
-/** The plain-text summary of an order for a chat message. */
+/**
+ * The plain-text summary of an order for a chat message. Its total is the one every screen
+ * shows: the general discount is told on a line of its own and applied by the company.
+ */
 export function orderSummaryText(company: string, sheet: OrderSheet): string {
   const rows = [
     company,
@@ -27,13 +26,10 @@ export function orderSummaryText(company: string, sheet: OrderSheet): string {
     ...sheet.lines.map((line) => `${lineQuantityAndName(line)} — ${plainMoney(line.totalAmount)}`),
     '',
     `Condição de Pgto: ${sheet.paymentConditionDescription ?? ''}`,
-    `Total: ${plainMoney(sheetTotal(sheet))}`,
+    `Total do Pedido: ${plainMoney(sheetTotal(sheet))}`,
   ];
   if (sheet.generalDiscount > 0) {
-    rows.push(
-      `Desconto Geral: ${percent(sheet.generalDiscount)}`,
-      `Total com Desconto: ${plainMoney(sheetTotalAfterDiscount(sheet))}`,
-    );
+    rows.push(`Desconto Geral: ${percent(sheet.generalDiscount)}`);
   }
   return rows.filter((row, index) => index > 0 || row !== '').join('\n');
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Client } from '../../models/client.model';
+import { PaymentCondition } from '../../models/payment-condition.model';
 import { Product } from '../../models/product.model';
 import { SentOrder, SentOrderLine } from '../../models/sent-order.model';
 import { AppServices } from '../../testing/app-services';
@@ -24,8 +25,8 @@ const sentLine = (fields: Partial<SentOrderLine>): SentOrderLine => ({
   ...fields,
 });
 
-const order = (lines: SentOrderLine[], clientCode = 'C1') =>
-  Object.assign(new SentOrder(), { uid: 1, clientCode, lines: JSON.stringify(lines) });
+const order = (lines: SentOrderLine[], clientCode = 'C1', head: Partial<SentOrder> = {}) =>
+  Object.assign(new SentOrder(), { uid: 1, clientCode, lines: JSON.stringify(lines), ...head });
 
 beforeEach(async () => {
   services = await representativeSignedIn();
@@ -55,7 +56,32 @@ const cart = async () =>
     )
   ).rows;
 
+const heads = async () =>
+  (
+    await services.db.db!.execute(
+      'SELECT DISTINCT paymentCondition, generalDiscount, observations FROM cart',
+    )
+  ).rows;
+
 describe('repeating a sent order', () => {
+  it.each([
+    ['still stored', 2, 2],
+    ['no longer stored', 9, 0],
+  ])("carries the order's head, its condition when %s", async (_, sentCondition, carried) => {
+    const conditions = [1, 2].map((uid) =>
+      Object.assign(new PaymentCondition(), { uid, condition: `${uid * 30} dias` }),
+    );
+    expect(await services.paymentConditions.insertRecords(conditions)).toBe(true);
+    const head = { paymentCondition: sentCondition, generalDiscount: 3, observations: 'Cedo' };
+    const outcome = await repeater.repeat(
+      order([sentLine({ productCode: 'P1' }), sentLine({ productCode: 'P2' })], 'C1', head),
+    );
+    expect(outcome).toEqual({ kind: 'repeated', leftOut: 0 });
+    expect(await heads()).toEqual([
+      { paymentCondition: carried, generalDiscount: 3, observations: 'Cedo' },
+    ]);
+  });
+
   it("fills the cart at today's prices for the same price type, discounts within the limits", async () => {
     const outcome = await repeater.repeat(
       order([

@@ -4,12 +4,20 @@ import { newCartLine } from '../../models/cart-line';
 import { Cart } from '../../models/cart.model';
 import { Client } from '../../models/client.model';
 import { discountLimits, withinLimit } from '../../models/discount-rules';
+import {
+  clientDefaultCondition,
+  offeredConditions,
+  OrderValues,
+  repeatedOrderValues,
+} from '../../models/payment-choice';
 import { Product } from '../../models/product.model';
 import { SentOrder, SentOrderLine } from '../../models/sent-order.model';
 import { CartService } from '../models/cart.service';
+import { CompanyConfigurationStore } from '../authentication/company-configuration.store';
 import { ClientService } from '../models/client.service';
 import { among, inParts } from '../models/condition';
 import { OrderService } from '../models/order.service';
+import { PaymentConditionService } from '../models/payment-condition.service';
 import { ProductService } from '../models/product.service';
 import { OrderChangeGuard } from '../orders/order-change-guard.service';
 import { WorkingStateService } from './working-state.service';
@@ -30,13 +38,16 @@ export type RepeatOutcome =
 /**
  * Takes a sent order again: its client becomes the working client and its lines fill the cart
  * at today's catalogue prices for the same price type, with the same quantity and discounts,
- * each discount within the client's current limit.
+ * each discount within the client's current limit, and the order's head (its payment condition
+ * while the client is still offered it, its observations and its general discount) comes along.
  */
 @Injectable({ providedIn: 'root' })
 export class RepeatOrderService {
   private readonly cartSrv = inject(CartService);
   private readonly clientSrv = inject(ClientService);
   private readonly orderSrv = inject(OrderService);
+  private readonly companyConfiguration = inject(CompanyConfigurationStore);
+  private readonly paymentConditionSrv = inject(PaymentConditionService);
   private readonly productSrv = inject(ProductService);
   private readonly workingState = inject(WorkingStateService);
   private readonly orderChanges = inject(OrderChangeGuard);
@@ -67,10 +78,11 @@ export class RepeatOrderService {
     if (!products) {
       return { kind: 'failed' };
     }
+    const head = await this.orderHead(order, client);
     const lines: Cart[] = [];
     for (const line of sent) {
       const product = products.get(line.productCode ?? '');
-      if (product) lines.push(cartLine(client, product, line));
+      if (product) lines.push(Object.assign(cartLine(client, product, line), head));
     }
     const leftOut = sent.length - lines.length;
     if (lines.length === 0) {
@@ -81,6 +93,16 @@ export class RepeatOrderService {
     }
     await this.workingState.resumeClient(client);
     return { kind: 'repeated', leftOut };
+  }
+
+  /** The cart lines carry the head that the new-order screen opens with. */
+  private async orderHead(order: SentOrder, client: Client): Promise<OrderValues> {
+    const offered = offeredConditions(
+      await this.paymentConditionSrv.getAll(),
+      !!this.companyConfiguration.applicationConfig?.exclusivePayment,
+      clientDefaultCondition(client),
+    );
+    return repeatedOrderValues(order, offered);
   }
 
   /** The catalogue's products of these lines by code (the first stored of a code). */

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { CartFooterComponent } from '../../../components/cart-footer/cart-footer.component';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { parseDecimal } from '../../../models/decimal-input';
+import { generalDiscountOf } from '../../../models/general-discount';
 import { PaymentCondition } from '../../../models/payment-condition.model';
+import { percent, percentNumber } from '../../../models/percent';
 import {
   clientDefaultCondition,
   offeredConditions,
@@ -48,6 +51,12 @@ const GENERATION_FAILED =
     IonRange,
     IonButton,
   ],
+  styles: `
+    .general-discount {
+      max-width: 140px;
+      margin: 8px 0;
+    }
+  `,
 })
 export class NewOrderPage extends BasePage {
   // Signals: the conditions and the values the cart carries are read after awaits.
@@ -55,6 +64,12 @@ export class NewOrderPage extends BasePage {
   protected readonly paymentCondition = signal(0);
   protected readonly observations = signal('');
   protected readonly generalDiscount = signal(0);
+  /** The general-discount field's text while it is being typed; null when it shows the value. */
+  private readonly typedGeneralDiscount = signal<string | null>(null);
+  protected readonly generalDiscountText = computed(() => percent(this.generalDiscount()));
+  protected readonly generalDiscountField = computed(
+    () => this.typedGeneralDiscount() ?? percentNumber(this.generalDiscount()),
+  );
   private readonly cartSrv = inject(CartService);
   private readonly orderSrv = inject(OrderService);
   protected readonly orderChanges = inject(OrderChangeGuard);
@@ -114,6 +129,21 @@ export class NewOrderPage extends BasePage {
 
   showEmptyCartMessage(): Promise<void> {
     return showEmptyCartDialog(this, this.dialogs);
+  }
+
+  /** A typed value within the bounds moves the slider at once; others wait for the leaving. */
+  protected typeGeneralDiscount(value: string | null | undefined): void {
+    const text = value ?? '';
+    this.typedGeneralDiscount.set(text);
+    const typed = generalDiscountOf(text);
+    if (parseDecimal(text) === typed) this.generalDiscount.set(typed);
+  }
+
+  /** Leaving the field brings its value into the bounds and shows it as the slider has it. */
+  protected leaveGeneralDiscount(): void {
+    const text = this.typedGeneralDiscount();
+    if (text !== null) this.generalDiscount.set(generalDiscountOf(text));
+    this.typedGeneralDiscount.set(null);
   }
 
   protected showsGeneralDiscount(): boolean {

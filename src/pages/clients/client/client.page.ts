@@ -14,6 +14,7 @@ import { getFormatedDate } from '../../../models/dates';
 import { sentOrderSheet, sheetTotal } from '../../../models/order-sheet';
 import { SentOrder } from '../../../models/sent-order.model';
 import { SentOrderService } from '../../../services/models/sent-order.service';
+import { SHARING } from '../../../services/sharing/platform-sharing';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
 
@@ -46,6 +47,7 @@ export class ClientPage extends BasePage implements OnInit {
   readonly client = input.required<Client>();
   protected title = 'Cliente';
   protected readonly pendingOrders = inject(PendingOrdersService);
+  private readonly sharing = inject(SHARING);
   protected readonly phoneLink = computed(() => phoneLink(this.client().phoneNumber));
   protected readonly emailLink = computed(() => emailLink(this.client().emailAddress));
   protected readonly whatsAppLink = computed(() => whatsAppLink(this.client().phoneNumber));
@@ -86,6 +88,11 @@ export class ClientPage extends BasePage implements OnInit {
   protected selectClient(): void {
     this.workingState.setNewClient(this.client());
     this.setRootPage('products');
+  }
+
+  /** A call, an e-mail or a WhatsApp conversation, opened by the phone's own app for it. */
+  protected openContact(link: string): void {
+    this.sharing.openLink(link);
   }
 
   /** The registration screen edits this very object. */

@@ -28,6 +28,7 @@ import { justNumbers } from '../../../models/just-numbers';
 import { lastPurchaseText } from '../../../models/last-purchase';
 import { PriceLine, priceLines } from '../../../models/price-lines';
 import { Product } from '../../../models/product.model';
+import { stockWarning } from '../../../models/stock-text';
 import { Dialogs } from '../../../services/base/dialogs';
 import { ProductService } from '../../../services/models/product.service';
 import { SentOrderService } from '../../../services/models/sent-order.service';
@@ -198,6 +199,11 @@ export class ProductPage extends BasePage implements OnInit {
   /** The quantity field read as a number; null while it is empty or unreadable. */
   protected quantity(): number | null {
     return parseDecimal(this.totalProducts);
+  }
+
+  /** A quantity above the known stock is told, and adding stays possible. */
+  protected stockWarning(): string | null {
+    return stockWarning(this.shown()?.balance, this.quantity());
   }
 
   /** The first discount field read as a number; null while it is empty or unreadable. */
