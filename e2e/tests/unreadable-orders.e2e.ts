@@ -35,8 +35,9 @@ describe('orders that cannot be read', () => {
     await signIn(page);
     await landOnSynchronisation(page);
     await setFault('notificacoes', 'emptyArray');
-    // Views of the tables' names survive the app's creation statements: the sent orders fail
-    // to read at all, a pending order's lines read and its details do not.
+    // What survives the app's creation statements at its next start: the sent orders, their
+    // key renamed, fail to read at all; through a view of the lines' table without a column, a
+    // pending order's lines read and its details do not.
     await writeAppDatabase(device, [
       [
         PENDING_LINE,
@@ -54,8 +55,7 @@ describe('orders that cannot be read', () => {
           Date.now(),
         ],
       ],
-      ['ALTER TABLE sent_order RENAME TO kept_sent_order', []],
-      ["CREATE VIEW sent_order AS SELECT json('not json') AS id", []],
+      ['ALTER TABLE sent_order RENAME COLUMN id TO keptId', []],
       ['ALTER TABLE client_order RENAME TO kept_client_order', []],
       [`CREATE VIEW client_order AS SELECT ${WITHOUT_OBSERVATIONS} FROM kept_client_order`, []],
     ]);
