@@ -7,8 +7,10 @@ import { appFolder as appFolderOf } from '../scripts/build-output.mjs';
 import { onAppDatabase } from '../scripts/bench/app-database';
 import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
+import { DEFAULT_SEED } from '../server/app';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../server/demo';
-import { NOTIFICATIONS } from '../server/demo-data';
+import type { DemoClient } from '../server/demo-clients';
+import { DemoData, NOTIFICATIONS } from '../server/demo-data';
 import type { SqlValue } from '../src/services/db/db-handle';
 import { TABLE_NAMES } from '../src/services/db/schema';
 import { startFileServers } from './file-servers';
@@ -358,3 +360,17 @@ export const PENDING_LINE =
 
 /** Makes the reference server answer every request of a kind with `reply`; without it, clears. */
 export const setReply = (kind: string, reply?: unknown) => admin('reply', { kind, reply });
+
+/**
+ * The first client of the demo representative, in the demo company, that `wanted` takes and
+ * that is alone with its name, so that a search by the name finds it alone.
+ */
+export function demoClientAlone(wanted: (client: DemoClient) => boolean): DemoClient {
+  const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
+  const { clients } = new DemoData(DEFAULT_SEED, 0).clients(company, DEMO_USERS[0]);
+  const found = clients.find(
+    (c) => wanted(c) && clients.filter((other) => other.fantasia === c.fantasia).length === 1,
+  );
+  if (!found) throw new Error('the demo data holds no such client');
+  return found;
+}

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEFAULT_SEED } from '../../server/app';
-import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
-import { DemoData, PAYMENT_CONDITIONS } from '../../server/demo-data';
+import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
+import { PAYMENT_CONDITIONS } from '../../server/demo-data';
 import {
+  demoClientAlone,
   alertText,
   answerDialog,
   button,
@@ -39,13 +39,8 @@ const PRODUCT = {
 
 const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
 
-/** A client of the demo representative alone with its name, with a default payment condition. */
-const client = new DemoData(DEFAULT_SEED, 0)
-  .clients(company, DEMO_USERS[0])
-  .clients.find(
-    (c, _, all) =>
-      c.c_condicao_pagto > 0 && all.filter((other) => other.fantasia === c.fantasia).length === 1,
-  )!;
+/** A client with a default payment condition. */
+const client = demoClientAlone((c) => c.c_condicao_pagto > 0);
 
 /** The screens on the stack, once ion-nav has ended its transitions. */
 const stackLength = (page: Page) =>

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEFAULT_SEED } from '../../server/app';
-import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
-import { CLIENTS_PER_USER, DemoData, PAYMENT_CONDITIONS } from '../../server/demo-data';
+import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
+import { CLIENTS_PER_USER, PAYMENT_CONDITIONS } from '../../server/demo-data';
 import {
+  demoClientAlone,
   alertText,
   answerDialog,
   button,
@@ -60,16 +60,10 @@ const LINES = [
 
 const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
 
-/** A client of the demo representative alone with its name, who allows discounts of 10 and 5. */
-const client = new DemoData(DEFAULT_SEED, 0)
-  .clients(company, DEMO_USERS[0])
-  .clients.find(
-    (c, _, all) =>
-      c.desconto1_limite === 10 &&
-      c.desconto2_limite === 5 &&
-      c.c_condicao_pagto > 0 &&
-      all.filter((other) => other.fantasia === c.fantasia).length === 1,
-  )!;
+/** A client who allows discounts of 10 and 5, with a default payment condition. */
+const client = demoClientAlone(
+  (c) => c.desconto1_limite === 10 && c.desconto2_limite === 5 && c.c_condicao_pagto > 0,
+);
 
 /** Types into a field of the product screen and leaves it, as the representative would. */
 async function typeInto(page: Page, placeholder: string, index: number, value: string) {
