@@ -1,21 +1,15 @@
 // The local demo: the reference server with demo data and the built app on another origin.
 import { join } from 'node:path';
 import { demoServerPort } from './build-settings.mjs';
-import { startServer, type ServerOptions } from '../server/app';
+import { startServer } from '../server/app';
 import { demoCredentials } from '../server/demo';
-import { serverSettings } from '../server/settings';
+import { serverSettingsOrExit } from '../server/settings';
 import { serveStatic } from './static-server';
 
 const root = join(import.meta.dirname, '..');
 const appPort = Number(process.env.KESTRIVAL_APP_PORT ?? 8100);
 
-let settings: ServerOptions;
-try {
-  settings = serverSettings();
-} catch (error) {
-  console.error((error as Error).message);
-  process.exit(1);
-}
+const settings = serverSettingsOrExit();
 
 // The app was built to call the port of its build settings, which the server's settings follow.
 const server = await startServer({ ...settings, port: demoServerPort() });

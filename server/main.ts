@@ -1,15 +1,9 @@
 // `npm run server`: the reference gateway and company web service with demo data.
-import { startServer, type ServerOptions } from './app';
+import { startServer } from './app';
 import { DEMO_COMPANIES, DEMO_USERS } from './demo';
-import { serverSettings } from './settings';
+import { serverSettingsOrExit } from './settings';
 
-let settings: ServerOptions;
-try {
-  settings = serverSettings();
-} catch (error) {
-  console.error((error as Error).message);
-  process.exit(1);
-}
+const settings = serverSettingsOrExit();
 
 const server = await startServer({ ...settings, log: (line) => console.log(line) });
 

@@ -35,3 +35,13 @@ export function serverSettings(
     testMode: env.KESTRIVAL_SERVER_TEST === '1',
   };
 }
+
+/** The options the environment gives; a malformed one ends the process with its message. */
+export function serverSettingsOrExit(): ServerOptions {
+  try {
+    return serverSettings();
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(1);
+  }
+}
