@@ -3,7 +3,6 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { appFolder as appFolderOf } from '../scripts/build-output.mjs';
 import { onAppDatabase } from '../scripts/bench/app-database';
 import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
@@ -13,12 +12,16 @@ import type { DemoClient } from '../server/demo-clients';
 import { DemoData, NOTIFICATIONS } from '../server/demo-data';
 import type { SqlValue } from '../src/services/db/db-handle';
 import { TABLE_NAMES } from '../src/services/db/schema';
-import { startFileServers } from './file-servers';
+import type { FileServers } from './file-servers';
 
-/** This file's app and reference server (see file-servers.ts). */
-export const { appUrl, appFolder, serverUrl } = await startFileServers(
-  process.env.E2E_APP_FOLDER ?? (await appFolderOf(join(import.meta.dirname, '..', '.e2e', 'www'))),
-);
+/** This worker's app and reference server, set by its fixture (see fixtures.ts). */
+export let appUrl = '';
+export let appFolder = '';
+export let serverUrl = '';
+
+export function useServers(servers: FileServers): void {
+  ({ appUrl, appFolder, serverUrl } = servers);
+}
 
 export interface Device {
   context: BrowserContext;
@@ -38,6 +41,9 @@ export interface DeviceOptions {
   /** A touch screen, as a phone's. */
   touch?: boolean;
 }
+
+/** The devices opened and not yet closed: a failed test keeps their console. */
+export const openDevices = new Set<Device>();
 
 /** Console lines in which the browser reports something refused by the Content-Security-Policy. */
 export const cspViolations = (lines: readonly string[]) =>
@@ -77,12 +83,13 @@ export async function openDevice(
   } catch (error) {
     throw new Error(`the app showed no screen:\n${lines.join('\n')}`, { cause: error });
   }
-  return {
+  const device = {
     context,
     page,
     console: lines,
     profile: dir,
     close: async () => {
+      openDevices.delete(device);
       await context.close();
       if (!profile) rmSync(dir, { recursive: true, force: true });
       const refused = cspViolations(lines);
@@ -91,6 +98,8 @@ export async function openDevice(
       }
     },
   };
+  openDevices.add(device);
+  return device;
 }
 
 async function admin(path: string, body?: unknown): Promise<unknown> {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { PAYMENT_CONDITIONS } from '../../server/demo-data';
@@ -49,11 +49,11 @@ const stackLength = (page: Page) =>
     return nav.getLength();
   });
 
-describe("the browser's back over an overlay", () => {
+test.describe.serial("the browser's back over an overlay", () => {
   let device: Device;
   let address = '';
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(company.code, [PRODUCT]);
     device = await openDevice();
@@ -82,9 +82,9 @@ describe("the browser's back over an overlay", () => {
     const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
     await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('closes the question of "Finalizar Pedido" and keeps the screen under it', async () => {
+  test('closes the question of "Finalizar Pedido" and keeps the screen under it', async () => {
     const { page } = device;
     await button(page, 'Finalizar Pedido').click();
     const question = page.locator('ion-alert', { hasText: 'Gerar Pedido' });
@@ -95,7 +95,7 @@ describe("the browser's back over an overlay", () => {
     assert.equal(await stackLength(page), 2);
   });
 
-  it("closes a select's options and keeps the choice and the screen", async () => {
+  test("closes a select's options and keeps the choice and the screen", async () => {
     const { page } = device;
     const select = top(page).locator('ion-select');
     const chosen = await select.locator('.select-text').innerText();
@@ -109,7 +109,7 @@ describe("the browser's back over an overlay", () => {
     assert.equal(await stackLength(page), 2);
   });
 
-  it('closes the menu and keeps the screen', async () => {
+  test('closes the menu and keeps the screen', async () => {
     const { page } = device;
     await openMenu(page);
     await page.goBack();
@@ -120,7 +120,7 @@ describe("the browser's back over an overlay", () => {
     assert.equal(await stackLength(page), 2);
   });
 
-  it('pops the screen once no overlay is up, one back for one screen', async () => {
+  test('pops the screen once no overlay is up, one back for one screen', async () => {
     const { page } = device;
     await page.goBack();
     await page.locator('page-new-order').waitFor({ state: 'detached' });
@@ -128,7 +128,7 @@ describe("the browser's back over an overlay", () => {
     assert.equal(await stackLength(page), 1);
   });
 
-  it('closes the question of "Limpar" at a root screen and stays in the app', async () => {
+  test('closes the question of "Limpar" at a root screen and stays in the app', async () => {
     const { page } = device;
     await button(page, 'Limpar').click();
     const question = page.locator('ion-alert', { hasText: 'Limpar Carrinho' });
@@ -140,7 +140,7 @@ describe("the browser's back over an overlay", () => {
     await top(page).locator('ion-card.cart-line').waitFor();
   });
 
-  it('does nothing while a loading indicator is up, also at a root screen', async () => {
+  test('does nothing while a loading indicator is up, also at a root screen', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Sincronização de Dados');
     await screenTitle(page, 'Importação de Dados').waitFor();

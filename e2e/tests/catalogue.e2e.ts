@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED } from '../../server/app';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
@@ -188,11 +188,11 @@ async function cartUpdated(page: Page, button: 'Mais Produtos' | 'Carrinho'): Pr
   await alert.waitFor({ state: 'detached' });
 }
 
-describe('catalogue of a company with both discounts and its own filter labels', () => {
+test.describe.serial('catalogue of a company with both discounts and its own filter labels', () => {
   let device: Device;
   const client = clientWithLimits(demoCredentials.companyCode, 10, 5);
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(demoCredentials.companyCode, SINGLE_LINE);
     device = await openDevice();
@@ -202,9 +202,9 @@ describe('catalogue of a company with both discounts and its own filter labels',
     await landOnSynchronisation(device.page);
     await importEverything(device.page, SINGLE_LINE.length);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('shows the notification, then asks for a client first', async () => {
+  test('shows the notification, then asks for a client first', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Catálogo');
     const notice = page.locator('ion-alert', { hasText: NOTIFICATIONS[0].mensagem });
@@ -224,7 +224,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
     await setFault('notificacoes', 'emptyArray');
   });
 
-  it('opens the list by itself for one group, subgroup and line, after announcing the client', async () => {
+  test('opens the list by itself for one group, subgroup and line, after announcing the client', async () => {
     const { page } = device;
     await selectClient(page, client);
     await page
@@ -244,7 +244,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
     await footer.getByText(client.toUpperCase()).waitFor();
   });
 
-  it('returns to the remembered list, then offers the levels with their labels and counts', async () => {
+  test('returns to the remembered list, then offers the levels with their labels and counts', async () => {
     const { page } = device;
     await setCatalogue(demoCredentials.companyCode, CATALOGUE);
     await chooseMenuEntry(page, 'Sincronização de Dados');
@@ -275,7 +275,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
     assert.equal(await cards(page).count(), 1);
   });
 
-  it('shows what a group chosen so far holds with "Visualizar"', async () => {
+  test('shows what a group chosen so far holds with "Visualizar"', async () => {
     const { page } = device;
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await choose(page, 0, 'Bebidas');
@@ -285,7 +285,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
     assert.equal(await cards(page).count(), 3);
   });
 
-  it('searches for a term with "/" and an apostrophe, and narrows by name only', async () => {
+  test('searches for a term with "/" and an apostrophe, and narrows by name only', async () => {
     const { page } = device;
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await screenTitle(page, 'Catálogo').waitFor();
@@ -315,7 +315,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
     assert.equal(await cards(page).count(), 1);
   });
 
-  it('puts 3 of a product of R$ 10,00 with discounts 10 and 5 into the cart for R$ 25,65', async () => {
+  test('puts 3 of a product of R$ 10,00 with discounts 10 and 5 into the cart for R$ 25,65', async () => {
     const { page } = device;
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await search(page, 'Produto Dez');
@@ -363,7 +363,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
     );
   });
 
-  it('removes the line once the quantity is set to 0', async () => {
+  test('removes the line once the quantity is set to 0', async () => {
     const { page } = device;
     await card(page, 'Produto Dez').getByRole('button', { name: 'Detalhes' }).click();
     await exactTitle(page, 'Produto Dez').waitFor();
@@ -385,7 +385,7 @@ describe('catalogue of a company with both discounts and its own filter labels',
     );
   });
 
-  it('leads from the success dialog to the cart', async () => {
+  test('leads from the success dialog to the cart', async () => {
     const { page } = device;
     await card(page, 'Produto Dez').getByRole('button', { name: 'Detalhes' }).click();
     await exactTitle(page, 'Produto Dez').waitFor();
@@ -396,12 +396,12 @@ describe('catalogue of a company with both discounts and its own filter labels',
   });
 });
 
-describe('catalogue of a company without discounts or labels', () => {
+test.describe.serial('catalogue of a company without discounts or labels', () => {
   let device: Device;
   const plain = demoCredentials.plainCompanyCode;
   const client = clientWithLimits(plain, 10, 5);
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(plain, CATALOGUE);
     device = await openDevice();
@@ -413,9 +413,9 @@ describe('catalogue of a company without discounts or labels', () => {
     await importEverything(device.page, CATALOGUE.length);
     await selectClient(device.page, client);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('labels the levels "Grupo", "Família" and "Linha"', async () => {
+  test('labels the levels "Grupo", "Família" and "Linha"', async () => {
     const { page } = device;
     await screenTitle(page, 'Catálogo').waitFor();
     await choose(page, 0, 'Bebidas');
@@ -424,7 +424,7 @@ describe('catalogue of a company without discounts or labels', () => {
     assert.deepEqual(await selectLabels(page), ['Grupo', 'Família', 'Linha']);
   });
 
-  it('shows no discount input or text, yet applies the client limits to the amounts', async () => {
+  test('shows no discount input or text, yet applies the client limits to the amounts', async () => {
     const { page } = device;
     await choose(page, 2, 'Ipê');
     const grape = card(page, "Suco D'Uva 12 un");
@@ -441,7 +441,7 @@ describe('catalogue of a company without discounts or labels', () => {
     assert.equal((await productSummary(page).innerText()).trim(), `3 (${money('25,65')})`);
   });
 
-  it('finds products whatever their accents and capitals, with Enter, and says when none is found', async () => {
+  test('finds products whatever their accents and capitals, with Enter, and says when none is found', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Catálogo');
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
@@ -475,7 +475,7 @@ describe('catalogue of a company without discounts or labels', () => {
     assert.equal(await cards(page).count(), 0);
   });
 
-  it('shows the stock sent, none in the warning colour, and still adds to the cart', async () => {
+  test('shows the stock sent, none in the warning colour, and still adds to the cart', async () => {
     const { page } = device;
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await choose(page, 0, 'Bebidas');
@@ -499,7 +499,7 @@ describe('catalogue of a company without discounts or labels', () => {
     await cartUpdated(page, 'Mais Produtos');
   });
 
-  it('shows nothing of the stock when none was sent', async () => {
+  test('shows nothing of the stock when none was sent', async () => {
     const { page } = device;
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await search(page, 'Produto Dez');

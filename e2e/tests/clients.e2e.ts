@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { NOTIFICATIONS } from '../../server/demo-data';
 import { documentKey, typedDocumentKey } from '../../src/models/search-text';
@@ -89,11 +89,11 @@ function contains(client: ServerClient, part: string): boolean {
 
 const NEW_CLIENT = "Zé D'Ávila <b>100%</b> _Empório";
 
-describe('client screens', () => {
+test.describe.serial('client screens', () => {
   let device: Device;
   let clients: ServerClient[];
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     clients = await serverClients();
     device = await openDevice();
@@ -106,9 +106,9 @@ describe('client screens', () => {
       `O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: ${clients.length}.`,
     );
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('lists the letter groups in byte order with their counts', async () => {
+  test('lists the letter groups in byte order with their counts', async () => {
     const { page } = device;
     const counts = new Map<string, number>();
     for (const client of clients) {
@@ -126,7 +126,7 @@ describe('client screens', () => {
     );
   });
 
-  it('opens a letter with its clients in stored order, and narrows them as one types', async () => {
+  test('opens a letter with its clients in stored order, and narrows them as one types', async () => {
     const { page } = device;
     const ofLetter = clients.filter((c) => firstLetter(c.fantasia, true) === 'M');
     await letterEntry(page, 'M').click();
@@ -156,7 +156,7 @@ describe('client screens', () => {
     );
   });
 
-  it('finds a client by part of its CNPJ, by its CNPJ as shown and by its digits alone', async () => {
+  test('finds a client by part of its CNPJ, by its CNPJ as shown and by its digits alone', async () => {
     const { page } = device;
     const plain = clients.find((c) => /^\d{14}$/.test(c.documento))!;
     const part = plain.documento.slice(3, 11);
@@ -177,7 +177,7 @@ describe('client screens', () => {
     }
   });
 
-  it('finds clients whatever their accents and capitals, with Enter, and says when none is found', async () => {
+  test('finds clients whatever their accents and capitals, with Enter, and says when none is found', async () => {
     const { page } = device;
     const found = clients.filter((c) => contains(c, 'acougue'));
     assert.ok(found.length > 0 && found.every((c) => c.fantasia.includes('Açougue')));
@@ -208,7 +208,7 @@ describe('client screens', () => {
     await listing(page).getByText('Nenhum cliente encontrado.').waitFor();
   });
 
-  it('shows an imported client with its code and no "Editar", and returns with the back arrow', async () => {
+  test('shows an imported client with its code and no "Editar", and returns with the back arrow', async () => {
     const { page } = device;
     const target = clients[1];
     await search(page, target.fantasia);
@@ -225,7 +225,7 @@ describe('client screens', () => {
     await screenTitle(page, `Clientes (${target.fantasia})`).waitFor();
   });
 
-  it('offers a call, an e-mail and a WhatsApp conversation on the client screen', async () => {
+  test('offers a call, an e-mail and a WhatsApp conversation on the client screen', async () => {
     const { page } = device;
     const target = clients.find((c) => c.email !== '' && /^\(/.test(c.telefone))!;
     const digits = target.telefone.replace(/\D/g, '');
@@ -251,7 +251,7 @@ describe('client screens', () => {
     await screenTitle(page, `Clientes (${target.fantasia})`).waitFor();
   });
 
-  it('selects a client and lands on the catalogue filter, which names it', async () => {
+  test('selects a client and lands on the catalogue filter, which names it', async () => {
     const { page } = device;
     const target = clients[0];
     await search(page, target.fantasia);
@@ -267,7 +267,7 @@ describe('client screens', () => {
       .waitFor();
   });
 
-  describe('new client', () => {
+  test.describe.serial('new client', () => {
     const name = NEW_CLIENT;
     const fill = async (page: Page, values: Record<string, string>) => {
       for (const [placeholder, value] of Object.entries(values)) {
@@ -275,7 +275,7 @@ describe('client screens', () => {
       }
     };
 
-    it('shows the alert of each invalid input, one at a time', async () => {
+    test('shows the alert of each invalid input, one at a time', async () => {
       const { page } = device;
       await openClients(page);
       await page.getByRole('button', { name: 'Novo Cliente' }).click();
@@ -309,7 +309,7 @@ describe('client screens', () => {
       assert.equal(await page.getByRole('button', { name: 'Selecionar Cliente' }).count(), 0);
     });
 
-    it('saves a client with an alphanumeric CNPJ, lists it under its letter and selects it', async () => {
+    test('saves a client with an alphanumeric CNPJ, lists it under its letter and selects it', async () => {
       const { page } = device;
       await openClients(page);
       await page.getByRole('button', { name: 'Novo Cliente' }).click();
@@ -361,7 +361,7 @@ describe('client screens', () => {
       assert.equal(await field(page, 'Contato').inputValue(), '');
     });
 
-    it('keeps the client typed on the device, with its fields, through the next client import', async () => {
+    test('keeps the client typed on the device, with its fields, through the next client import', async () => {
       const { page } = device;
       await chooseMenuEntry(page, 'Sincronização de Dados');
       await screenTitle(page, 'Importação de Dados').waitFor();
@@ -383,7 +383,7 @@ describe('client screens', () => {
     });
   });
 
-  it('warns of the cart on the letter screen, and offers no selection of a client with a pending order', async () => {
+  test('warns of the cart on the letter screen, and offers no selection of a client with a pending order', async () => {
     const { page } = device;
     const pending = clients[3];
     // A working client registered on the device, with a line in its cart.
@@ -424,7 +424,7 @@ describe('client screens', () => {
     );
   });
 
-  it("goes back with the browser's back as with the arrow, and at a root screen leaves the app", async () => {
+  test("goes back with the browser's back as with the arrow, and at a root screen leaves the app", async () => {
     const { page } = device;
     const address = page.url();
     const target = clients[1];
@@ -452,7 +452,7 @@ describe('client screens', () => {
     assert.equal(page.url(), 'about:blank');
   });
 
-  it('says so and stays when the clients or the orders cannot be read, and lets no client be chosen meanwhile', async () => {
+  test('says so and stays when the clients or the orders cannot be read, and lets no client be chosen meanwhile', async () => {
     const { page } = device;
     // A view of the same name survives the app's creation statements and lacks the columns read.
     const unreadable = (table: string): [string, []][] => [

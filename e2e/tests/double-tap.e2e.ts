@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { PAYMENT_CONDITIONS } from '../../server/demo-data';
 import {
@@ -40,10 +40,10 @@ const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCod
 /** A client with a default payment condition. */
 const client = demoClientAlone((c) => c.c_condicao_pagto > 0);
 
-describe('a quick double tap', () => {
+test.describe.serial('a quick double tap', () => {
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(company.code, [PRODUCT]);
     device = await openDevice();
@@ -56,9 +56,9 @@ describe('a quick double tap', () => {
     await button(page, 'Importar Clientes').click();
     await alertText(page);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('on "Adicionar ao Carrinho" shows one dialog and leaves one cart line', async () => {
+  test('on "Adicionar ao Carrinho" shows one dialog and leaves one cart line', async () => {
     const { page } = device;
     await selectClientFound(page, client.fantasia);
     await screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)').waitFor();
@@ -82,7 +82,7 @@ describe('a quick double tap', () => {
     assert.match(await text(cards.first().locator('.amounts')), /^2 \(/);
   });
 
-  it('on "Finalizar Pedido" asks once and generates the one order', async () => {
+  test('on "Finalizar Pedido" asks once and generates the one order', async () => {
     const { page } = device;
     await button(page, 'Condição de Pgto.').click();
     await screenTitle(page, 'Detalhes do Pedido').waitFor();

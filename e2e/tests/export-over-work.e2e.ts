@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import type { CatalogueProduct } from '../../server/demo-catalogue';
 import type { DemoClient } from '../../server/demo-clients';
@@ -49,7 +49,7 @@ async function pendingOrders(page: Page): Promise<void> {
   await orderCards(page).first().waitFor();
 }
 
-describe('an export over the work on the device', () => {
+test.describe.serial('an export over the work on the device', () => {
   let device: Device;
   let ordered: DemoClient;
   let working: DemoClient;
@@ -73,7 +73,7 @@ describe('an export over the work on the device', () => {
       ],
     ]);
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     await signInWithImports(device.page);
@@ -82,9 +82,9 @@ describe('an export over the work on the device', () => {
     );
     products = (await askWebService<CatalogueProduct[]>('catalogo')).slice(0, 2);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('asks before it empties a cart that is no order yet; "Cancelar" sends nothing', async () => {
+  test('asks before it empties a cart that is no order yet; "Cancelar" sends nothing', async () => {
     const { page } = device;
     await writeAppDatabase(device, [
       ...pendingOrder(240301090000),
@@ -132,7 +132,7 @@ describe('an export over the work on the device', () => {
     );
   });
 
-  it('an export without answer keeps "Alterar" and "Cancelar" from changing the order, over a reload', async () => {
+  test('an export without answer keeps "Alterar" and "Cancelar" from changing the order, over a reload', async () => {
     const { page } = device;
     const uid = 240302090000;
     await writeAppDatabase(device, pendingOrder(uid));

@@ -1,7 +1,7 @@
 // Client and catalogue lists full of markup, quotes, wildcards, emoji and very long texts, served
 // by the reference server: imported, stored exactly, shown as text and never run.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { HOSTILE_NAMES } from '../../src/testing/hostile-texts';
 import {
@@ -70,7 +70,7 @@ async function searchFor(page: Page, term: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
-describe('hostile data from the server', () => {
+test.describe.serial('hostile data from the server', () => {
   let device: Device;
   const dialogs: string[] = [];
 
@@ -85,7 +85,7 @@ describe('hostile data from the server', () => {
     );
   }
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setReply('cliente', CLIENTS);
     await setReply('catalogo', PRODUCTS);
@@ -97,9 +97,9 @@ describe('hostile data from the server', () => {
     await signIn(device.page);
     await landOnSynchronisation(device.page);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('imports them with their counts, and stores every text exactly', async () => {
+  test('imports them with their counts, and stores every text exactly', async () => {
     const { page } = device;
     await button(page, 'Importar Clientes').click();
     assert.equal(
@@ -126,7 +126,7 @@ describe('hostile data from the server', () => {
     await landOnSynchronisation(page);
   });
 
-  it('shows the clients literally in their letter group and in searches', async () => {
+  test('shows the clients literally in their letter group and in searches', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Clientes');
     // Initials that are no letter file the client under the empty letter, listed first.
@@ -152,7 +152,7 @@ describe('hostile data from the server', () => {
     await nothingRan();
   });
 
-  it('shows the products literally in a catalogue search', async () => {
+  test('shows the products literally in a catalogue search', async () => {
     const { page } = device;
     await setFault('notificacoes', 'emptyArray');
     await chooseMenuEntry(page, 'Clientes');
@@ -175,7 +175,7 @@ describe('hostile data from the server', () => {
     await nothingRan();
   });
 
-  it('ran no markup: no image, no script, no dialog, no page error', async () => {
+  test('ran no markup: no image, no script, no dialog, no page error', async () => {
     await nothingRan();
     assert.deepEqual(secretsInConsole(device), []);
   });

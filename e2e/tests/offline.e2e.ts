@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { writeServiceWorker } from '../../scripts/build-output.mjs';
 import { serveStatic, type StaticServer } from '../../scripts/static-server';
@@ -76,9 +76,9 @@ const fetchStatus = (page: Page, url: string) =>
     url,
   );
 
-describe('offline asset cache', () => {
+test.describe.serial('offline asset cache', () => {
   // An app server of this file's own, so that a new release can be put at the same origin.
-  const release1 = appFolder;
+  let release1: string;
   const work = mkdtempSync(join(tmpdir(), 'kestrival-offline-'));
   const release2 = join(work, 'www');
   let app: StaticServer;
@@ -86,21 +86,22 @@ describe('offline asset cache', () => {
   const profile = join(work, 'profile');
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
+    release1 = appFolder;
     cpSync(release1, release2, { recursive: true });
     await writeServiceWorker(release2, 2);
     app = await serveStatic(release1);
     port = Number(new URL(app.url).port);
     device = await openDevice(profile, { url: app.url });
   });
-  after(async () => {
+  test.afterAll(async () => {
     await device.close();
     await app.close();
     rmSync(work, { recursive: true, force: true });
   });
 
-  it('starts again without a network once opened, signed in with the downloaded data', async () => {
+  test('starts again without a network once opened, signed in with the downloaded data', async () => {
     const { page, context } = device;
     await signIn(page);
     await screenTitle(page, SIGNED_IN).waitFor();
@@ -124,7 +125,7 @@ describe('offline asset cache', () => {
     await screenTitle(device.page, SIGNED_IN).waitFor();
   });
 
-  it('passes a 404 on to the page and keeps nothing of it', async () => {
+  test('passes a 404 on to the page and keeps nothing of it', async () => {
     const { page, context } = device;
     assert.equal(await fetchStatus(page, 'no-such-file.js'), 404);
     const kept = await cachedUrls(page, 'read-through-cache-v1');
@@ -134,7 +135,7 @@ describe('offline asset cache', () => {
     await context.setOffline(false);
   });
 
-  it('never answers a request to the reference server from the cache', async () => {
+  test('never answers a request to the reference server from the cache', async () => {
     const { page, context } = device;
     const kept = await cachedUrls(page, 'read-through-cache-v1');
     assert.ok(kept.length > 0);
@@ -149,7 +150,7 @@ describe('offline asset cache', () => {
     await context.setOffline(false);
   });
 
-  it('discards the old cache when a release raises the version', async () => {
+  test('discards the old cache when a release raises the version', async () => {
     await app.close();
     app = await serveStatic(release2, port);
     const { page, context } = device;

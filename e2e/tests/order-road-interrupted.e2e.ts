@@ -2,7 +2,7 @@
 // the connection lost and the page reloaded at each step: no cart line and no pending order is
 // lost, and an order the company holds is never left pending without a word.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 import type { DemoClient } from '../../server/demo-clients';
@@ -85,7 +85,7 @@ async function offlineThenReload(device: Device, title: string) {
   await landOnSynchronisation(page, title);
 }
 
-describe('the road of one order', () => {
+test.describe.serial('the road of one order', () => {
   let device: Device;
   let client: DemoClient;
   let products: CatalogueProduct[];
@@ -93,7 +93,7 @@ describe('the road of one order', () => {
   let pending: Record<string, unknown>[];
   let uid: number;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
@@ -103,9 +103,9 @@ describe('the road of one order', () => {
     [client] = (await askWebService<DemoClient[]>('cliente')).filter((c) => c.c_condicao_pagto > 0);
     products = (await askWebService<CatalogueProduct[]>('catalogo')).slice(0, 2);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('cart filled: offline and a reload keep the working client and every cart line', async () => {
+  test('cart filled: offline and a reload keep the working client and every cart line', async () => {
     const added = Date.now();
     await writeAppDatabase(device, [
       ['UPDATE user SET lastClientCode = ? WHERE isLogged = 1', [client.codigo]],
@@ -139,7 +139,7 @@ describe('the road of one order', () => {
     assert.equal(await top(page).locator('ion-card.cart-line').count(), 2);
   });
 
-  it('order generated: the pending order survives offline and a reload', async () => {
+  test('order generated: the pending order survives offline and a reload', async () => {
     const { page } = device;
     await button(page, 'Condição de Pgto.').click();
     await screenTitle(page, 'Detalhes do Pedido').waitFor();
@@ -164,7 +164,7 @@ describe('the road of one order', () => {
     await landOnSynchronisation(page, 'Registro de Pedidos');
   });
 
-  it('export in flight: a reload keeps the order pending', async () => {
+  test('export in flight: a reload keeps the order pending', async () => {
     const { page } = device;
     await setFault('exporta_pedidos', undefined, 3_000);
     await exportReachesServer(page);
@@ -177,7 +177,7 @@ describe('the road of one order', () => {
     await until(() => serverHolds(uid), 'the delayed export to be stored');
   });
 
-  it('export confirmed but kept on the device: the order stays pending, with the message', async () => {
+  test('export confirmed but kept on the device: the order stays pending, with the message', async () => {
     const { page } = device;
     await writeAppDatabase(device, [
       [
@@ -194,7 +194,7 @@ describe('the road of one order', () => {
     await landOnSynchronisation(page, 'Registro de Pedidos');
   });
 
-  it('export in flight: going offline lets the open request end, and its reply counts', async () => {
+  test('export in flight: going offline lets the open request end, and its reply counts', async () => {
     const { page, context } = device;
     await setFault('exporta_pedidos', undefined, 3_000);
     await exportReachesServer(page);
@@ -209,7 +209,7 @@ describe('the road of one order', () => {
     assert.equal(held[0].items.length, pending.length, 'the lines sent again were stored once');
   });
 
-  it('export confirmed: offline and a reload find no pending order, cart or working client', async () => {
+  test('export confirmed: offline and a reload find no pending order, cart or working client', async () => {
     const { page } = device;
     await offlineThenReload(device, 'Importação de Dados');
     const { tables } = await storedState(device);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { CLIENTS_PER_USER, PAYMENT_CONDITIONS } from '../../server/demo-data';
@@ -72,11 +72,11 @@ async function typeInto(page: Page, placeholder: string, index: number, value: s
   await input.blur();
 }
 
-describe('the road of one order', () => {
+test.describe.serial('the road of one order', () => {
   let device: Device;
   let uid = '';
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(company.code, PRODUCTS);
     device = await openDevice();
@@ -89,9 +89,9 @@ describe('the road of one order', () => {
     await button(page, 'Importar Clientes').click();
     assert.match(await alertText(page), new RegExp(`${CLIENTS_PER_USER}\\.$`));
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('picks the client and puts three products into the cart', async () => {
+  test('picks the client and puts three products into the cart', async () => {
     const { page } = device;
     await selectClientFound(page, client.fantasia);
     await screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)').waitFor();
@@ -111,7 +111,7 @@ describe('the road of one order', () => {
     }
   });
 
-  it('shows the cart line by line with "3 itens (12 produtos)" and R$ 147,00', async () => {
+  test('shows the cart line by line with "3 itens (12 produtos)" and R$ 147,00', async () => {
     const { page } = device;
     await screenTitle(page, 'Carrinho').waitFor();
     const cards = top(page).locator('ion-card.cart-line');
@@ -159,7 +159,7 @@ describe('the road of one order', () => {
     await screenTitle(page, 'Carrinho').waitFor();
   });
 
-  it('generates the order with the client default condition and observations', async () => {
+  test('generates the order with the client default condition and observations', async () => {
     const { page } = device;
     await button(page, 'Condição de Pgto.').click();
     await screenTitle(page, 'Detalhes do Pedido').waitFor();
@@ -191,7 +191,7 @@ describe('the road of one order', () => {
     );
   });
 
-  it('leaves no working client and no cart behind', async () => {
+  test('leaves no working client and no cart behind', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Carrinho');
     const [title, message] = await answerDialog(page, 'Selecionar Cliente');
@@ -205,7 +205,7 @@ describe('the road of one order', () => {
     await screenTitle(page, 'Clientes').waitFor();
   });
 
-  it('exports the order from the pending-orders screen', async () => {
+  test('exports the order from the pending-orders screen', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos');
     await button(page, 'Exportar Pedido(s)').click();
@@ -213,7 +213,7 @@ describe('the road of one order', () => {
     assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
   });
 
-  it('finds the exported order in the processed-orders history', async () => {
+  test('finds the exported order in the processed-orders history', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Histórico de Pedidos Processados');
     const order = top(page).locator('ion-card.processed-order', { hasText: uid });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES, DEMO_USERS } from '../../server/demo';
 import {
@@ -73,9 +73,9 @@ async function signOut(page: Page) {
 /** The synchronisation screen's title while orders are pending. */
 const PENDING = 'Registro de Pedidos';
 
-describe('a sign-in on a device with pending orders', () => {
+test.describe.serial('a sign-in on a device with pending orders', () => {
   let device: Device;
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     await signInCompany(device.page, horizonte.code);
@@ -85,9 +85,9 @@ describe('a sign-in on a device with pending orders', () => {
     await writeAppDatabase(device, PENDING_ORDERS);
     await landOnSynchronisation(device.page, PENDING);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('installs the same company under a new configuration version without a word, keeping the orders and the representative', async () => {
+  test('installs the same company under a new configuration version without a word, keeping the orders and the representative', async () => {
     const { page } = device;
     const before = await storedState(device);
     await landOnSynchronisation(page, PENDING);
@@ -102,7 +102,7 @@ describe('a sign-in on a device with pending orders', () => {
     assert.equal(now.keyValues[CONFIGURATION], before.keyValues[CONFIGURATION]);
   });
 
-  it('asks before another representative signs in; "Cancelar" changes nothing', async () => {
+  test('asks before another representative signs in; "Cancelar" changes nothing', async () => {
     const { page } = device;
     await signOut(page);
     const before = await storedState(device);
@@ -119,7 +119,7 @@ describe('a sign-in on a device with pending orders', () => {
     await screenTitle(page, 'Login').waitFor();
   });
 
-  it('asks before another company is signed in; "Cancelar" changes nothing', async () => {
+  test('asks before another company is signed in; "Cancelar" changes nothing', async () => {
     const { page } = device;
     await installNewBuild(page);
     const before = await storedState(device);
@@ -134,7 +134,7 @@ describe('a sign-in on a device with pending orders', () => {
     assert.deepEqual(await storedState(device), before);
   });
 
-  it('signs the other company in on "Continuar", starting the database afresh', async () => {
+  test('signs the other company in on "Continuar", starting the database afresh', async () => {
     const { page } = device;
     await signInCompany(page, boaVista.code);
     assert.equal((await answerConfirmation(page, 'Continuar')).text, COMPANY_QUESTION);
@@ -147,7 +147,7 @@ describe('a sign-in on a device with pending orders', () => {
     assert.equal(JSON.parse(now.keyValues[CONFIGURATION]).companyCode, boaVista.code);
   });
 
-  it('signs another representative in on "Continuar", dropping the orders', async () => {
+  test('signs another representative in on "Continuar", dropping the orders', async () => {
     const { page } = device;
     await screenTitle(page, 'Login').waitFor();
     // Without pending orders nobody is asked.

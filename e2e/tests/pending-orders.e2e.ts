@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import type { DemoClient } from '../../server/demo-clients';
 import type { CatalogueProduct } from '../../server/demo-catalogue';
@@ -99,12 +99,12 @@ function seedStatements(order: SeededOrder): [string, (string | number)[]][] {
   ]);
 }
 
-describe('pending-order screens', () => {
+test.describe.serial('pending-order screens', () => {
   let device: Device;
   let older: SeededOrder;
   let newer: SeededOrder;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
@@ -139,9 +139,9 @@ describe('pending-order screens', () => {
     // The catalogue shows the notification too; once read, there is none.
     await setFault('notificacoes', 'emptyArray');
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('lists the orders of two clients newest first with their totals; export only online', async () => {
+  test('lists the orders of two clients newest first with their totals; export only online', async () => {
     const { page, context } = device;
     await chooseMenuEntry(page, 'Pedidos');
     await screenTitle(page, 'Pedidos').waitFor();
@@ -163,7 +163,7 @@ describe('pending-order screens', () => {
     await button(page, 'Exportar Pedido(s)').waitFor();
   });
 
-  it('shows an order with its header details and lines', async () => {
+  test('shows an order with its header details and lines', async () => {
     const { page } = device;
     await cards(page).first().getByRole('button', { name: 'Detalhes' }).click();
     await screenTitle(page, 'Detalhes do Pedido').waitFor();
@@ -189,7 +189,7 @@ describe('pending-order screens', () => {
     );
   });
 
-  it('"Alterar" moves the order back into the cart with its condition and observations', async () => {
+  test('"Alterar" moves the order back into the cart with its condition and observations', async () => {
     const { page } = device;
     await button(page, 'Alterar').click();
     assert.deepEqual(await answerDialog(page, 'Continuar'), [
@@ -232,7 +232,7 @@ describe('pending-order screens', () => {
     assert.ok((await text(cards(page).first())).includes(older.client.fantasia.toUpperCase()));
   });
 
-  it('cancels an order; without orders the dialog leads to the cart', async () => {
+  test('cancels an order; without orders the dialog leads to the cart', async () => {
     const { page } = device;
     await cards(page).first().getByRole('button', { name: 'Detalhes' }).click();
     await screenTitle(page, 'Detalhes do Pedido').waitFor();
@@ -256,7 +256,7 @@ describe('pending-order screens', () => {
     assert.equal(await cards(page).count(), 0);
   });
 
-  it('generates the order again under a new uid and exports it from the pending-orders screen', async () => {
+  test('generates the order again under a new uid and exports it from the pending-orders screen', async () => {
     const { page } = device;
     await button(page, 'Condição de Pgto.').click();
     await screenTitle(page, 'Detalhes do Pedido').waitFor();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../../server/demo';
 import {
@@ -37,12 +37,12 @@ const serverOrders = (dt1: string, dt2: string) =>
 const cards = (page: Page) => page.locator('ion-card.processed-order');
 const cell = (card: ReturnType<typeof cards>, name: string) => card.locator(`.${name}`);
 
-describe('processed-orders history', () => {
+test.describe.serial('processed-orders history', () => {
   let device: Device;
   const today = new Date();
   const monthBack = new Date(today.getFullYear(), today.getMonth() - 1, today.getDate(), 12);
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
@@ -50,9 +50,9 @@ describe('processed-orders history', () => {
     await screenTitle(page, 'Importação de Dados').waitFor();
     await alertText(page);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('searches the month up to today at once and shows every order as received', async () => {
+  test('searches the month up to today at once and shows every order as received', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Histórico de Pedidos Processados');
     await screenTitle(page, 'Histórico de Pedidos').waitFor();
@@ -115,7 +115,7 @@ describe('processed-orders history', () => {
     );
   });
 
-  it('offers the current year in the pickers and reports an empty range', async () => {
+  test('offers the current year in the pickers and reports an empty range', async () => {
     const { page } = device;
     const picker = page.locator('ion-modal.date-picker ion-datetime.datetime-ready').first();
     const monthShown = picker.locator('.calendar-month-year-toggle');

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED } from '../../server/app';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
@@ -115,12 +115,12 @@ async function narrowTo(page: Page, typed: string, count: number): Promise<strin
   return sentCards(page).locator('.uid').allInnerTexts();
 }
 
-describe('what the representative sold, after a real export', () => {
+test.describe.serial('what the representative sold, after a real export', () => {
   let device: Device;
   let clientsOnDevice = 0;
   let oldSent = 0;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(company.code, [COFFEE, SUGAR, RICE]);
     device = await openDevice();
@@ -173,9 +173,9 @@ describe('what the representative sold, after a real export', () => {
     ]);
     await screenTitle(page, 'Registro de Pedidos').waitFor();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('"Resumo do Mês" counts this month\'s sent orders only, and the pending ones', async () => {
+  test('"Resumo do Mês" counts this month\'s sent orders only, and the pending ones', async () => {
     assert.deepEqual(await monthFigures(device.page, 3), [
       'Pedidos enviados: 0',
       `Total: ${money('0,00')}`,
@@ -184,7 +184,7 @@ describe('what the representative sold, after a real export', () => {
     ]);
   });
 
-  it('"Resumo do Mês" counts a cancelled order no more', async () => {
+  test('"Resumo do Mês" counts a cancelled order no more', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos');
     await top(page)
@@ -203,7 +203,7 @@ describe('what the representative sold, after a real export', () => {
     assert.deepEqual((await monthFigures(page, 2)).slice(0, 1), ['Pedidos enviados: 0']);
   });
 
-  it('"Resumo do Mês" takes in the export at once', async () => {
+  test('"Resumo do Mês" takes in the export at once', async () => {
     const { page } = device;
     await button(page, 'Exportar Pedido(s)').first().click();
     assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
@@ -216,7 +216,7 @@ describe('what the representative sold, after a real export', () => {
     ]);
   });
 
-  it('the client screen lists "Últimos Pedidos", newest first, and opens one', async () => {
+  test('the client screen lists "Últimos Pedidos", newest first, and opens one', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Clientes');
     await screenTitle(page, 'Clientes').waitFor();
@@ -244,7 +244,7 @@ describe('what the representative sold, after a real export', () => {
     );
   });
 
-  it('the client screen says when a client has no sent order', async () => {
+  test('the client screen says when a client has no sent order', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Clientes');
     await screenTitle(page, 'Clientes').waitFor();
@@ -259,7 +259,7 @@ describe('what the representative sold, after a real export', () => {
     assert.equal(await top(page).locator('ion-card.recent-order').count(), 0);
   });
 
-  it("the product screen shows the working client's last purchase, and nothing without one", async () => {
+  test("the product screen shows the working client's last purchase, and nothing without one", async () => {
     const { page } = device;
     await selectClientFound(page, buyer.fantasia);
     await screenTitle(page, LIST_TITLE).waitFor();
@@ -303,7 +303,7 @@ describe('what the representative sold, after a real export', () => {
     assert.equal(await lastPurchase(RICE), null);
   });
 
-  it('"Pesquisar Pedidos..." narrows "Pedidos Enviados" by name, document and number', async () => {
+  test('"Pesquisar Pedidos..." narrows "Pedidos Enviados" by name, document and number', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos Enviados');
     await screenTitle(page, 'Pedidos Enviados').waitFor();
@@ -323,7 +323,7 @@ describe('what the representative sold, after a real export', () => {
     assert.deepEqual(await narrowTo(page, '', 3), everyOrder);
   });
 
-  it('says so where the sent orders cannot be read: "-" in the month\'s card, an alert on the client and product screens', async () => {
+  test('says so where the sent orders cannot be read: "-" in the month\'s card, an alert on the client and product screens', async () => {
     const { page } = device;
     const rename = (from: string, to: string): [string, []] => [
       `ALTER TABLE sent_order RENAME COLUMN ${from} TO ${to}`,

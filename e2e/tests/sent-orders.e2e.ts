@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import type { CatalogueProduct } from '../../server/demo-catalogue';
 import type { DemoClient } from '../../server/demo-clients';
@@ -92,14 +92,14 @@ async function share(page: Page): Promise<Shared> {
   return page.evaluate(() => (window as unknown as { shared: Shared[] }).shared.at(-1)!);
 }
 
-describe('sent orders', () => {
+test.describe.serial('sent orders', () => {
   let device: Device;
   let client: DemoClient;
   let kept: CatalogueProduct[];
   const lines: { code: string; name: string; price: number; quantity: number; total: string }[] =
     [];
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
@@ -144,7 +144,7 @@ describe('sent orders', () => {
     await landOnSynchronisation(page, 'Registro de Pedidos');
     await setFault('notificacoes', 'emptyArray');
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
   /**
    * The PDF's text holds the client, every line's amount and the screens' total in pt-BR money,
@@ -169,14 +169,14 @@ describe('sent orders', () => {
     assert.ok(!pdf.includes(withoutSpaces(DISCOUNTED)), 'the PDF holds no discounted total');
   }
 
-  it('shows no sent order before an export', async () => {
+  test('shows no sent order before an export', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos Enviados');
     await screenTitle(page, 'Pedidos Enviados').waitFor();
     await top(page).getByText('Nenhum pedido enviado.').waitFor();
   });
 
-  it('"Compartilhar" on a pending order downloads its PDF where files cannot be shared', async () => {
+  test('"Compartilhar" on a pending order downloads its PDF where files cannot be shared', async () => {
     const { page } = device;
     await page.evaluate(
       "Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false })",
@@ -199,13 +199,13 @@ describe('sent orders', () => {
     });
   });
 
-  it('"Compartilhar" on a pending order hands its PDF to the share sheet', async () => {
+  test('"Compartilhar" on a pending order hands its PDF to the share sheet', async () => {
     const { page } = device;
     await stubSharing(page);
     await assertOrderPdf(await share(page));
   });
 
-  it('lists the exported order with its send time, lines and total, and shows its details', async () => {
+  test('lists the exported order with its send time, lines and total, and shows its details', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos');
     await button(page, 'Exportar Pedido(s)').click();
@@ -239,7 +239,7 @@ describe('sent orders', () => {
     );
   });
 
-  it('"Compartilhar" and "WhatsApp" on a sent order', async () => {
+  test('"Compartilhar" and "WhatsApp" on a sent order', async () => {
     const { page } = device;
     await stubSharing(page);
     await assertOrderPdf(await share(page));
@@ -259,7 +259,7 @@ describe('sent orders', () => {
     assert.ok(!message.includes(DISCOUNTED), message);
   });
 
-  it('"Repetir Pedido" fills the cart at today\'s prices, leaving out what left the catalogue', async () => {
+  test('"Repetir Pedido" fills the cart at today\'s prices, leaving out what left the catalogue', async () => {
     const { page } = device;
     await button(page, 'Repetir Pedido').click();
     await screenTitle(page, 'Carrinho').waitFor();
@@ -281,7 +281,7 @@ describe('sent orders', () => {
     );
   });
 
-  it('"Repetir Pedido" brings the order\'s condition, observations and general discount', async () => {
+  test('"Repetir Pedido" brings the order\'s condition, observations and general discount', async () => {
     const { page } = device;
     await button(page, 'Condição de Pgto.').click();
     await screenTitle(page, 'Detalhes do Pedido').waitFor();
@@ -298,7 +298,7 @@ describe('sent orders', () => {
     );
   });
 
-  it('"Repetir Pedido" over a filled cart asks first, as choosing a client warns', async () => {
+  test('"Repetir Pedido" over a filled cart asks first, as choosing a client warns', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos Enviados');
     await top(page).locator('ion-card.sent-order').click();
@@ -315,7 +315,7 @@ describe('sent orders', () => {
     assert.equal(await top(page).locator('ion-card.cart-line').count(), 2);
   });
 
-  it('"Repetir Pedido" for a client with a pending order changes nothing and says why', async () => {
+  test('"Repetir Pedido" for a client with a pending order changes nothing and says why', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Carrinho');
     await top(page).locator('ion-card.cart-line').nth(1).waitFor();

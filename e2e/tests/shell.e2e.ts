@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import {
   chooseMenuEntry,
   landOnSynchronisation,
@@ -22,22 +22,22 @@ const MENU = [
   'Sair',
 ];
 
-describe('application shell', () => {
+test.describe.serial('application shell', () => {
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     device = await openDevice();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('starts with the pt-BR start page and its title', async () => {
+  test('starts with the pt-BR start page and its title', async () => {
     const { page } = device;
     assert.equal(await page.title(), 'Kestrival App');
     assert.equal(await page.locator('html').getAttribute('lang'), 'pt-BR');
     await page.locator('ion-nav ion-title').first().waitFor();
   });
 
-  it('lists the nine menu entries in order', async () => {
+  test('lists the nine menu entries in order', async () => {
     // The menu opens for a signed-in representative only.
     await signIn(device.page);
     await landOnSynchronisation(device.page);
@@ -51,7 +51,7 @@ describe('application shell', () => {
     );
   });
 
-  it('passes through the login screen to the synchronisation screen from the menu entry "Home"', async () => {
+  test('passes through the login screen to the synchronisation screen from the menu entry "Home"', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Carrinho');
     // Without a working client the cart screen asks for one; a tap outside closes the dialog.
@@ -63,7 +63,7 @@ describe('application shell', () => {
     assert.equal(await stackScreens(page), 1);
   });
 
-  it('replaces the stack with the synchronisation screen from the network badge', async () => {
+  test('replaces the stack with the synchronisation screen from the network badge', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Carrinho');
     await page.locator('ion-nav ion-title', { hasText: 'Carrinho' }).waitFor();
@@ -76,7 +76,7 @@ describe('application shell', () => {
     assert.equal(await stackScreens(page), 1);
   });
 
-  it('names the network badge after the connection, each state with its own icon', async () => {
+  test('names the network badge after the connection, each state with its own icon', async () => {
     const { page, context } = device;
     const online = page.locator('connection-status').getByRole('button', { name: 'Com conexão' });
     await online.waitFor();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../../server/demo';
 import {
@@ -35,17 +35,17 @@ const openTheMenu = (page: Page) =>
     (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
   );
 
-describe('sign-in', () => {
-  beforeEach(() => resetServer());
+test.describe.serial('sign-in', () => {
+  test.beforeEach(() => resetServer());
 
-  describe('a fresh device', () => {
+  test.describe.serial('a fresh device', () => {
     let device: Device;
-    before(async () => {
+    test.beforeAll(async () => {
       device = await openDevice();
     });
-    after(() => device.close());
+    test.afterAll(() => device.close());
 
-    it('asks for the company code, then the representative, then lands on the synchronisation screen', async () => {
+    test('asks for the company code, then the representative, then lands on the synchronisation screen', async () => {
       const { page } = device;
       await title(page, 'Autenticação de Empresa').waitFor();
       // Nobody signed in, the side menu is not even loaded.
@@ -93,13 +93,13 @@ describe('sign-in', () => {
       );
     });
 
-    it('keeps the representative signed in across a reload', async () => {
+    test('keeps the representative signed in across a reload', async () => {
       const { page } = device;
       await page.reload();
       await landOnSynchronisation(page);
     });
 
-    it('signs out with "Sair" and shows the login screen', async () => {
+    test('signs out with "Sair" and shows the login screen', async () => {
       const { page } = device;
       await chooseMenuEntry(page, 'Sair');
       assert.equal(await alertText(page), 'Você foi desconectado com sucesso.');
@@ -109,7 +109,7 @@ describe('sign-in', () => {
       await title(page, 'Login').waitFor();
     });
 
-    it('keeps the menu, and with it the last cart, out of reach once signed out', async () => {
+    test('keeps the menu, and with it the last cart, out of reach once signed out', async () => {
       const { page } = device;
       await signInUser(page);
       await landOnSynchronisation(page);
@@ -144,7 +144,7 @@ describe('sign-in', () => {
       assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
     });
 
-    it('turns the network badge offline about 3 s after the connection is lost', async () => {
+    test('turns the network badge offline about 3 s after the connection is lost', async () => {
       const { page, context } = device;
       await signInUser(page);
       await landOnSynchronisation(page);

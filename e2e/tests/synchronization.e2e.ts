@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEFAULT_PRODUCTS } from '../../server/app';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
@@ -23,16 +23,16 @@ const OUTDATED = 'Atenção, cadastro de produtos desatualizado!';
 const lastUpdate = (page: Page, kind: 'products' | 'clients') =>
   page.locator(`.last-update[data-kind="${kind}"] ion-card-content`);
 
-describe('synchronisation screen', () => {
+test.describe.serial('synchronisation screen', () => {
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('shows the first notification of the server right after login', async () => {
+  test('shows the first notification of the server right after login', async () => {
     const { page } = device;
     await signIn(page);
     await screenTitle(page, 'Importação de Dados').waitFor();
@@ -45,7 +45,7 @@ describe('synchronisation screen', () => {
     assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
   });
 
-  it('on a fresh device shows no dates, the outdated catalogue, the greeting and the network', async () => {
+  test('on a fresh device shows no dates, the outdated catalogue, the greeting and the network', async () => {
     const { page } = device;
     await page.getByText(OUTDATED).waitFor();
     assert.equal((await lastUpdate(page, 'products').innerText()).trim(), '-');
@@ -60,7 +60,7 @@ describe('synchronisation screen', () => {
     );
   });
 
-  it('imports the catalogue and the clients with their counts and dates; "Novo Pedido" appears', async () => {
+  test('imports the catalogue and the clients with their counts and dates; "Novo Pedido" appears', async () => {
     const { page } = device;
     await button(page, 'Importar Produtos').click();
     assert.equal(
@@ -81,7 +81,7 @@ describe('synchronisation screen', () => {
     await button(page, 'Novo Pedido').waitFor();
   });
 
-  it('offline withdraws the import buttons', async () => {
+  test('offline withdraws the import buttons', async () => {
     const { page, context } = device;
     await context.setOffline(true);
     await page.getByText('Sem Conexão (Importação e Registros Desativados)').waitFor();
@@ -91,7 +91,7 @@ describe('synchronisation screen', () => {
     await button(page, 'Importar Produtos').waitFor();
   });
 
-  it('with a pending order offers only the export, which the server takes', async () => {
+  test('with a pending order offers only the export, which the server takes', async () => {
     const added = Date.now();
     const line = (product: string, name: string, price: number, quantity: number) => [
       260101120000,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import type { Locator, Page } from 'playwright-core';
 import type { DemoClient } from '../../server/demo-clients';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
@@ -78,11 +78,12 @@ const PHONES = [
 ];
 
 for (const viewport of PHONES) {
-  describe(`the road of one order on ${viewport.width} × ${viewport.height}, for a thumb and a screen reader`, () => {
+  test.describe
+    .serial(`the road of one order on ${viewport.width} × ${viewport.height}, for a thumb and a screen reader`, () => {
     let device: Device;
     let client: DemoClient;
 
-    before(async () => {
+    test.beforeAll(async () => {
       await resetServer();
       await setCatalogue(company.code, PRODUCTS);
       [client] = (await askWebService<DemoClient[]>('cliente')).filter(
@@ -94,20 +95,20 @@ for (const viewport of PHONES) {
       );
       device = await openDevice(undefined, { viewport, touch: true });
     });
-    after(() => device.close());
+    test.afterAll(() => device.close());
 
     const clientCard = (page: Page) =>
       top(page).locator('ion-card', { has: page.getByText(client.fantasia, { exact: true }) });
 
     // Each step goes on to its screen first and checks it last: a screen with findings still
     // leads to the next, so one run tells the whole road.
-    it('the company sign-in', async () => {
+    test('the company sign-in', async () => {
       const { page } = device;
       await field(page, 'Código da Empresa').fill(demoCredentials.companyCode);
       await check(page, 'company sign-in', screenTitle(page, 'Autenticação de Empresa'));
     });
 
-    it('the representative sign-in, its fields filled', async () => {
+    test('the representative sign-in, its fields filled', async () => {
       const { page } = device;
       await page.getByRole('button', { name: 'Autenticar' }).tap();
       await screenTitle(page, 'Login').waitFor();
@@ -122,14 +123,14 @@ for (const viewport of PHONES) {
       await check(page, 'user sign-in', screenTitle(page, 'Login'));
     });
 
-    it('the notification dialog', async () => {
+    test('the notification dialog', async () => {
       const { page } = device;
       await page.getByRole('button', { name: 'Login' }).tap();
       await check(page, 'notification dialog', page.locator('ion-alert'));
       await setFault('notificacoes', 'emptyArray');
     });
 
-    it('the import success dialog', async () => {
+    test('the import success dialog', async () => {
       const { page } = device;
       await page.locator('ion-alert').getByRole('button', { name: 'OK' }).tap();
       await page.locator('ion-alert').waitFor({ state: 'detached' });
@@ -139,20 +140,20 @@ for (const viewport of PHONES) {
       await check(page, 'import success dialog', page.locator('ion-alert'));
     });
 
-    it('the synchronisation screen', async () => {
+    test('the synchronisation screen', async () => {
       const { page } = device;
       await closeAlert(page);
       await check(page, 'synchronisation', screenTitle(page, 'Importação de Dados'));
     });
 
-    it('the side menu', async () => {
+    test('the side menu', async () => {
       const { page } = device;
       await top(page).locator('ion-menu-button').tap();
       await page.locator('ion-menu.show-menu ion-item').first().waitFor();
       await check(page, 'side menu', page.locator('ion-menu.show-menu'));
     });
 
-    it('the client listing', async () => {
+    test('the client listing', async () => {
       const { page } = device;
       await page.locator('ion-menu ion-item', { hasText: /^\s*Clientes\s*$/ }).click();
       await page.waitForFunction(
@@ -161,20 +162,20 @@ for (const viewport of PHONES) {
       await check(page, 'client listing', screenTitle(page, 'Clientes'));
     });
 
-    it('the client search dialog', async () => {
+    test('the client search dialog', async () => {
       const { page } = device;
       await button(page, 'Pesquisa por Termo').tap();
       await page.locator('ion-alert input').fill(client.fantasia);
       await check(page, 'client search dialog', page.locator('ion-alert input'));
     });
 
-    it('the clients found', async () => {
+    test('the clients found', async () => {
       const { page } = device;
       await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).tap();
       await check(page, 'clients found', clientCard(page));
     });
 
-    it('the client, its phone and e-mail as buttons', async () => {
+    test('the client, its phone and e-mail as buttons', async () => {
       const { page } = device;
       await clientCard(page).getByRole('button', { name: 'Detalhes' }).tap();
       // The listing's title holds the name too.
@@ -185,7 +186,7 @@ for (const viewport of PHONES) {
       await check(page, 'client', top(page).getByRole('button', { name: 'Selecionar' }));
     });
 
-    it('the product listing, a code on each card', async () => {
+    test('the product listing, a code on each card', async () => {
       const { page } = device;
       await button(page, 'Selecionar').tap();
       const cards = top(page).locator('product-card');
@@ -196,7 +197,7 @@ for (const viewport of PHONES) {
       await check(page, 'product listing', cards.nth(1));
     });
 
-    it('the product, its code and its stock exceeded', async () => {
+    test('the product, its code and its stock exceeded', async () => {
       const { page } = device;
       await top(page)
         .locator('product-card')
@@ -215,20 +216,20 @@ for (const viewport of PHONES) {
       );
     });
 
-    it('the cart success dialog', async () => {
+    test('the cart success dialog', async () => {
       const { page } = device;
       await button(page, 'Adicionar ao Carrinho').tap();
       await check(page, 'cart success dialog', page.locator('ion-alert'));
     });
 
-    it('the cart', async () => {
+    test('the cart', async () => {
       const { page } = device;
       await answerDialog(page, 'Carrinho');
       await screenTitle(page, 'Carrinho').waitFor();
       await check(page, 'cart', top(page).locator('ion-card.cart-line'));
     });
 
-    it('the new order with a typed general discount', async () => {
+    test('the new order with a typed general discount', async () => {
       const { page } = device;
       await button(page, 'Condição de Pgto.').tap();
       await screenTitle(page, 'Detalhes do Pedido').waitFor();
@@ -241,33 +242,33 @@ for (const viewport of PHONES) {
       await check(page, 'new order', top(page).getByText('Desconto Geral (3,5%)'));
     });
 
-    it('the generation dialog', async () => {
+    test('the generation dialog', async () => {
       const { page } = device;
       await button(page, 'Finalizar Pedido').tap();
       await check(page, 'generation dialog', page.locator('ion-alert'));
     });
 
-    it('the generated dialog', async () => {
+    test('the generated dialog', async () => {
       const { page } = device;
       await answerDialog(page, 'Continuar');
       await check(page, 'generated dialog', page.locator('ion-alert'));
     });
 
-    it('the pending orders', async () => {
+    test('the pending orders', async () => {
       const { page } = device;
       await answerDialog(page, 'Visualizar Pedidos');
       await screenTitle(page, 'Pedidos').waitFor();
       await check(page, 'pending orders', top(page).locator('ion-card.order'));
     });
 
-    it('the pending order', async () => {
+    test('the pending order', async () => {
       const { page } = device;
       await top(page).getByRole('button', { name: 'Detalhes' }).tap();
       await screenTitle(page, 'Detalhes do Pedido').waitFor();
       await check(page, 'pending order', top(page).locator('ion-card.order-line'));
     });
 
-    it('the export success dialog', async () => {
+    test('the export success dialog', async () => {
       const { page } = device;
       await top(page).locator('ion-back-button').tap();
       await screenTitle(page, 'Pedidos').waitFor();
@@ -276,21 +277,21 @@ for (const viewport of PHONES) {
       await check(page, 'export success dialog', page.locator('ion-alert'));
     });
 
-    it('the sent orders', async () => {
+    test('the sent orders', async () => {
       const { page } = device;
       await closeAlert(page);
       await chooseMenuEntry(page, 'Pedidos Enviados');
       await check(page, 'sent orders', top(page).locator('ion-card.sent-order'));
     });
 
-    it('the sent order', async () => {
+    test('the sent order', async () => {
       const { page } = device;
       await top(page).locator('ion-card.sent-order').tap();
       await screenTitle(page, 'Detalhes do Pedido Enviado').waitFor();
       await check(page, 'sent order', top(page).getByRole('button', { name: 'Repetir Pedido' }));
     });
 
-    it('the processed-orders history', async () => {
+    test('the processed-orders history', async () => {
       const { page } = device;
       await chooseMenuEntry(page, 'Histórico de Pedidos Processados');
       await check(page, 'processed orders', top(page).locator('ion-card.processed-order').first());

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { test } from '../fixtures';
 import {
   PENDING_LINE,
   alertText,
@@ -25,10 +25,10 @@ const WITHOUT_OBSERVATIONS =
   'productPrice, productPriceType, productUnit, conversor, productCode, quantity, discount, ' +
   'secondDiscount, totalAmount, paymentCondition, generalDiscount, added';
 
-describe('orders that cannot be read', () => {
+test.describe.serial('orders that cannot be read', () => {
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
@@ -61,9 +61,9 @@ describe('orders that cannot be read', () => {
     ]);
     await screenTitle(page, 'Registro de Pedidos').waitFor();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('"Pedidos Enviados" shows the failure and does not say that none was sent', async () => {
+  test('"Pedidos Enviados" shows the failure and does not say that none was sent', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos Enviados');
     assert.equal(await alertText(page), GENERIC);
@@ -71,7 +71,7 @@ describe('orders that cannot be read', () => {
     assert.equal(await top(page).getByText('Nenhum pedido enviado.').count(), 0);
   });
 
-  it("a pending order's details show the failure and keep the lines that were read", async () => {
+  test("a pending order's details show the failure and keep the lines that were read", async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos');
     await screenTitle(page, 'Pedidos').waitFor();
