@@ -2,6 +2,7 @@
 // file, and a failed test keeps the console of every device still open beside the runner's trace
 // and screenshot.
 import { test as base } from '@playwright/test';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { appFolder as appFolderOf } from '../scripts/build-output.mjs';
 import { startFileServers, type FileServers } from './file-servers';
@@ -30,8 +31,11 @@ export const test = base.extend<{ deviceConsole: void }, { servers: FileServers 
       await use();
       if (testInfo.status === testInfo.expectedStatus) return;
       for (const [index, device] of [...openDevices].entries()) {
+        // A file beside the trace and the screenshot, and in the report.
+        const path = testInfo.outputPath(`console-device-${index + 1}.txt`);
+        await writeFile(path, device.console.join('\n'));
         await testInfo.attach(`console of device ${index + 1}`, {
-          body: device.console.join('\n'),
+          path,
           contentType: 'text/plain',
         });
       }
