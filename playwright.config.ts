@@ -20,5 +20,7 @@ export default defineConfig({
     ['html', { outputFolder: 'e2e/results/report', open: 'never' }],
     ['./e2e/results-reporter.ts'],
   ],
+  // As long as a locator's own wait: the assertions stand where such waits stood.
+  expect: { timeout: 30_000 },
   use: { trace: 'retain-on-failure', screenshot: 'only-on-failure' },
 });

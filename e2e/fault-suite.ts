@@ -2,7 +2,7 @@
 // case checks what the user is shown, that no loading indicator stays, and that nothing stored
 // changed. A request kind joins with one table of cases (`FaultCases`) given to `faultSuite`.
 import assert from 'node:assert/strict';
-import { test } from './fixtures';
+import { expect, test } from './fixtures';
 import { isDeepStrictEqual } from 'node:util';
 import type { Page, Request } from 'playwright-core';
 import type { RequestKind } from '../server/admin';
@@ -90,7 +90,7 @@ function nextRequestEnded(page: Page, kind: RequestKind): Promise<void> {
   });
 }
 
-const noLoading = (page: Page) => page.locator('ion-loading').waitFor({ state: 'detached' });
+const noLoading = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
 /** Registers the cases of one request kind: every fault, then the slow reply. */
 export function faultSuite(cases: FaultCases): void {
@@ -153,7 +153,7 @@ export function faultSuite(cases: FaultCases): void {
       const sent = Date.now();
       await cases.send(page);
       if (cases.showsLoading) {
-        await page.locator('ion-loading').waitFor();
+        await expect(page.locator('ion-loading')).toBeVisible();
       } else {
         assert.equal(await page.locator('ion-loading').count(), 0);
       }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import {
   landOnSynchronisation,
   openDevice,
@@ -49,13 +49,13 @@ test.describe.serial('storage that the browser may clear', () => {
   test('is asked to persist after the company sign-in, and the synchronisation screen says the data may go', async () => {
     const { page } = device;
     await signInCompany(page);
-    await screenTitle(page, 'Login').waitFor();
+    await expect(screenTitle(page, 'Login')).toBeVisible();
     await page.waitForFunction(
       () => (window as unknown as { persistRequests: number }).persistRequests > 0,
     );
     await signInUser(page);
     await landOnSynchronisation(page);
-    await page.getByText(NOTICE).waitFor();
+    await expect(page.getByText(NOTICE)).toBeVisible();
     assert.equal(await persistRequests(device), 1);
   });
 });

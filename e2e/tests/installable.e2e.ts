@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import { cspViolations, field, openDevice, type Device } from '../helpers';
 
 interface Manifest {
@@ -33,7 +33,7 @@ test.describe.serial('installable app', () => {
   let device: Device;
   test.beforeAll(async () => {
     device = await openDevice();
-    await field(device.page, 'Código da Empresa').waitFor();
+    await expect(field(device.page, 'Código da Empresa')).toBeVisible();
   });
   test.afterAll(() => device.close());
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { writeServiceWorker } from '../../scripts/build-output.mjs';
 import { serveStatic, type StaticServer } from '../../scripts/static-server';
@@ -34,14 +34,14 @@ async function importData(page: Page): Promise<void> {
 
 /** The signed-in state with the downloaded data: both update dates and "Novo Pedido". */
 async function showsDownloadedData(page: Page): Promise<void> {
-  await screenTitle(page, SIGNED_IN).waitFor();
+  await expect(screenTitle(page, SIGNED_IN)).toBeVisible();
   for (const kind of ['products', 'clients']) {
     await page
       .locator(`.last-update[data-kind="${kind}"] ion-card-content`)
       .getByText(today())
       .waitFor();
   }
-  await page.getByRole('button', { name: 'Novo Pedido', exact: true }).waitFor();
+  await expect(page.getByRole('button', { name: 'Novo Pedido', exact: true })).toBeVisible();
 }
 
 /** Waits until the service worker controls the page and this cache holds every app file. */
@@ -104,7 +104,7 @@ test.describe.serial('offline asset cache', () => {
   test('starts again without a network once opened, signed in with the downloaded data', async () => {
     const { page, context } = device;
     await signIn(page);
-    await screenTitle(page, SIGNED_IN).waitFor();
+    await expect(screenTitle(page, SIGNED_IN)).toBeVisible();
     await alertText(page); // the server's first notification
     await importData(page);
     await showsDownloadedData(page);
@@ -122,7 +122,7 @@ test.describe.serial('offline asset cache', () => {
     assert.deepEqual(await cacheNames(device.page), ['read-through-cache-v1']);
     await device.close();
     device = await openDevice(profile, { url: app.url });
-    await screenTitle(device.page, SIGNED_IN).waitFor();
+    await expect(screenTitle(device.page, SIGNED_IN)).toBeVisible();
   });
 
   test('passes a 404 on to the page and keeps nothing of it', async () => {
@@ -155,7 +155,7 @@ test.describe.serial('offline asset cache', () => {
     app = await serveStatic(release2, port);
     const { page, context } = device;
     await page.reload();
-    await screenTitle(page, SIGNED_IN).waitFor();
+    await expect(screenTitle(page, SIGNED_IN)).toBeVisible();
     await page.waitForFunction(
       async () => JSON.stringify(await caches.keys()) === '["read-through-cache-v2"]',
       undefined,

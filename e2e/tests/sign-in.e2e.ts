@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../../server/demo';
 import {
@@ -47,7 +47,7 @@ test.describe.serial('sign-in', () => {
 
     test('asks for the company code, then the representative, then lands on the synchronisation screen', async () => {
       const { page } = device;
-      await title(page, 'Autenticação de Empresa').waitFor();
+      await expect(title(page, 'Autenticação de Empresa')).toBeVisible();
       // Nobody signed in, the side menu is not even loaded.
       assert.equal(await page.locator('ion-menu').count(), 0);
       await page.getByRole('button', { name: 'Autenticar' }).click();
@@ -64,7 +64,7 @@ test.describe.serial('sign-in', () => {
       assert.equal(await alertText(page), 'O "Código da Empresa" informado não é válido.');
 
       await signInCompany(page, demoCredentials.companyCode.toUpperCase());
-      await title(page, 'Login').waitFor();
+      await expect(title(page, 'Login')).toBeVisible();
 
       await page.getByRole('button', { name: 'Login' }).click();
       assert.equal(await alertText(page), 'Os campos "CPF" e "Código de Acesso" são obrigatórios.');
@@ -103,10 +103,10 @@ test.describe.serial('sign-in', () => {
       const { page } = device;
       await chooseMenuEntry(page, 'Sair');
       assert.equal(await alertText(page), 'Você foi desconectado com sucesso.');
-      await title(page, 'Login').waitFor();
+      await expect(title(page, 'Login')).toBeVisible();
       assert.equal(await field(page, 'CPF').inputValue(), '');
       await page.reload();
-      await title(page, 'Login').waitFor();
+      await expect(title(page, 'Login')).toBeVisible();
     });
 
     test('keeps the menu, and with it the last cart, out of reach once signed out', async () => {
@@ -128,13 +128,13 @@ test.describe.serial('sign-in', () => {
       // Signed in, the edge drag pulls the menu out (once it is loaded) and the cart shows its line.
       await page.locator('ion-menu').waitFor({ state: 'attached' });
       await dragFromLeftEdge(page);
-      await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
+      await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
       await chooseMenuEntry(page, 'Carrinho');
-      await page.getByText('Arroz do Último').waitFor();
+      await expect(page.getByText('Arroz do Último')).toBeVisible();
 
       await chooseMenuEntry(page, 'Sair');
       assert.equal(await alertText(page), 'Você foi desconectado com sucesso.');
-      await title(page, 'Login').waitFor();
+      await expect(title(page, 'Login')).toBeVisible();
       await dragFromLeftEdge(page);
       assert.equal(await menuShown(page), false);
       assert.equal(await openTheMenu(page), false);

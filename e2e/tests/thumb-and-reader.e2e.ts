@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { test } from '../fixtures';
+import { expect, test } from '../fixtures';
 import type { Locator, Page } from 'playwright-core';
 import type { DemoClient } from '../../server/demo-clients';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
@@ -48,7 +48,7 @@ const PRODUCTS = [product('P010', 'Arroz Tipo 1 5 kg', 1250), product('P011', 'F
  * serious or critical finding. Both are told at once, so one run lists all that is wrong.
  */
 async function check(page: Page, screen: string, atRest: Locator) {
-  await atRest.waitFor();
+  await expect(atRest).toBeVisible();
   // A screen pushed or set as root animates in; the stack's old screens go once it has ended.
   await page.waitForFunction(
     () =>
@@ -68,7 +68,7 @@ async function check(page: Page, screen: string, atRest: Locator) {
 async function closeAlert(page: Page) {
   const alert = page.locator('ion-alert');
   await alert.getByRole('button', { name: 'OK' }).tap();
-  await alert.waitFor({ state: 'detached' });
+  await expect(alert).toHaveCount(0);
 }
 
 /** The two phones the app is made for: a small one and a common one, both touch screens. */
@@ -111,7 +111,7 @@ for (const viewport of PHONES) {
     test('the representative sign-in, its fields filled', async () => {
       const { page } = device;
       await page.getByRole('button', { name: 'Autenticar' }).tap();
-      await screenTitle(page, 'Login').waitFor();
+      await expect(screenTitle(page, 'Login')).toBeVisible();
       await field(page, 'CPF').fill(demoCredentials.cpf);
       await field(page, 'Código de Acesso').fill(demoCredentials.accessCode);
       // A filled field keeps a label on view: its placeholder is gone.
@@ -133,7 +133,7 @@ for (const viewport of PHONES) {
     test('the import success dialog', async () => {
       const { page } = device;
       await page.locator('ion-alert').getByRole('button', { name: 'OK' }).tap();
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await button(page, 'Importar Produtos').tap();
       await closeAlert(page);
       await button(page, 'Importar Clientes').tap();
@@ -149,7 +149,7 @@ for (const viewport of PHONES) {
     test('the side menu', async () => {
       const { page } = device;
       await top(page).locator('ion-menu-button').tap();
-      await page.locator('ion-menu.show-menu ion-item').first().waitFor();
+      await expect(page.locator('ion-menu.show-menu ion-item').first()).toBeVisible();
       await check(page, 'side menu', page.locator('ion-menu.show-menu'));
     });
 
@@ -179,9 +179,11 @@ for (const viewport of PHONES) {
       const { page } = device;
       await clientCard(page).getByRole('button', { name: 'Detalhes' }).tap();
       // The listing's title holds the name too.
-      await page.locator('page-client ion-title', { hasText: client.fantasia }).waitFor();
+      await expect(
+        page.locator('page-client ion-title', { hasText: client.fantasia }),
+      ).toBeVisible();
       for (const contact of [client.telefone, client.email]) {
-        await top(page).getByRole('button', { name: contact }).waitFor();
+        await expect(top(page).getByRole('button', { name: contact })).toBeVisible();
       }
       await check(page, 'client', top(page).getByRole('button', { name: 'Selecionar' }));
     });
@@ -190,7 +192,7 @@ for (const viewport of PHONES) {
       const { page } = device;
       await button(page, 'Selecionar').tap();
       const cards = top(page).locator('product-card');
-      await cards.nth(1).waitFor();
+      await expect(cards.nth(1)).toBeVisible();
       assert.deepEqual(await cards.locator('.code').allInnerTexts(), ['Cód.: P010', 'Cód.: P011']);
       const none = cards.nth(1).getByText('Sem estoque', { exact: true });
       assert.ok((await textContrast(none)) >= 4.5, '"Sem estoque" reads at 4.5:1 at least');
@@ -204,7 +206,7 @@ for (const viewport of PHONES) {
         .first()
         .getByRole('button', { name: 'Detalhes' })
         .tap();
-      await screenTitle(page, PRODUCTS[0].prod_desc).waitFor();
+      await expect(screenTitle(page, PRODUCTS[0].prod_desc)).toBeVisible();
       assert.equal(await top(page).locator('.code').innerText(), 'Cód.: P010');
       const quantity = page.locator('page-product input[placeholder="Produtos"]');
       await quantity.fill('1300');
@@ -225,17 +227,17 @@ for (const viewport of PHONES) {
     test('the cart', async () => {
       const { page } = device;
       await answerDialog(page, 'Carrinho');
-      await screenTitle(page, 'Carrinho').waitFor();
+      await expect(screenTitle(page, 'Carrinho')).toBeVisible();
       await check(page, 'cart', top(page).locator('ion-card.cart-line'));
     });
 
     test('the new order with a typed general discount', async () => {
       const { page } = device;
       await button(page, 'Condição de Pgto.').tap();
-      await screenTitle(page, 'Detalhes do Pedido').waitFor();
+      await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
       // The cart's values fill the screen once read: the client's condition shows they have come.
       const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
-      await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+      await expect(top(page).locator('ion-select', { hasText: condition.condicao })).toBeVisible();
       const typed = top(page).locator('ion-input.general-discount input');
       await typed.fill('3,5');
       await typed.blur();
@@ -257,23 +259,23 @@ for (const viewport of PHONES) {
     test('the pending orders', async () => {
       const { page } = device;
       await answerDialog(page, 'Visualizar Pedidos');
-      await screenTitle(page, 'Pedidos').waitFor();
+      await expect(screenTitle(page, 'Pedidos')).toBeVisible();
       await check(page, 'pending orders', top(page).locator('ion-card.order'));
     });
 
     test('the pending order', async () => {
       const { page } = device;
       await top(page).getByRole('button', { name: 'Detalhes' }).tap();
-      await screenTitle(page, 'Detalhes do Pedido').waitFor();
+      await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
       await check(page, 'pending order', top(page).locator('ion-card.order-line'));
     });
 
     test('the export success dialog', async () => {
       const { page } = device;
       await top(page).locator('ion-back-button').tap();
-      await screenTitle(page, 'Pedidos').waitFor();
+      await expect(screenTitle(page, 'Pedidos')).toBeVisible();
       await button(page, 'Exportar Pedido(s)').tap();
-      await screenTitle(page, 'Importação de Dados').waitFor();
+      await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
       await check(page, 'export success dialog', page.locator('ion-alert'));
     });
 
@@ -287,7 +289,7 @@ for (const viewport of PHONES) {
     test('the sent order', async () => {
       const { page } = device;
       await top(page).locator('ion-card.sent-order').tap();
-      await screenTitle(page, 'Detalhes do Pedido Enviado').waitFor();
+      await expect(screenTitle(page, 'Detalhes do Pedido Enviado')).toBeVisible();
       await check(page, 'sent order', top(page).getByRole('button', { name: 'Repetir Pedido' }));
     });
 
