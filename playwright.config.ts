@@ -22,5 +22,10 @@ export default defineConfig({
   ],
   // As long as a locator's own wait: the assertions stand where such waits stood.
   expect: { timeout: 30_000 },
-  use: { trace: 'retain-on-failure', screenshot: 'only-on-failure' },
+  // A failure's trace keeps the page's snapshots; the filmstrip of screenshots would cost every
+  // test its recording.
+  use: {
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: false },
+    screenshot: 'only-on-failure',
+  },
 });
