@@ -10,6 +10,7 @@ export default tseslint.config(
       'android/',
       '.angular/',
       '.e2e/',
+      'e2e/results/',
       '.bench/',
       '.data/',
       'node_modules/',

@@ -2,7 +2,7 @@
 // case checks what the user is shown, that no loading indicator stays, and that nothing stored
 // changed. A request kind joins with one table of cases (`FaultCases`) given to `faultSuite`.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from './fixtures';
 import { isDeepStrictEqual } from 'node:util';
 import type { Page, Request } from 'playwright-core';
 import type { RequestKind } from '../server/admin';
@@ -90,15 +90,15 @@ function nextRequestEnded(page: Page, kind: RequestKind): Promise<void> {
   });
 }
 
-const noLoading = (page: Page) => page.locator('ion-loading').waitFor({ state: 'detached' });
+const noLoading = (page: Page) => expect(page.locator('ion-loading')).toHaveCount(0);
 
 /** Registers the cases of one request kind: every fault, then the slow reply. */
 export function faultSuite(cases: FaultCases): void {
-  describe(`${cases.kind} under faults`, () => {
+  test.describe.serial(`${cases.kind} under faults`, () => {
     let device: Device;
     let stored: StoredState;
 
-    before(async () => {
+    test.beforeAll(async () => {
       await resetServer();
       device = await openDevice();
       await cases.prepare(device);
@@ -109,11 +109,11 @@ export function faultSuite(cases: FaultCases): void {
       );
       await cases.ready(device.page);
     });
-    after(() => device.close());
+    test.afterAll(() => device.close());
 
     for (const { fault, label } of FAULTS) {
       const shown = cases.shown[fault];
-      it(`${label}: ${shown === null ? 'nothing shown' : `"${shown}"`}`, async () => {
+      test(`${label}: ${shown === null ? 'nothing shown' : `"${shown}"`}`, async () => {
         const { page } = device;
         // The start-up's own indicator may still be leaving the reopened app.
         await noLoading(page);
@@ -145,7 +145,7 @@ export function faultSuite(cases: FaultCases): void {
       });
     }
 
-    it(`a ${DELAY_MS / 1000} s delay: the wait, then the real reply's path`, async () => {
+    test(`a ${DELAY_MS / 1000} s delay: the wait, then the real reply's path`, async () => {
       const { page } = device;
       await noLoading(page);
       await setFault(cases.kind, undefined, DELAY_MS);
@@ -153,7 +153,7 @@ export function faultSuite(cases: FaultCases): void {
       const sent = Date.now();
       await cases.send(page);
       if (cases.showsLoading) {
-        await page.locator('ion-loading').waitFor();
+        await expect(page.locator('ion-loading')).toBeVisible();
       } else {
         assert.equal(await page.locator('ion-loading').count(), 0);
       }

@@ -1,10 +1,9 @@
-// Every browser-test file runs in a process of its own, against servers of its own: a reference
-// server in test mode and a static server over a copy of the test build that calls that server's
-// gateway. Files then run side by side without seeing each other's requests, faults or orders.
+// Every worker of the browser tests runs against servers of its own: a reference server in test
+// mode and a static server over a copy of the test build that calls that server's gateway.
+// Workers then run side by side without seeing each other's requests, faults or orders.
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { after } from 'node:test';
 import { startServer } from '../server/app';
 import { serveStatic } from '../scripts/static-server';
 import { E2E_GATEWAY_URL } from './settings';
@@ -13,11 +12,11 @@ import { E2E_GATEWAY_URL } from './settings';
 const TEXT_FILES = new Set(['.js', '.mjs', '.html', '.json']);
 
 export interface FileServers {
-  /** The address of this file's copy of the app. */
+  /** The address of this worker's copy of the app. */
   appUrl: string;
-  /** The folder of this file's copy of the app. */
+  /** The folder of this worker's copy of the app. */
   appFolder: string;
-  /** The reference server of this file. */
+  /** The reference server of this worker. */
   serverUrl: string;
 }
 
@@ -38,17 +37,23 @@ export function pointBuildAt(build: string, folder: string, gatewayUrl: string):
   }
 }
 
-/** Starts this file's servers; they stop, and their folders go, when the file's tests end. */
-export async function startFileServers(build: string): Promise<FileServers> {
+/** Starts a worker's servers; `close` stops them and removes their folders. */
+export async function startFileServers(
+  build: string,
+): Promise<FileServers & { close(): Promise<void> }> {
   const work = mkdtempSync(join(tmpdir(), 'kestrival-e2e-'));
   const dataDir = join(work, 'server');
   const appFolder = join(work, 'www');
   const server = await startServer({ dataDir, testMode: true });
   pointBuildAt(build, appFolder, `${server.url}/gateway`);
   const app = await serveStatic(appFolder);
-  after(async () => {
-    await Promise.all([app.close(), server.close()]);
-    rmSync(work, { recursive: true, force: true });
-  });
-  return { appUrl: app.url, appFolder, serverUrl: server.url };
+  return {
+    appUrl: app.url,
+    appFolder,
+    serverUrl: server.url,
+    close: async () => {
+      await Promise.all([app.close(), server.close()]);
+      rmSync(work, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,9 +1,8 @@
-import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { expect } from '@playwright/test';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { appFolder as appFolderOf } from '../scripts/build-output.mjs';
 import { onAppDatabase } from '../scripts/bench/app-database';
 import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
@@ -13,12 +12,16 @@ import type { DemoClient } from '../server/demo-clients';
 import { DemoData, NOTIFICATIONS } from '../server/demo-data';
 import type { SqlValue } from '../src/services/db/db-handle';
 import { TABLE_NAMES } from '../src/services/db/schema';
-import { startFileServers } from './file-servers';
+import type { FileServers } from './file-servers';
 
-/** This file's app and reference server (see file-servers.ts). */
-export const { appUrl, appFolder, serverUrl } = await startFileServers(
-  process.env.E2E_APP_FOLDER ?? (await appFolderOf(join(import.meta.dirname, '..', '.e2e', 'www'))),
-);
+/** This worker's app and reference server, set by its fixture (see fixtures.ts). */
+export let appUrl = '';
+export let appFolder = '';
+export let serverUrl = '';
+
+export function useServers(servers: FileServers): void {
+  ({ appUrl, appFolder, serverUrl } = servers);
+}
 
 export interface Device {
   context: BrowserContext;
@@ -38,6 +41,9 @@ export interface DeviceOptions {
   /** A touch screen, as a phone's. */
   touch?: boolean;
 }
+
+/** The devices opened and not yet closed: a failed test keeps their console. */
+export const openDevices = new Set<Device>();
 
 /** Console lines in which the browser reports something refused by the Content-Security-Policy. */
 export const cspViolations = (lines: readonly string[]) =>
@@ -77,12 +83,13 @@ export async function openDevice(
   } catch (error) {
     throw new Error(`the app showed no screen:\n${lines.join('\n')}`, { cause: error });
   }
-  return {
+  const device = {
     context,
     page,
     console: lines,
     profile: dir,
     close: async () => {
+      openDevices.delete(device);
       await context.close();
       if (!profile) rmSync(dir, { recursive: true, force: true });
       const refused = cspViolations(lines);
@@ -91,6 +98,8 @@ export async function openDevice(
       }
     },
   };
+  openDevices.add(device);
+  return device;
 }
 
 async function admin(path: string, body?: unknown): Promise<unknown> {
@@ -130,7 +139,7 @@ export async function openMenu(page: Page): Promise<void> {
     const menu = document.querySelector('ion-menu') as unknown as (MenuElement & Element) | null;
     return menu !== null && ((await menu.open()) || menu.classList.contains('show-menu'));
   });
-  await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
+  await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
 }
 
 /** Taps a side-menu entry and waits until the menu has closed. */
@@ -139,9 +148,7 @@ export async function chooseMenuEntry(page: Page, title: string): Promise<void> 
   // The whole title: "Pedidos" is also part of "Histórico de Pedidos Processados".
   const whole = new RegExp(`^\\s*${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
   await page.locator('ion-menu ion-item', { hasText: whole }).click();
-  await page.waitForFunction(
-    () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
-  );
+  await expect(page.locator('ion-menu')).not.toHaveClass(/\bshow-menu\b/);
 }
 
 /** The native input of the Ionic field with this placeholder. */
@@ -161,10 +168,10 @@ export function secretsInConsole(device: Device): string[] {
 /** The text of the alert on screen, once it is shown; "OK" closes it. */
 export async function alertText(page: Page): Promise<string> {
   const alert = page.locator('ion-alert');
-  await alert.waitFor();
+  await expect(alert).toBeVisible();
   const text = (await alert.locator('.alert-sub-title').innerText()).trim();
   await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await expect(alert).toHaveCount(0);
   return text;
 }
 
@@ -192,7 +199,7 @@ export async function stackScreens(page: Page): Promise<number> {
 }
 /** Waits until no loading indicator is up: back does nothing while one is. */
 export const noLoadingIndicator = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('ion-loading') === null);
+  expect(page.locator('ion-loading')).toHaveCount(0);
 
 /** The button of the screen on top with exactly this name. */
 export const button = (page: Page, name: string) =>
@@ -204,7 +211,7 @@ export const text = async (locator: { innerText(): Promise<string> }) =>
 /** The dialog on screen: its title and text, answered with `answer`. */
 export async function answerDialog(page: Page, answer: string): Promise<[string, string]> {
   const first = page.locator('ion-alert').first();
-  await first.waitFor();
+  await expect(first).toBeVisible();
   // The screen that follows may open its own dialog while this one is leaving.
   const alert = page.locator(`#${await first.getAttribute('id')}`);
   const shown: [string, string] = [
@@ -212,14 +219,14 @@ export async function answerDialog(page: Page, answer: string): Promise<[string,
     await text(alert.locator('.alert-sub-title')),
   ];
   await alert.getByRole('button', { name: answer, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
+  await expect(alert).toHaveCount(0);
   return shown;
 }
 
 /** Finds the client by its name through "Pesquisa por Termo" and selects it. */
 export async function selectClientFound(page: Page, name: string): Promise<void> {
   await chooseMenuEntry(page, 'Clientes');
-  await screenTitle(page, 'Clientes').waitFor();
+  await expect(screenTitle(page, 'Clientes')).toBeVisible();
   await button(page, 'Pesquisa por Termo').click();
   await page.locator('ion-alert input').fill(name);
   await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
@@ -231,7 +238,7 @@ export async function selectClientFound(page: Page, name: string): Promise<void>
 
 /** Types a company code on the company login screen and taps "Autenticar". */
 export async function signInCompany(page: Page, code = demoCredentials.companyCode) {
-  await screenTitle(page, 'Autenticação de Empresa').waitFor();
+  await expect(screenTitle(page, 'Autenticação de Empresa')).toBeVisible();
   await field(page, 'Código da Empresa').fill(code);
   await page.getByRole('button', { name: 'Autenticar' }).click();
 }
@@ -250,7 +257,7 @@ export async function signInUser(
 /** Signs a fresh device in to the demo company and as its first representative. */
 export async function signIn(page: Page): Promise<void> {
   await signInCompany(page);
-  await screenTitle(page, 'Login').waitFor();
+  await expect(screenTitle(page, 'Login')).toBeVisible();
   await signInUser(page);
 }
 
@@ -259,8 +266,8 @@ export async function signIn(page: Page): Promise<void> {
  * "Registro de Pedidos" while orders are pending.
  */
 export async function landOnSynchronisation(page: Page, title = 'Importação de Dados') {
-  await screenTitle(page, title).waitFor();
-  assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
+  await expect(screenTitle(page, title)).toBeVisible();
+  expect(await alertText(page)).toBe(NOTIFICATIONS[0].mensagem);
 }
 
 /**

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { PAYMENT_CONDITIONS } from '../../server/demo-data';
@@ -49,11 +49,11 @@ const stackLength = (page: Page) =>
     return nav.getLength();
   });
 
-describe("the browser's back over an overlay", () => {
+test.describe.serial("the browser's back over an overlay", () => {
   let device: Device;
   let address = '';
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(company.code, [PRODUCT]);
     device = await openDevice();
@@ -68,86 +68,86 @@ describe("the browser's back over an overlay", () => {
     await alertText(page);
     // One line in the cart, then the payment details pushed over the cart.
     await selectClientFound(page, client.fantasia);
-    await screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)').waitFor();
+    await expect(screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)')).toBeVisible();
     await top(page).locator('product-card').getByRole('button', { name: 'Detalhes' }).click();
-    await screenTitle(page, PRODUCT.prod_desc).waitFor();
+    await expect(screenTitle(page, PRODUCT.prod_desc)).toBeVisible();
     const quantity = page.locator('page-product input[placeholder="Produtos"]');
     await quantity.fill('1');
     await quantity.blur();
     await button(page, 'Adicionar ao Carrinho').click();
     await answerDialog(page, 'Carrinho');
-    await screenTitle(page, 'Carrinho').waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
     await button(page, 'Condição de Pgto.').click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
-    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+    await expect(top(page).locator('ion-select', { hasText: condition.condicao })).toBeVisible();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('closes the question of "Finalizar Pedido" and keeps the screen under it', async () => {
+  test('closes the question of "Finalizar Pedido" and keeps the screen under it', async () => {
     const { page } = device;
     await button(page, 'Finalizar Pedido').click();
     const question = page.locator('ion-alert', { hasText: 'Gerar Pedido' });
-    await question.getByRole('button', { name: 'Continuar' }).waitFor();
+    await expect(question.getByRole('button', { name: 'Continuar' })).toBeVisible();
     await page.goBack();
-    await question.waitFor({ state: 'detached' });
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(question).toHaveCount(0);
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     assert.equal(await stackLength(page), 2);
   });
 
-  it("closes a select's options and keeps the choice and the screen", async () => {
+  test("closes a select's options and keeps the choice and the screen", async () => {
     const { page } = device;
     const select = top(page).locator('ion-select');
     const chosen = await select.locator('.select-text').innerText();
     await select.click();
     const options = page.locator('ion-alert', { has: page.locator('.alert-radio-group') });
-    await options.getByRole('button', { name: 'OK' }).waitFor();
+    await expect(options.getByRole('button', { name: 'OK' })).toBeVisible();
     await page.goBack();
-    await options.waitFor({ state: 'detached' });
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(options).toHaveCount(0);
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     assert.equal(await select.locator('.select-text').innerText(), chosen);
     assert.equal(await stackLength(page), 2);
   });
 
-  it('closes the menu and keeps the screen', async () => {
+  test('closes the menu and keeps the screen', async () => {
     const { page } = device;
     await openMenu(page);
     await page.goBack();
     await page.waitForFunction(
       () => !document.querySelector('ion-menu')?.classList.contains('show-menu'),
     );
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     assert.equal(await stackLength(page), 2);
   });
 
-  it('pops the screen once no overlay is up, one back for one screen', async () => {
+  test('pops the screen once no overlay is up, one back for one screen', async () => {
     const { page } = device;
     await page.goBack();
-    await page.locator('page-new-order').waitFor({ state: 'detached' });
-    await screenTitle(page, 'Carrinho').waitFor();
+    await expect(page.locator('page-new-order')).toHaveCount(0);
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
     assert.equal(await stackLength(page), 1);
   });
 
-  it('closes the question of "Limpar" at a root screen and stays in the app', async () => {
+  test('closes the question of "Limpar" at a root screen and stays in the app', async () => {
     const { page } = device;
     await button(page, 'Limpar').click();
     const question = page.locator('ion-alert', { hasText: 'Limpar Carrinho' });
-    await question.getByRole('button', { name: 'Continuar' }).waitFor();
+    await expect(question.getByRole('button', { name: 'Continuar' })).toBeVisible();
     await page.goBack();
-    await question.waitFor({ state: 'detached' });
+    await expect(question).toHaveCount(0);
     assert.equal(page.url(), address);
-    await screenTitle(page, 'Carrinho').waitFor();
-    await top(page).locator('ion-card.cart-line').waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
+    await expect(top(page).locator('ion-card.cart-line')).toBeVisible();
   });
 
-  it('does nothing while a loading indicator is up, also at a root screen', async () => {
+  test('does nothing while a loading indicator is up, also at a root screen', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Sincronização de Dados');
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     await setFault('catalogo', undefined, 3_000);
     await button(page, 'Importar Produtos').click();
     const loading = page.locator('ion-loading');
-    await loading.waitFor();
+    await expect(loading).toBeVisible();
     await page.goBack();
     await page.goBack();
     assert.equal(page.url(), address);
@@ -157,6 +157,6 @@ describe("the browser's back over an overlay", () => {
       'O processo de importação de produtos foi finalizado com sucesso. Total de produtos importados: 1.',
     );
     await setFault('catalogo');
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED } from '../../server/app';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
@@ -106,7 +106,7 @@ async function importEverything(page: Page, products: number): Promise<void> {
 /** Finds the client through the client search and selects it, which opens the catalogue. */
 async function selectClient(page: Page, name: string): Promise<void> {
   await chooseMenuEntry(page, 'Clientes');
-  await screenTitle(page, 'Clientes').waitFor();
+  await expect(screenTitle(page, 'Clientes')).toBeVisible();
   await page.getByRole('button', { name: 'Pesquisa por Termo' }).click();
   await page.locator('ion-alert input').fill(name);
   await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
@@ -120,17 +120,17 @@ async function choose(page: Page, select: number, option: string): Promise<void>
   const alert = page.locator('ion-alert');
   await alert.locator('button.alert-radio-button', { hasText: option }).click();
   await alert.getByRole('button', { name: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await expect(alert).toHaveCount(0);
 }
 
 /** The option texts of the select at this position, read from its dialog, which is closed. */
 async function optionTexts(page: Page, select: number): Promise<string[]> {
   await page.locator('page-products-listing ion-select').nth(select).click();
   const alert = page.locator('ion-alert');
-  await alert.locator('.alert-radio-label').first().waitFor();
+  await expect(alert.locator('.alert-radio-label').first()).toBeVisible();
   const texts = await alert.locator('.alert-radio-label').allInnerTexts();
   await alert.getByRole('button', { name: 'Cancelar' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await expect(alert).toHaveCount(0);
   return texts.map((text) => text.trim());
 }
 
@@ -178,38 +178,38 @@ const productSummary = (page: Page) => page.locator('page-product cart-marker');
 /** Taps a button of the cart's success dialog after checking its texts. */
 async function cartUpdated(page: Page, button: 'Mais Produtos' | 'Carrinho'): Promise<void> {
   const alert = page.locator('ion-alert');
-  await alert.waitFor();
+  await expect(alert).toBeVisible();
   assert.equal((await alert.locator('.alert-title').innerText()).trim(), 'Carrinho / Kestrival');
   assert.equal(
     (await alert.locator('.alert-sub-title').innerText()).trim(),
     'O carrinho foi atualizado com sucesso.',
   );
   await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'detached' });
+  await expect(alert).toHaveCount(0);
 }
 
-describe('catalogue of a company with both discounts and its own filter labels', () => {
+test.describe.serial('catalogue of a company with both discounts and its own filter labels', () => {
   let device: Device;
   const client = clientWithLimits(demoCredentials.companyCode, 10, 5);
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(demoCredentials.companyCode, SINGLE_LINE);
     device = await openDevice();
     await signInCompany(device.page);
-    await screenTitle(device.page, 'Login').waitFor();
+    await expect(screenTitle(device.page, 'Login')).toBeVisible();
     await signInUser(device.page);
     await landOnSynchronisation(device.page);
     await importEverything(device.page, SINGLE_LINE.length);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('shows the notification, then asks for a client first', async () => {
+  test('shows the notification, then asks for a client first', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Catálogo');
     const notice = page.locator('ion-alert', { hasText: NOTIFICATIONS[0].mensagem });
     await notice.getByRole('button', { name: 'OK' }).click();
-    await notice.waitFor({ state: 'detached' });
+    await expect(notice).toHaveCount(0);
     const alert = page.locator('ion-alert', { hasText: 'Cliente Obrigatório' });
     assert.equal(
       (await alert.locator('.alert-title').innerText()).trim(),
@@ -220,11 +220,11 @@ describe('catalogue of a company with both discounts and its own filter labels',
       'Para acessar o catálogo é necessário selecionar primeiro um cliente.',
     );
     await alert.getByRole('button', { name: 'Selecionar um Cliente' }).click();
-    await screenTitle(page, 'Clientes').waitFor();
+    await expect(screenTitle(page, 'Clientes')).toBeVisible();
     await setFault('notificacoes', 'emptyArray');
   });
 
-  it('opens the list by itself for one group, subgroup and line, after announcing the client', async () => {
+  test('opens the list by itself for one group, subgroup and line, after announcing the client', async () => {
     const { page } = device;
     await selectClient(page, client);
     await page
@@ -233,28 +233,28 @@ describe('catalogue of a company with both discounts and its own filter labels',
         `O cliente "${client}" foi selecionado com sucesso. Agora você pode adicionar produtos ao carrinho.`,
       )
       .waitFor();
-    await screenTitle(page, 'Produtos (Bebidas / Sucos / Ipê)').waitFor();
-    await card(page, 'Suco de Caju Ipê 1 L').waitFor();
+    await expect(screenTitle(page, 'Produtos (Bebidas / Sucos / Ipê)')).toBeVisible();
+    await expect(card(page, 'Suco de Caju Ipê 1 L')).toBeVisible();
     assert.equal(await cards(page).count(), 2);
     assert.equal(
       (await footerSummary(page).innerText()).replace(/[\n\t ]+/g, ' '),
       `Nenhum item ${money('0,00')}`,
     );
     const footer = page.locator('ion-nav > .ion-page:last-child cart-footer');
-    await footer.getByText(client.toUpperCase()).waitFor();
+    await expect(footer.getByText(client.toUpperCase())).toBeVisible();
   });
 
-  it('returns to the remembered list, then offers the levels with their labels and counts', async () => {
+  test('returns to the remembered list, then offers the levels with their labels and counts', async () => {
     const { page } = device;
     await setCatalogue(demoCredentials.companyCode, CATALOGUE);
     await chooseMenuEntry(page, 'Sincronização de Dados');
     await page.getByRole('button', { name: 'Importar Produtos', exact: true }).click();
     await alertText(page);
     await chooseMenuEntry(page, 'Catálogo');
-    await screenTitle(page, 'Produtos (Bebidas / Sucos / Ipê)').waitFor();
-    await card(page, "Suco D'Uva 12 un").waitFor();
+    await expect(screenTitle(page, 'Produtos (Bebidas / Sucos / Ipê)')).toBeVisible();
+    await expect(card(page, "Suco D'Uva 12 un")).toBeVisible();
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
-    await screenTitle(page, 'Catálogo').waitFor();
+    await expect(screenTitle(page, 'Catálogo')).toBeVisible();
 
     assert.deepEqual(await selectLabels(page), ['Departamento']);
     assert.deepEqual(await optionTexts(page, 0), [
@@ -263,36 +263,38 @@ describe('catalogue of a company with both discounts and its own filter labels',
       'Mercearia (1 sub-item)',
     ]);
     await choose(page, 0, 'Bebidas');
-    await page.getByRole('button', { name: 'Visualizar' }).waitFor();
+    await expect(page.getByRole('button', { name: 'Visualizar' })).toBeVisible();
     assert.deepEqual(await selectLabels(page), ['Departamento', 'Categoria']);
     assert.deepEqual(await optionTexts(page, 1), ['Sucos (2 sub-itens)', 'Águas (1 sub-item)']);
     await choose(page, 1, 'Sucos');
     assert.deepEqual(await selectLabels(page), ['Departamento', 'Categoria', 'Marca']);
     assert.deepEqual(await optionTexts(page, 2), ['Ipê (1 sub-item)', 'Serra (1 sub-item)']);
     await choose(page, 2, 'Serra');
-    await screenTitle(page, 'Produtos (Bebidas / Sucos / Serra)').waitFor();
-    await card(page, 'Suco de Laranja').getByText('Promoção! 15% de desconto!').waitFor();
+    await expect(screenTitle(page, 'Produtos (Bebidas / Sucos / Serra)')).toBeVisible();
+    await expect(
+      card(page, 'Suco de Laranja').getByText('Promoção! 15% de desconto!'),
+    ).toBeVisible();
     assert.equal(await cards(page).count(), 1);
   });
 
-  it('shows what a group chosen so far holds with "Visualizar"', async () => {
+  test('shows what a group chosen so far holds with "Visualizar"', async () => {
     const { page } = device;
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await choose(page, 0, 'Bebidas');
     await page.getByRole('button', { name: 'Visualizar' }).click();
-    await screenTitle(page, 'Produtos (Bebidas)').waitFor();
-    await card(page, 'Água Mineral').waitFor();
+    await expect(screenTitle(page, 'Produtos (Bebidas)')).toBeVisible();
+    await expect(card(page, 'Água Mineral')).toBeVisible();
     assert.equal(await cards(page).count(), 3);
   });
 
-  it('searches for a term with "/" and an apostrophe, and narrows by name only', async () => {
+  test('searches for a term with "/" and an apostrophe, and narrows by name only', async () => {
     const { page } = device;
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
-    await screenTitle(page, 'Catálogo').waitFor();
+    await expect(screenTitle(page, 'Catálogo')).toBeVisible();
     await search(page, "D'Uva 1/2");
-    await screenTitle(page, "Produtos (D'Uva 1/2)").waitFor();
+    await expect(screenTitle(page, "Produtos (D'Uva 1/2)")).toBeVisible();
     const grape = card(page, "Suco D'Uva 12 un");
-    await grape.waitFor();
+    await expect(grape).toBeVisible();
     assert.equal(await cards(page).count(), 1);
     assert.deepEqual(
       (await grape.locator('.price').allInnerTexts()).map((line) => line.trim()),
@@ -305,22 +307,22 @@ describe('catalogue of a company with both discounts and its own filter labels',
 
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await search(page, 'b');
-    await screenTitle(page, 'Produtos (b)').waitFor();
-    await card(page, 'Suco de Laranja').waitFor();
+    await expect(screenTitle(page, 'Produtos (b)')).toBeVisible();
+    await expect(card(page, 'Suco de Laranja')).toBeVisible();
     assert.equal(await cards(page).count(), 3);
     await page.locator('ion-searchbar input').fill('b1');
-    await cards(page).first().waitFor({ state: 'detached' });
+    await expect(cards(page).first()).toHaveCount(0);
     await page.locator('ion-searchbar input').fill('LARANJA');
-    await card(page, 'Suco de Laranja').waitFor();
+    await expect(card(page, 'Suco de Laranja')).toBeVisible();
     assert.equal(await cards(page).count(), 1);
   });
 
-  it('puts 3 of a product of R$ 10,00 with discounts 10 and 5 into the cart for R$ 25,65', async () => {
+  test('puts 3 of a product of R$ 10,00 with discounts 10 and 5 into the cart for R$ 25,65', async () => {
     const { page } = device;
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await search(page, 'Produto Dez');
     await card(page, 'Produto Dez').getByRole('button', { name: 'Detalhes' }).click();
-    await exactTitle(page, 'Produto Dez').waitFor();
+    await expect(exactTitle(page, 'Produto Dez')).toBeVisible();
     assert.equal(
       (await page.locator('page-product ion-card-title').nth(1).innerText()).trim(),
       'ADICIONAR PRODUTOS & DESCONTO',
@@ -351,8 +353,8 @@ describe('catalogue of a company with both discounts and its own filter labels',
     await page.getByRole('button', { name: 'Adicionar ao Carrinho' }).click();
     await cartUpdated(page, 'Mais Produtos');
 
-    await screenTitle(page, 'Produtos (Produto Dez)').waitFor();
-    await footerSummary(page).getByText('1 item (3 produtos)').waitFor();
+    await expect(screenTitle(page, 'Produtos (Produto Dez)')).toBeVisible();
+    await expect(footerSummary(page).getByText('1 item (3 produtos)')).toBeVisible();
     assert.equal(
       (await footerSummary(page).innerText()).replace(/[\n\t ]+/g, ' '),
       `1 item (3 produtos) ${money('25,65')}`,
@@ -363,75 +365,75 @@ describe('catalogue of a company with both discounts and its own filter labels',
     );
   });
 
-  it('removes the line once the quantity is set to 0', async () => {
+  test('removes the line once the quantity is set to 0', async () => {
     const { page } = device;
     await card(page, 'Produto Dez').getByRole('button', { name: 'Detalhes' }).click();
-    await exactTitle(page, 'Produto Dez').waitFor();
+    await expect(exactTitle(page, 'Produto Dez')).toBeVisible();
     assert.deepEqual(await inputValues(page, 'Produtos'), ['3']);
     assert.deepEqual(await inputValues(page, 'Desconto'), ['10', '5']);
     const add = page.getByRole('button', { name: 'Adicionar ao Carrinho' });
     const remove = page.getByRole('button', { name: 'Remover do Carrinho' });
     assert.equal(await remove.count(), 0);
     await typeInto(page, 'Produtos', 0, '0');
-    await remove.waitFor();
+    await expect(remove).toBeVisible();
     assert.equal(await add.count(), 0);
     await remove.click();
     await cartUpdated(page, 'Mais Produtos');
-    await screenTitle(page, 'Produtos (Produto Dez)').waitFor();
-    await footerSummary(page).getByText('Nenhum item').waitFor();
+    await expect(screenTitle(page, 'Produtos (Produto Dez)')).toBeVisible();
+    await expect(footerSummary(page).getByText('Nenhum item')).toBeVisible();
     assert.equal(
       (await card(page, 'Produto Dez').locator('cart-marker').innerText()).trim(),
       `0 (${money('0,00')})\n-0%${DISCOUNT_SEPARATOR}-0%`,
     );
   });
 
-  it('leads from the success dialog to the cart', async () => {
+  test('leads from the success dialog to the cart', async () => {
     const { page } = device;
     await card(page, 'Produto Dez').getByRole('button', { name: 'Detalhes' }).click();
-    await exactTitle(page, 'Produto Dez').waitFor();
+    await expect(exactTitle(page, 'Produto Dez')).toBeVisible();
     await page.getByRole('button', { name: 'Mais', exact: true }).click();
     await page.getByRole('button', { name: 'Adicionar ao Carrinho' }).click();
     await cartUpdated(page, 'Carrinho');
-    await screenTitle(page, 'Carrinho').waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
   });
 });
 
-describe('catalogue of a company without discounts or labels', () => {
+test.describe.serial('catalogue of a company without discounts or labels', () => {
   let device: Device;
   const plain = demoCredentials.plainCompanyCode;
   const client = clientWithLimits(plain, 10, 5);
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(plain, CATALOGUE);
     device = await openDevice();
     await signInCompany(device.page, plain);
-    await screenTitle(device.page, 'Login').waitFor();
+    await expect(screenTitle(device.page, 'Login')).toBeVisible();
     await signInUser(device.page);
     await landOnSynchronisation(device.page);
     await setFault('notificacoes', 'emptyArray');
     await importEverything(device.page, CATALOGUE.length);
     await selectClient(device.page, client);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('labels the levels "Grupo", "Família" and "Linha"', async () => {
+  test('labels the levels "Grupo", "Família" and "Linha"', async () => {
     const { page } = device;
-    await screenTitle(page, 'Catálogo').waitFor();
+    await expect(screenTitle(page, 'Catálogo')).toBeVisible();
     await choose(page, 0, 'Bebidas');
     await choose(page, 1, 'Sucos');
-    await page.locator('page-products-listing ion-select').nth(2).waitFor();
+    await expect(page.locator('page-products-listing ion-select').nth(2)).toBeVisible();
     assert.deepEqual(await selectLabels(page), ['Grupo', 'Família', 'Linha']);
   });
 
-  it('shows no discount input or text, yet applies the client limits to the amounts', async () => {
+  test('shows no discount input or text, yet applies the client limits to the amounts', async () => {
     const { page } = device;
     await choose(page, 2, 'Ipê');
     const grape = card(page, "Suco D'Uva 12 un");
-    await grape.waitFor();
+    await expect(grape).toBeVisible();
     assert.equal((await grape.locator('cart-marker').innerText()).trim(), `0 (${money('0,00')})`);
     await grape.getByRole('button', { name: 'Detalhes' }).click();
-    await exactTitle(page, "Suco D'Uva 12 un").waitFor();
+    await expect(exactTitle(page, "Suco D'Uva 12 un")).toBeVisible();
     assert.equal(
       (await page.locator('page-product ion-card-title').nth(1).innerText()).trim(),
       'ADICIONAR PRODUTOS',
@@ -441,17 +443,17 @@ describe('catalogue of a company without discounts or labels', () => {
     assert.equal((await productSummary(page).innerText()).trim(), `3 (${money('25,65')})`);
   });
 
-  it('finds products whatever their accents and capitals, with Enter, and says when none is found', async () => {
+  test('finds products whatever their accents and capitals, with Enter, and says when none is found', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Catálogo');
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
-    await screenTitle(page, 'Catálogo').waitFor();
+    await expect(screenTitle(page, 'Catálogo')).toBeVisible();
     await page.getByRole('button', { name: 'Pesquisa por Termo' }).click();
     const input = page.locator('ion-alert input[placeholder="Pesquise por termos..."]');
     await input.fill('AGUA');
     await input.press('Enter');
-    await screenTitle(page, 'Produtos (AGUA)').waitFor();
-    await card(page, 'Água Mineral').waitFor();
+    await expect(screenTitle(page, 'Produtos (AGUA)')).toBeVisible();
+    await expect(card(page, 'Água Mineral')).toBeVisible();
     assert.equal(await cards(page).count(), 1);
     const empty = page
       .locator('page-products-listing-group')
@@ -460,14 +462,14 @@ describe('catalogue of a company without discounts or labels', () => {
 
     const bar = page.locator('page-products-listing-group ion-searchbar input');
     await bar.fill('água MINERAL');
-    await card(page, 'Água Mineral').waitFor();
+    await expect(card(page, 'Água Mineral')).toBeVisible();
     await bar.fill('Suco');
-    await empty.waitFor();
+    await expect(empty).toBeVisible();
     assert.equal(await cards(page).count(), 0);
 
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await search(page, 'inexistente');
-    await screenTitle(page, 'Produtos (inexistente)').waitFor();
+    await expect(screenTitle(page, 'Produtos (inexistente)')).toBeVisible();
     await page
       .locator('page-products-listing-group')
       .getByText('Nenhum produto encontrado.')
@@ -475,12 +477,12 @@ describe('catalogue of a company without discounts or labels', () => {
     assert.equal(await cards(page).count(), 0);
   });
 
-  it('shows the stock sent, none in the warning colour, and still adds to the cart', async () => {
+  test('shows the stock sent, none in the warning colour, and still adds to the cart', async () => {
     const { page } = device;
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await choose(page, 0, 'Bebidas');
     await page.getByRole('button', { name: 'Visualizar' }).click();
-    await card(page, 'Água Mineral').waitFor();
+    await expect(card(page, 'Água Mineral')).toBeVisible();
     const stock = (name: string) => card(page, name).locator('stock-line');
     assert.equal((await stock('Água Mineral').innerText()).trim(), 'Estoque: 1.250 em 31/12/2025');
     assert.equal((await stock("Suco D'Uva 12 un").innerText()).trim(), 'Estoque: 12,5');
@@ -492,18 +494,18 @@ describe('catalogue of a company without discounts or labels', () => {
     assert.notEqual(await colour('Suco de Laranja'), await colour('Água Mineral'));
 
     await card(page, 'Suco de Laranja').getByRole('button', { name: 'Detalhes' }).click();
-    await exactTitle(page, 'Suco de Laranja').waitFor();
+    await expect(exactTitle(page, 'Suco de Laranja')).toBeVisible();
     assert.equal((await page.locator('page-product stock-line').innerText()).trim(), 'Sem estoque');
     await typeInto(page, 'Produtos', 0, '2');
     await page.getByRole('button', { name: 'Adicionar ao Carrinho' }).click();
     await cartUpdated(page, 'Mais Produtos');
   });
 
-  it('shows nothing of the stock when none was sent', async () => {
+  test('shows nothing of the stock when none was sent', async () => {
     const { page } = device;
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await search(page, 'Produto Dez');
-    await card(page, 'Produto Dez').waitFor();
+    await expect(card(page, 'Produto Dez')).toBeVisible();
     assert.equal(await card(page, 'Produto Dez').locator('stock-line *').count(), 0);
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { NOTIFICATIONS } from '../../server/demo-data';
 import { documentKey, typedDocumentKey } from '../../src/models/search-text';
@@ -40,7 +40,7 @@ const serverClients = () => askWebService<ServerClient[]>('cliente');
 
 async function openClients(page: Page): Promise<void> {
   await chooseMenuEntry(page, 'Clientes');
-  await page.locator('page-clients-listing ion-item').first().waitFor();
+  await expect(page.locator('page-clients-listing ion-item').first()).toBeVisible();
 }
 
 async function search(page: Page, text: string): Promise<void> {
@@ -48,12 +48,12 @@ async function search(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'Pesquisa por Termo' }).click();
   await page.locator('ion-alert input[placeholder="Pesquise por termos..."]').fill(text);
   await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
-  await screenTitle(page, `Clientes (${text})`).waitFor();
+  await expect(screenTitle(page, `Clientes (${text})`)).toBeVisible();
 }
 
 /** The names on the cards drawn, once the clients of the screen on top have been read. */
 async function cardNames(page: Page): Promise<string[]> {
-  await listing(page).locator('ion-content[aria-busy="false"]').waitFor();
+  await expect(listing(page).locator('ion-content[aria-busy="false"]')).toBeVisible();
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
   // Cards out of sight are not rendered, so their text is read from the document.
   return (await cards(page).locator('.name').allTextContents()).map((t) => t.trim());
@@ -61,7 +61,7 @@ async function cardNames(page: Page): Promise<string[]> {
 
 /** The cards' names after every card has been drawn by scrolling to the end of the list. */
 async function allCardNames(page: Page, expected: number): Promise<string[]> {
-  await listing(page).locator('ion-content[aria-busy="false"]').waitFor();
+  await expect(listing(page).locator('ion-content[aria-busy="false"]')).toBeVisible();
   while ((await cards(page).count()) < expected) {
     const drawn = await cards(page).count();
     await cards(page).last().scrollIntoViewIfNeeded();
@@ -89,16 +89,16 @@ function contains(client: ServerClient, part: string): boolean {
 
 const NEW_CLIENT = "Zé D'Ávila <b>100%</b> _Empório";
 
-describe('client screens', () => {
+test.describe.serial('client screens', () => {
   let device: Device;
   let clients: ServerClient[];
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     clients = await serverClients();
     device = await openDevice();
     await signIn(device.page);
-    await screenTitle(device.page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(device.page, 'Importação de Dados')).toBeVisible();
     assert.equal(await alertText(device.page), NOTIFICATIONS[0].mensagem);
     await device.page.getByRole('button', { name: 'Importar Clientes', exact: true }).click();
     assert.equal(
@@ -106,9 +106,9 @@ describe('client screens', () => {
       `O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: ${clients.length}.`,
     );
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('lists the letter groups in byte order with their counts', async () => {
+  test('lists the letter groups in byte order with their counts', async () => {
     const { page } = device;
     const counts = new Map<string, number>();
     for (const client of clients) {
@@ -126,11 +126,11 @@ describe('client screens', () => {
     );
   });
 
-  it('opens a letter with its clients in stored order, and narrows them as one types', async () => {
+  test('opens a letter with its clients in stored order, and narrows them as one types', async () => {
     const { page } = device;
     const ofLetter = clients.filter((c) => firstLetter(c.fantasia, true) === 'M');
     await letterEntry(page, 'M').click();
-    await screenTitle(page, `Clientes, Letra M (${ofLetter.length})`).waitFor();
+    await expect(screenTitle(page, `Clientes, Letra M (${ofLetter.length})`)).toBeVisible();
     assert.deepEqual(
       await allCardNames(page, ofLetter.length),
       ofLetter.map((c) => c.fantasia),
@@ -156,7 +156,7 @@ describe('client screens', () => {
     );
   });
 
-  it('finds a client by part of its CNPJ, by its CNPJ as shown and by its digits alone', async () => {
+  test('finds a client by part of its CNPJ, by its CNPJ as shown and by its digits alone', async () => {
     const { page } = device;
     const plain = clients.find((c) => /^\d{14}$/.test(c.documento))!;
     const part = plain.documento.slice(3, 11);
@@ -177,7 +177,7 @@ describe('client screens', () => {
     }
   });
 
-  it('finds clients whatever their accents and capitals, with Enter, and says when none is found', async () => {
+  test('finds clients whatever their accents and capitals, with Enter, and says when none is found', async () => {
     const { page } = device;
     const found = clients.filter((c) => contains(c, 'acougue'));
     assert.ok(found.length > 0 && found.every((c) => c.fantasia.includes('Açougue')));
@@ -187,7 +187,7 @@ describe('client screens', () => {
     assert.equal(await input.getAttribute('enterkeyhint'), 'go');
     await input.fill('acougue');
     await input.press('Enter');
-    await screenTitle(page, 'Clientes (acougue)').waitFor();
+    await expect(screenTitle(page, 'Clientes (acougue)')).toBeVisible();
     assert.deepEqual(
       await allCardNames(page, found.length),
       found.map((c) => c.fantasia),
@@ -198,17 +198,17 @@ describe('client screens', () => {
     // The bar narrows alike, and says when it leaves no card.
     const bar = listing(page).locator('ion-searchbar input');
     await bar.fill(foldForSearch(found[0].fantasia).toLowerCase());
-    await cards(page).filter({ hasText: found[0].fantasia }).first().waitFor();
+    await expect(cards(page).filter({ hasText: found[0].fantasia }).first()).toBeVisible();
     await bar.fill('ÇÇÇ');
-    await empty.waitFor();
+    await expect(empty).toBeVisible();
     assert.equal(await cards(page).count(), 0);
 
     await search(page, 'inexistente');
     assert.deepEqual(await cardNames(page), []);
-    await listing(page).getByText('Nenhum cliente encontrado.').waitFor();
+    await expect(listing(page).getByText('Nenhum cliente encontrado.')).toBeVisible();
   });
 
-  it('shows an imported client with its code and no "Editar", and returns with the back arrow', async () => {
+  test('shows an imported client with its code and no "Editar", and returns with the back arrow', async () => {
     const { page } = device;
     const target = clients[1];
     await search(page, target.fantasia);
@@ -216,16 +216,16 @@ describe('client screens', () => {
       .filter({ hasText: target.fantasia })
       .getByRole('button', { name: 'Detalhes' })
       .click();
-    await page.locator('page-client ion-title', { hasText: target.fantasia }).waitFor();
+    await expect(page.locator('page-client ion-title', { hasText: target.fantasia })).toBeVisible();
     const detail = page.locator('page-client ion-card');
-    await detail.getByText(`Código: ${target.codigo}`).waitFor();
-    await detail.getByText(`Contato: ${target.contato}`).waitFor();
+    await expect(detail.getByText(`Código: ${target.codigo}`)).toBeVisible();
+    await expect(detail.getByText(`Contato: ${target.contato}`)).toBeVisible();
     assert.equal(await detail.getByRole('button', { name: 'Editar' }).count(), 0);
     await page.locator('page-client ion-back-button').click();
-    await screenTitle(page, `Clientes (${target.fantasia})`).waitFor();
+    await expect(screenTitle(page, `Clientes (${target.fantasia})`)).toBeVisible();
   });
 
-  it('offers a call, an e-mail and a WhatsApp conversation on the client screen', async () => {
+  test('offers a call, an e-mail and a WhatsApp conversation on the client screen', async () => {
     const { page } = device;
     const target = clients.find((c) => c.email !== '' && /^\(/.test(c.telefone))!;
     const digits = target.telefone.replace(/\D/g, '');
@@ -248,10 +248,10 @@ describe('client screens', () => {
       [`tel:${digits}`, `mailto:${target.email}`, `https://wa.me/55${digits}`],
     );
     await page.locator('page-client ion-back-button').click();
-    await screenTitle(page, `Clientes (${target.fantasia})`).waitFor();
+    await expect(screenTitle(page, `Clientes (${target.fantasia})`)).toBeVisible();
   });
 
-  it('selects a client and lands on the catalogue filter, which names it', async () => {
+  test('selects a client and lands on the catalogue filter, which names it', async () => {
     const { page } = device;
     const target = clients[0];
     await search(page, target.fantasia);
@@ -259,7 +259,7 @@ describe('client screens', () => {
       .filter({ hasText: target.fantasia })
       .getByRole('button', { name: 'Selecionar' })
       .click();
-    await screenTitle(page, 'Catálogo').waitFor();
+    await expect(screenTitle(page, 'Catálogo')).toBeVisible();
     await page
       .locator('ion-toast', {
         hasText: `O cliente "${target.fantasia}" foi selecionado com sucesso. Agora você pode adicionar produtos ao carrinho.`,
@@ -267,7 +267,7 @@ describe('client screens', () => {
       .waitFor();
   });
 
-  describe('new client', () => {
+  test.describe.serial('new client', () => {
     const name = NEW_CLIENT;
     const fill = async (page: Page, values: Record<string, string>) => {
       for (const [placeholder, value] of Object.entries(values)) {
@@ -275,11 +275,11 @@ describe('client screens', () => {
       }
     };
 
-    it('shows the alert of each invalid input, one at a time', async () => {
+    test('shows the alert of each invalid input, one at a time', async () => {
       const { page } = device;
       await openClients(page);
       await page.getByRole('button', { name: 'Novo Cliente' }).click();
-      await screenTitle(page, 'Novo Cliente').waitFor();
+      await expect(screenTitle(page, 'Novo Cliente')).toBeVisible();
       const save = page.getByRole('button', { name: 'Salvar' });
       const punctuated = clients.find((c) => /\D/.test(c.documento))!;
       const cases: [Record<string, string>, string][] = [
@@ -309,11 +309,11 @@ describe('client screens', () => {
       assert.equal(await page.getByRole('button', { name: 'Selecionar Cliente' }).count(), 0);
     });
 
-    it('saves a client with an alphanumeric CNPJ, lists it under its letter and selects it', async () => {
+    test('saves a client with an alphanumeric CNPJ, lists it under its letter and selects it', async () => {
       const { page } = device;
       await openClients(page);
       await page.getByRole('button', { name: 'Novo Cliente' }).click();
-      await screenTitle(page, 'Novo Cliente').waitFor();
+      await expect(screenTitle(page, 'Novo Cliente')).toBeVisible();
       // What was typed before leaving the form unsaved is shown again.
       assert.equal(await field(page, 'Contato').inputValue(), 'Ana');
       await field(page, 'CPF ou CNPJ').fill('');
@@ -327,18 +327,18 @@ describe('client screens', () => {
       });
       await page.getByRole('button', { name: 'Salvar' }).click();
       assert.equal(await alertText(page), 'O cliente foi salvo com sucesso.');
-      await screenTitle(page, `Editar Cliente: ${name}`).waitFor();
-      await page.getByRole('button', { name: 'Selecionar Cliente' }).waitFor();
+      await expect(screenTitle(page, `Editar Cliente: ${name}`)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Selecionar Cliente' })).toBeVisible();
 
       // A search for "%" finds the one name that holds it, shown as text.
       await search(page, '%');
       assert.deepEqual(await cardNames(page), [name]);
       await cards(page).getByRole('button', { name: 'Detalhes' }).click();
       const detail = page.locator('page-client ion-card');
-      await detail.getByText('CNPJ: 12.ABC.345/01DE-35').waitFor();
+      await expect(detail.getByText('CNPJ: 12.ABC.345/01DE-35')).toBeVisible();
       assert.equal(await detail.getByText('Código:').count(), 0);
       await detail.getByRole('button', { name: 'Editar' }).click();
-      await screenTitle(page, `Editar Cliente: ${name}`).waitFor();
+      await expect(screenTitle(page, `Editar Cliente: ${name}`)).toBeVisible();
       await page.getByRole('button', { name: 'Salvar' }).click();
       assert.equal(await alertText(page), 'O cliente foi salvo com sucesso.');
 
@@ -348,7 +348,7 @@ describe('client screens', () => {
       await cards(page).filter({ hasText: name }).getByRole('button', { name: 'Detalhes' }).click();
       await page.locator('page-client').getByRole('button', { name: 'Editar' }).click();
       await page.getByRole('button', { name: 'Selecionar Cliente' }).click();
-      await screenTitle(page, 'Catálogo').waitFor();
+      await expect(screenTitle(page, 'Catálogo')).toBeVisible();
 
       // The saved client's form is not offered again.
       await openClients(page);
@@ -357,14 +357,14 @@ describe('client screens', () => {
         .getByText(name.toUpperCase())
         .waitFor();
       await page.getByRole('button', { name: 'Novo Cliente' }).click();
-      await screenTitle(page, 'Novo Cliente').waitFor();
+      await expect(screenTitle(page, 'Novo Cliente')).toBeVisible();
       assert.equal(await field(page, 'Contato').inputValue(), '');
     });
 
-    it('keeps the client typed on the device, with its fields, through the next client import', async () => {
+    test('keeps the client typed on the device, with its fields, through the next client import', async () => {
       const { page } = device;
       await chooseMenuEntry(page, 'Sincronização de Dados');
-      await screenTitle(page, 'Importação de Dados').waitFor();
+      await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
       assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
       await page.getByRole('button', { name: 'Importar Clientes', exact: true }).click();
       assert.equal(
@@ -375,15 +375,15 @@ describe('client screens', () => {
       assert.deepEqual(await cardNames(page), [name]);
       await cards(page).getByRole('button', { name: 'Detalhes' }).click();
       const detail = page.locator('page-client ion-card');
-      await detail.getByText('CNPJ: 12.ABC.345/01DE-35').waitFor();
-      await detail.getByText('compras@davila.com.br').waitFor();
-      await detail.getByRole('button', { name: 'Editar' }).waitFor();
+      await expect(detail.getByText('CNPJ: 12.ABC.345/01DE-35')).toBeVisible();
+      await expect(detail.getByText('compras@davila.com.br')).toBeVisible();
+      await expect(detail.getByRole('button', { name: 'Editar' })).toBeVisible();
       // Still the working client, as it was before the import.
-      await page.locator('page-client version-footer').getByText(name).waitFor();
+      await expect(page.locator('page-client version-footer').getByText(name)).toBeVisible();
     });
   });
 
-  it('warns of the cart on the letter screen, and offers no selection of a client with a pending order', async () => {
+  test('warns of the cart on the letter screen, and offers no selection of a client with a pending order', async () => {
     const { page } = device;
     const pending = clients[3];
     // A working client registered on the device, with a line in its cart.
@@ -404,7 +404,7 @@ describe('client screens', () => {
       ],
     ]);
     // The app opens again on the synchronisation screen, now for the pending order.
-    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    await expect(screenTitle(page, 'Registro de Pedidos')).toBeVisible();
     assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
     await openClients(page);
     await page
@@ -414,35 +414,35 @@ describe('client screens', () => {
       .waitFor();
     await search(page, pending.fantasia);
     const card = cards(page).filter({ hasText: pending.fantasia });
-    await card.getByRole('button', { name: 'Detalhes' }).waitFor();
+    await expect(card.getByRole('button', { name: 'Detalhes' })).toBeVisible();
     assert.equal(await card.getByRole('button', { name: 'Selecionar' }).count(), 0);
     await card.getByRole('button', { name: 'Detalhes' }).click();
-    await page.locator('page-client').getByText(`Código: ${pending.codigo}`).waitFor();
+    await expect(page.locator('page-client').getByText(`Código: ${pending.codigo}`)).toBeVisible();
     assert.equal(
       await page.locator('page-client').getByRole('button', { name: 'Selecionar' }).count(),
       0,
     );
   });
 
-  it("goes back with the browser's back as with the arrow, and at a root screen leaves the app", async () => {
+  test("goes back with the browser's back as with the arrow, and at a root screen leaves the app", async () => {
     const { page } = device;
     const address = page.url();
     const target = clients[1];
     await openClients(page);
     await page.locator('page-clients-listing ion-item').first().click();
-    await listing(page).locator('ion-content[aria-busy="false"]').waitFor();
+    await expect(listing(page).locator('ion-content[aria-busy="false"]')).toBeVisible();
     await noLoadingIndicator(page);
     await page.goBack();
-    await listing(page).waitFor({ state: 'detached' });
-    await page.locator('page-clients-listing ion-item').first().waitFor();
+    await expect(listing(page)).toHaveCount(0);
+    await expect(page.locator('page-clients-listing ion-item').first()).toBeVisible();
     await search(page, target.fantasia);
     await cards(page)
       .filter({ hasText: target.fantasia })
       .getByRole('button', { name: 'Detalhes' })
       .click();
-    await page.locator('page-client').getByText(`Código: ${target.codigo}`).waitFor();
+    await expect(page.locator('page-client').getByText(`Código: ${target.codigo}`)).toBeVisible();
     await page.goBack();
-    await page.locator('page-client').waitFor({ state: 'detached' });
+    await expect(page.locator('page-client')).toHaveCount(0);
     assert.deepEqual(await cardNames(page), [target.fantasia]);
     assert.equal(page.url(), address);
     // The search set its listing as the root: one more back, once the listing has read its
@@ -452,7 +452,7 @@ describe('client screens', () => {
     assert.equal(page.url(), 'about:blank');
   });
 
-  it('says so and stays when the clients or the orders cannot be read, and lets no client be chosen meanwhile', async () => {
+  test('says so and stays when the clients or the orders cannot be read, and lets no client be chosen meanwhile', async () => {
     const { page } = device;
     // A view of the same name survives the app's creation statements and lacks the columns read.
     const unreadable = (table: string): [string, []][] => [
@@ -465,31 +465,31 @@ describe('client screens', () => {
     ];
     await writeAppDatabase(device, [...unreadable('client'), ...unreadable('client_order')]);
     // Orders that cannot be read may be pending: the imports stay withheld.
-    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    await expect(screenTitle(page, 'Registro de Pedidos')).toBeVisible();
     assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
 
     await chooseMenuEntry(page, 'Clientes');
     assert.equal(await alertText(page), 'Não foi possível completar sua requisição.');
-    await screenTitle(page, 'Clientes').waitFor();
-    await page.getByRole('button', { name: 'Pesquisa por Termo' }).waitFor();
+    await expect(screenTitle(page, 'Clientes')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pesquisa por Termo' })).toBeVisible();
 
     await chooseMenuEntry(page, 'Pedidos');
     assert.equal(await alertText(page), 'Não foi possível completar sua requisição.');
-    await screenTitle(page, 'Pedidos').waitFor();
+    await expect(screenTitle(page, 'Pedidos')).toBeVisible();
     assert.equal(await page.locator('ion-alert').count(), 0);
 
     await writeAppDatabase(device, readable('client'));
-    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    await expect(screenTitle(page, 'Registro de Pedidos')).toBeVisible();
     assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
     await search(page, clients[0].fantasia);
     const card = cards(page).filter({ hasText: clients[0].fantasia }).first();
-    await card.getByRole('button', { name: 'Detalhes' }).waitFor();
+    await expect(card.getByRole('button', { name: 'Detalhes' })).toBeVisible();
     assert.equal(await card.getByRole('button', { name: 'Selecionar' }).count(), 0);
 
     await writeAppDatabase(device, readable('client_order'));
-    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    await expect(screenTitle(page, 'Registro de Pedidos')).toBeVisible();
     assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
     await search(page, clients[0].fantasia);
-    await card.getByRole('button', { name: 'Selecionar' }).waitFor();
+    await expect(card.getByRole('button', { name: 'Selecionar' })).toBeVisible();
   });
 });

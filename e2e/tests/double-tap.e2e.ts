@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { PAYMENT_CONDITIONS } from '../../server/demo-data';
 import {
@@ -40,10 +40,10 @@ const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCod
 /** A client with a default payment condition. */
 const client = demoClientAlone((c) => c.c_condicao_pagto > 0);
 
-describe('a quick double tap', () => {
+test.describe.serial('a quick double tap', () => {
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(company.code, [PRODUCT]);
     device = await openDevice();
@@ -56,14 +56,14 @@ describe('a quick double tap', () => {
     await button(page, 'Importar Clientes').click();
     await alertText(page);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('on "Adicionar ao Carrinho" shows one dialog and leaves one cart line', async () => {
+  test('on "Adicionar ao Carrinho" shows one dialog and leaves one cart line', async () => {
     const { page } = device;
     await selectClientFound(page, client.fantasia);
-    await screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)').waitFor();
+    await expect(screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)')).toBeVisible();
     await top(page).locator('product-card').getByRole('button', { name: 'Detalhes' }).click();
-    await screenTitle(page, PRODUCT.prod_desc).waitFor();
+    await expect(screenTitle(page, PRODUCT.prod_desc)).toBeVisible();
     const quantity = page.locator('page-product input[placeholder="Produtos"]');
     await quantity.fill('2');
     await quantity.blur();
@@ -73,21 +73,21 @@ describe('a quick double tap', () => {
       'Carrinho / Kestrival',
       'O carrinho foi atualizado com sucesso.',
     ]);
-    await screenTitle(page, 'Carrinho').waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
     const cards = top(page).locator('ion-card.cart-line');
-    await cards.first().waitFor();
+    await expect(cards.first()).toBeVisible();
     // Both taps' writes are done once the cart screen has read its lines.
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal(await cards.count(), 1);
     assert.match(await text(cards.first().locator('.amounts')), /^2 \(/);
   });
 
-  it('on "Finalizar Pedido" asks once and generates the one order', async () => {
+  test('on "Finalizar Pedido" asks once and generates the one order', async () => {
     const { page } = device;
     await button(page, 'Condição de Pgto.').click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
-    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+    await expect(top(page).locator('ion-select', { hasText: condition.condicao })).toBeVisible();
 
     await button(page, 'Finalizar Pedido').dblclick();
     assert.deepEqual(await answerDialog(page, 'Continuar'), [
@@ -98,9 +98,9 @@ describe('a quick double tap', () => {
       'Pedidos / Kestrival',
       'Pedido gerado com sucesso.',
     ]);
-    await screenTitle(page, 'Pedidos').waitFor();
+    await expect(screenTitle(page, 'Pedidos')).toBeVisible();
     const orders = top(page).locator('ion-card.order');
-    await orders.first().waitFor();
+    await expect(orders.first()).toBeVisible();
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal(await orders.count(), 1);
   });

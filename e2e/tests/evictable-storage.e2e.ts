@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import {
   landOnSynchronisation,
   openDevice,
@@ -35,27 +35,27 @@ const REFUSE_PERSISTENCE = `
 const persistRequests = (device: Device) =>
   device.page.evaluate(() => (window as unknown as { persistRequests: number }).persistRequests);
 
-describe('storage that the browser may clear', () => {
+test.describe.serial('storage that the browser may clear', () => {
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     await device.context.addInitScript(REFUSE_PERSISTENCE);
     await device.page.reload();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('is asked to persist after the company sign-in, and the synchronisation screen says the data may go', async () => {
+  test('is asked to persist after the company sign-in, and the synchronisation screen says the data may go', async () => {
     const { page } = device;
     await signInCompany(page);
-    await screenTitle(page, 'Login').waitFor();
+    await expect(screenTitle(page, 'Login')).toBeVisible();
     await page.waitForFunction(
       () => (window as unknown as { persistRequests: number }).persistRequests > 0,
     );
     await signInUser(page);
     await landOnSynchronisation(page);
-    await page.getByText(NOTICE).waitFor();
+    await expect(page.getByText(NOTICE)).toBeVisible();
     assert.equal(await persistRequests(device), 1);
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import type { CatalogueProduct } from '../../server/demo-catalogue';
 import type { DemoClient } from '../../server/demo-clients';
@@ -45,11 +45,11 @@ const orderCards = (page: Page) => top(page).locator('ion-card.order');
 /** The pending orders screen, once its list is drawn. */
 async function pendingOrders(page: Page): Promise<void> {
   await chooseMenuEntry(page, 'Pedidos');
-  await screenTitle(page, 'Pedidos').waitFor();
-  await orderCards(page).first().waitFor();
+  await expect(screenTitle(page, 'Pedidos')).toBeVisible();
+  await expect(orderCards(page).first()).toBeVisible();
 }
 
-describe('an export over the work on the device', () => {
+test.describe.serial('an export over the work on the device', () => {
   let device: Device;
   let ordered: DemoClient;
   let working: DemoClient;
@@ -73,7 +73,7 @@ describe('an export over the work on the device', () => {
       ],
     ]);
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     await signInWithImports(device.page);
@@ -82,9 +82,9 @@ describe('an export over the work on the device', () => {
     );
     products = (await askWebService<CatalogueProduct[]>('catalogo')).slice(0, 2);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('asks before it empties a cart that is no order yet; "Cancelar" sends nothing', async () => {
+  test('asks before it empties a cart that is no order yet; "Cancelar" sends nothing', async () => {
     const { page } = device;
     await writeAppDatabase(device, [
       ...pendingOrder(240301090000),
@@ -114,14 +114,14 @@ describe('an export over the work on the device', () => {
     assert.equal(await orderCards(page).count(), 1);
 
     await chooseMenuEntry(page, 'Carrinho');
-    await screenTitle(page, 'Carrinho').waitFor();
-    await top(page).locator('ion-card.cart-line').nth(1).waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
+    await expect(top(page).locator('ion-card.cart-line').nth(1)).toBeVisible();
     assert.equal(await top(page).locator('ion-card.cart-line').count(), 2);
 
     await pendingOrders(page);
     await button(page, 'Exportar Pedido(s)').click();
     await answerDialog(page, 'Continuar');
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     assert.equal(await alertText(page), EXPORTED);
     assert.equal(await exportsReceived(), 1);
     await chooseMenuEntry(page, 'Carrinho');
@@ -132,7 +132,7 @@ describe('an export over the work on the device', () => {
     );
   });
 
-  it('an export without answer keeps "Alterar" and "Cancelar" from changing the order, over a reload', async () => {
+  test('an export without answer keeps "Alterar" and "Cancelar" from changing the order, over a reload', async () => {
     const { page } = device;
     const uid = 240302090000;
     await writeAppDatabase(device, pendingOrder(uid));
@@ -149,8 +149,8 @@ describe('an export over the work on the device', () => {
     await landOnSynchronisation(page, 'Registro de Pedidos');
     await pendingOrders(page);
     await orderCards(page).first().getByRole('button', { name: 'Detalhes' }).click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
-    await top(page).locator('ion-card.order-line').nth(1).waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
+    await expect(top(page).locator('ion-card.order-line').nth(1)).toBeVisible();
     await button(page, 'Cancelar').click();
     assert.equal(await alertText(page), MAY_HAVE_ARRIVED);
     await button(page, 'Alterar').click();
@@ -159,7 +159,7 @@ describe('an export over the work on the device', () => {
     await pendingOrders(page);
     assert.equal(await orderCards(page).count(), 1);
     await button(page, 'Exportar Pedido(s)').click();
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     assert.equal(await alertText(page), EXPORTED);
     const held = (await serverOrders()).filter((order) => order.pedido === String(uid));
     assert.equal(held.length, 1);

@@ -1,5 +1,6 @@
 // The fault suite of the processed-orders history: nothing of it is stored, so every fault must
 // leave the device as it was and the list empty.
+import { expect } from '../fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { FaultName } from '../../server/faults';
@@ -26,8 +27,8 @@ const cards = (page: Page) => page.locator('ion-card.processed-order');
 async function onHistory(page: Page) {
   await landOnSynchronisation(page);
   await chooseMenuEntry(page, 'Histórico de Pedidos Processados');
-  await screenTitle(page, 'Histórico de Pedidos').waitFor();
-  await cards(page).first().waitFor();
+  await expect(screenTitle(page, 'Histórico de Pedidos')).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
 }
 
 faultSuite({
@@ -44,7 +45,7 @@ faultSuite({
   ready: onHistory,
   send: (page) => page.getByRole('button', { name: 'Consultar', exact: true }).click(),
   afterFault: async (page) => {
-    await screenTitle(page, 'Histórico de Pedidos').waitFor();
+    await expect(screenTitle(page, 'Histórico de Pedidos')).toBeVisible();
     assert.equal(await cards(page).count(), 0);
   },
   afterDelay: (page) => cards(page).first().waitFor(),

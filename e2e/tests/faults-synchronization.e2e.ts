@@ -1,4 +1,5 @@
 // The fault suite of the synchronisation screen's requests: the three imports and the export.
+import { expect } from '../fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_PRODUCTS } from '../../server/app';
@@ -114,7 +115,7 @@ async function startImport(page: Page, name: string) {
 }
 
 async function afterImport(page: Page, kind: 'products' | 'clients', succeeded: boolean) {
-  await screenTitle(page, 'Importação de Dados').waitFor();
+  await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
   if (!succeeded) {
     assert.equal((await lastUpdate(page, kind).innerText()).trim(), '-');
     return;
@@ -122,7 +123,7 @@ async function afterImport(page: Page, kind: 'products' | 'clients', succeeded: 
   await conditionsDone;
   await chooseMenuEntry(page, 'Sincronização de Dados');
   await landOnSynchronisation(page);
-  await lastUpdate(page, kind).getByText(today()).waitFor();
+  await expect(lastUpdate(page, kind).getByText(today())).toBeVisible();
 }
 
 /** The imports: what "nothing found" leaves, else nothing changed. */
@@ -150,7 +151,7 @@ faultSuite({
   stored: importStored('client', 2),
   afterDelay: async (page) => {
     assert.equal(await alertText(page), CLIENTS_IMPORTED);
-    await lastUpdate(page, 'clients').getByText(today()).waitFor();
+    await expect(lastUpdate(page, 'clients').getByText(today())).toBeVisible();
   },
 });
 
@@ -168,7 +169,7 @@ faultSuite({
       await alertText(page),
       `O processo de importação de produtos foi finalizado com sucesso. Total de produtos importados: ${DEFAULT_PRODUCTS}.`,
     );
-    await lastUpdate(page, 'products').getByText(today()).waitFor();
+    await expect(lastUpdate(page, 'products').getByText(today())).toBeVisible();
   },
 });
 
@@ -196,7 +197,7 @@ faultSuite({
     await landOnSynchronisation(page);
   },
   afterFault: async (page) => {
-    await lastUpdate(page, 'clients').getByText(today()).waitFor();
+    await expect(lastUpdate(page, 'clients').getByText(today())).toBeVisible();
   },
   stored: (fault, before, after) => {
     // The client import itself went through: the same clients again, and its stamp.
@@ -258,13 +259,13 @@ faultSuite({
     othersUnchanged(before, after, ['unanswered_export']);
   },
   afterFault: async (page) => {
-    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    await expect(screenTitle(page, 'Registro de Pedidos')).toBeVisible();
     const held = await serverOrders();
     assert.ok(!held.some((order) => order.pedido === String(ORDER_UID)), 'the server took nothing');
   },
   afterDelay: async (page) => {
     assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     const held = await serverOrders();
     assert.ok(held.some((order) => order.pedido === String(ORDER_UID)));
   },

@@ -1,4 +1,5 @@
 // The fault suite of the request kinds whose screens exist: one table of cases per kind.
+import { expect } from '../fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES } from '../../server/demo';
@@ -26,7 +27,7 @@ const MARKER: [string, string[]][] = [
 
 async function signInCompanyAndUser(page: Page) {
   await signInCompany(page, company.code);
-  await screenTitle(page, 'Login').waitFor();
+  await expect(screenTitle(page, 'Login')).toBeVisible();
   await signInUser(page);
   await landOnSynchronisation(page);
 }
@@ -36,13 +37,13 @@ faultSuite({
   shown: everyFault(GENERIC),
   showsLoading: false,
   prepare: async (device: Device) => {
-    await screenTitle(device.page, 'Autenticação de Empresa').waitFor();
+    await expect(screenTitle(device.page, 'Autenticação de Empresa')).toBeVisible();
     await writeAppDatabase(device, MARKER);
   },
   ready: (page) => screenTitle(page, 'Autenticação de Empresa').waitFor(),
   send: (page) => signInCompany(page, company.code),
   afterFault: async (page) => {
-    await screenTitle(page, 'Autenticação de Empresa').waitFor();
+    await expect(screenTitle(page, 'Autenticação de Empresa')).toBeVisible();
     assert.equal(await field(page, 'Código da Empresa').inputValue(), '');
   },
   afterDelay: (page) => page.locator('page-login h2', { hasText: company.name }).waitFor(),
@@ -56,13 +57,13 @@ faultSuite({
     await signInCompanyAndUser(device.page);
     await chooseMenuEntry(device.page, 'Sair');
     assert.equal(await alertText(device.page), 'Você foi desconectado com sucesso.');
-    await screenTitle(device.page, 'Login').waitFor();
+    await expect(screenTitle(device.page, 'Login')).toBeVisible();
     await writeAppDatabase(device, MARKER);
   },
   ready: (page) => screenTitle(page, 'Login').waitFor(),
   send: (page) => signInUser(page),
   afterFault: async (page) => {
-    await screenTitle(page, 'Login').waitFor();
+    await expect(screenTitle(page, 'Login')).toBeVisible();
     assert.deepEqual(
       [await field(page, 'CPF').inputValue(), await field(page, 'Código de Acesso').inputValue()],
       ['', ''],
@@ -89,7 +90,7 @@ faultSuite({
   },
   afterFault: (page) => screenTitle(page, 'Importação de Dados').waitFor(),
   afterDelay: async (page) => {
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
   },
 });

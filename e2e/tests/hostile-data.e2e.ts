@@ -1,7 +1,7 @@
 // Client and catalogue lists full of markup, quotes, wildcards, emoji and very long texts, served
 // by the reference server: imported, stored exactly, shown as text and never run.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { HOSTILE_NAMES } from '../../src/testing/hostile-texts';
 import {
@@ -67,10 +67,10 @@ async function searchFor(page: Page, term: string): Promise<void> {
   const alert = page.locator('ion-alert');
   await alert.locator('input[placeholder="Pesquise por termos..."]').fill(term);
   await alert.getByRole('button', { name: 'Buscar' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await expect(alert).toHaveCount(0);
 }
 
-describe('hostile data from the server', () => {
+test.describe.serial('hostile data from the server', () => {
   let device: Device;
   const dialogs: string[] = [];
 
@@ -85,7 +85,7 @@ describe('hostile data from the server', () => {
     );
   }
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setReply('cliente', CLIENTS);
     await setReply('catalogo', PRODUCTS);
@@ -97,9 +97,9 @@ describe('hostile data from the server', () => {
     await signIn(device.page);
     await landOnSynchronisation(device.page);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('imports them with their counts, and stores every text exactly', async () => {
+  test('imports them with their counts, and stores every text exactly', async () => {
     const { page } = device;
     await button(page, 'Importar Clientes').click();
     assert.equal(
@@ -126,13 +126,13 @@ describe('hostile data from the server', () => {
     await landOnSynchronisation(page);
   });
 
-  it('shows the clients literally in their letter group and in searches', async () => {
+  test('shows the clients literally in their letter group and in searches', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Clientes');
     // Initials that are no letter file the client under the empty letter, listed first.
     await page.locator('page-clients-listing ion-item').first().click();
-    await page.getByText(IMG, { exact: false }).first().waitFor();
-    await page.getByText(SCRIPT, { exact: false }).first().waitFor();
+    await expect(page.getByText(IMG, { exact: false }).first()).toBeVisible();
+    await expect(page.getByText(SCRIPT, { exact: false }).first()).toBeVisible();
     assert.deepEqual(
       await clientNames(page),
       NAMES.filter((name) => !/^[\p{L}\d]/u.test(name)),
@@ -141,18 +141,18 @@ describe('hostile data from the server', () => {
 
     await chooseMenuEntry(page, 'Clientes');
     await searchFor(page, '%');
-    await screenTitle(page, 'Clientes (%)').waitFor();
+    await expect(screenTitle(page, 'Clientes (%)')).toBeVisible();
     assert.deepEqual(await clientNames(page), ['100% Natural']);
     await nothingRan();
 
     await chooseMenuEntry(page, 'Clientes');
     await searchFor(page, APOSTROPHE);
-    await screenTitle(page, `Clientes (${APOSTROPHE})`).waitFor();
+    await expect(screenTitle(page, `Clientes (${APOSTROPHE})`)).toBeVisible();
     assert.deepEqual(await clientNames(page), [APOSTROPHE]);
     await nothingRan();
   });
 
-  it('shows the products literally in a catalogue search', async () => {
+  test('shows the products literally in a catalogue search', async () => {
     const { page } = device;
     await setFault('notificacoes', 'emptyArray');
     await chooseMenuEntry(page, 'Clientes');
@@ -161,21 +161,21 @@ describe('hostile data from the server', () => {
       .locator('ion-card', { has: page.getByText(IMG, { exact: true }) })
       .getByRole('button', { name: 'Selecionar' })
       .click();
-    await screenTitle(page, 'Catálogo').waitFor();
+    await expect(screenTitle(page, 'Catálogo')).toBeVisible();
     // Both markup names hold "alert(", no group nor other name does.
     await searchFor(page, 'alert(');
-    await screenTitle(page, 'Produtos (alert()').waitFor();
+    await expect(screenTitle(page, 'Produtos (alert()')).toBeVisible();
     const titles = page.locator('page-products-listing-group product-card .title');
-    await titles.first().waitFor();
+    await expect(titles.first()).toBeVisible();
     assert.deepEqual(
       (await titles.allTextContents()).map((title) => title.trim()),
       [IMG, SCRIPT],
     );
-    await page.getByText(IMG, { exact: false }).first().waitFor();
+    await expect(page.getByText(IMG, { exact: false }).first()).toBeVisible();
     await nothingRan();
   });
 
-  it('ran no markup: no image, no script, no dialog, no page error', async () => {
+  test('ran no markup: no image, no script, no dialog, no page error', async () => {
     await nothingRan();
     assert.deepEqual(secretsInConsole(device), []);
   });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import { cspViolations, field, openDevice, type Device } from '../helpers';
 
 interface Manifest {
@@ -29,15 +29,15 @@ const POLICY = {
   'form-action': ["'self'"],
 };
 
-describe('installable app', () => {
+test.describe.serial('installable app', () => {
   let device: Device;
-  before(async () => {
+  test.beforeAll(async () => {
     device = await openDevice();
-    await field(device.page, 'Código da Empresa').waitFor();
+    await expect(field(device.page, 'Código da Empresa')).toBeVisible();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it("passes Chromium's installability checks", async () => {
+  test("passes Chromium's installability checks", async () => {
     const { page, context } = device;
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     const cdp = await context.newCDPSession(page);
@@ -63,7 +63,7 @@ describe('installable app', () => {
     }
   });
 
-  it('carries its Content-Security-Policy, which refuses inline scripts and other schemes', async () => {
+  test('carries its Content-Security-Policy, which refuses inline scripts and other schemes', async () => {
     const { page } = device;
     const content = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')

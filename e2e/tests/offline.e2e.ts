@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { writeServiceWorker } from '../../scripts/build-output.mjs';
 import { serveStatic, type StaticServer } from '../../scripts/static-server';
@@ -34,14 +34,14 @@ async function importData(page: Page): Promise<void> {
 
 /** The signed-in state with the downloaded data: both update dates and "Novo Pedido". */
 async function showsDownloadedData(page: Page): Promise<void> {
-  await screenTitle(page, SIGNED_IN).waitFor();
+  await expect(screenTitle(page, SIGNED_IN)).toBeVisible();
   for (const kind of ['products', 'clients']) {
     await page
       .locator(`.last-update[data-kind="${kind}"] ion-card-content`)
       .getByText(today())
       .waitFor();
   }
-  await page.getByRole('button', { name: 'Novo Pedido', exact: true }).waitFor();
+  await expect(page.getByRole('button', { name: 'Novo Pedido', exact: true })).toBeVisible();
 }
 
 /** Waits until the service worker controls the page and this cache holds every app file. */
@@ -76,9 +76,9 @@ const fetchStatus = (page: Page, url: string) =>
     url,
   );
 
-describe('offline asset cache', () => {
+test.describe.serial('offline asset cache', () => {
   // An app server of this file's own, so that a new release can be put at the same origin.
-  const release1 = appFolder;
+  let release1: string;
   const work = mkdtempSync(join(tmpdir(), 'kestrival-offline-'));
   const release2 = join(work, 'www');
   let app: StaticServer;
@@ -86,24 +86,25 @@ describe('offline asset cache', () => {
   const profile = join(work, 'profile');
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
+    release1 = appFolder;
     cpSync(release1, release2, { recursive: true });
     await writeServiceWorker(release2, 2);
     app = await serveStatic(release1);
     port = Number(new URL(app.url).port);
     device = await openDevice(profile, { url: app.url });
   });
-  after(async () => {
+  test.afterAll(async () => {
     await device.close();
     await app.close();
     rmSync(work, { recursive: true, force: true });
   });
 
-  it('starts again without a network once opened, signed in with the downloaded data', async () => {
+  test('starts again without a network once opened, signed in with the downloaded data', async () => {
     const { page, context } = device;
     await signIn(page);
-    await screenTitle(page, SIGNED_IN).waitFor();
+    await expect(screenTitle(page, SIGNED_IN)).toBeVisible();
     await alertText(page); // the server's first notification
     await importData(page);
     await showsDownloadedData(page);
@@ -121,10 +122,10 @@ describe('offline asset cache', () => {
     assert.deepEqual(await cacheNames(device.page), ['read-through-cache-v1']);
     await device.close();
     device = await openDevice(profile, { url: app.url });
-    await screenTitle(device.page, SIGNED_IN).waitFor();
+    await expect(screenTitle(device.page, SIGNED_IN)).toBeVisible();
   });
 
-  it('passes a 404 on to the page and keeps nothing of it', async () => {
+  test('passes a 404 on to the page and keeps nothing of it', async () => {
     const { page, context } = device;
     assert.equal(await fetchStatus(page, 'no-such-file.js'), 404);
     const kept = await cachedUrls(page, 'read-through-cache-v1');
@@ -134,7 +135,7 @@ describe('offline asset cache', () => {
     await context.setOffline(false);
   });
 
-  it('never answers a request to the reference server from the cache', async () => {
+  test('never answers a request to the reference server from the cache', async () => {
     const { page, context } = device;
     const kept = await cachedUrls(page, 'read-through-cache-v1');
     assert.ok(kept.length > 0);
@@ -149,12 +150,12 @@ describe('offline asset cache', () => {
     await context.setOffline(false);
   });
 
-  it('discards the old cache when a release raises the version', async () => {
+  test('discards the old cache when a release raises the version', async () => {
     await app.close();
     app = await serveStatic(release2, port);
     const { page, context } = device;
     await page.reload();
-    await screenTitle(page, SIGNED_IN).waitFor();
+    await expect(screenTitle(page, SIGNED_IN)).toBeVisible();
     await page.waitForFunction(
       async () => JSON.stringify(await caches.keys()) === '["read-through-cache-v2"]',
       undefined,

@@ -2,7 +2,7 @@
 // the connection lost and the page reloaded at each step: no cart line and no pending order is
 // lost, and an order the company holds is never left pending without a word.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import { setTimeout as delay } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 import type { DemoClient } from '../../server/demo-clients';
@@ -39,12 +39,12 @@ const EXPORTED = 'O registro do(s) pedido(s) foi realizado com sucesso.';
 /** Answers the dialog on screen with `name` and gives its text. */
 async function answer(page: Page, name: string): Promise<string> {
   const last = page.locator('ion-alert').last();
-  await last.waitFor();
+  await expect(last).toBeVisible();
   // The dialog that follows may open while this one is leaving.
   const alert = page.locator(`#${await last.getAttribute('id')}`);
   const text = (await alert.locator('.alert-sub-title').innerText()).trim();
   await alert.getByRole('button', { name, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
+  await expect(alert).toHaveCount(0);
   return text;
 }
 
@@ -78,14 +78,14 @@ const rows = async (device: Device, table: string) => (await storedState(device)
 async function offlineThenReload(device: Device, title: string) {
   const { page, context } = device;
   await context.setOffline(true);
-  await page.getByText('Sem Conexão').first().waitFor();
+  await expect(page.getByText('Sem Conexão').first()).toBeVisible();
   await context.setOffline(false);
-  await page.getByText('Com Conexão').first().waitFor();
+  await expect(page.getByText('Com Conexão').first()).toBeVisible();
   await page.reload();
   await landOnSynchronisation(page, title);
 }
 
-describe('the road of one order', () => {
+test.describe.serial('the road of one order', () => {
   let device: Device;
   let client: DemoClient;
   let products: CatalogueProduct[];
@@ -93,7 +93,7 @@ describe('the road of one order', () => {
   let pending: Record<string, unknown>[];
   let uid: number;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
@@ -103,9 +103,9 @@ describe('the road of one order', () => {
     [client] = (await askWebService<DemoClient[]>('cliente')).filter((c) => c.c_condicao_pagto > 0);
     products = (await askWebService<CatalogueProduct[]>('catalogo')).slice(0, 2);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('cart filled: offline and a reload keep the working client and every cart line', async () => {
+  test('cart filled: offline and a reload keep the working client and every cart line', async () => {
     const added = Date.now();
     await writeAppDatabase(device, [
       ['UPDATE user SET lastClientCode = ? WHERE isLogged = 1', [client.codigo]],
@@ -134,20 +134,20 @@ describe('the road of one order', () => {
     assert.deepEqual(await rows(device, 'cart'), cartBefore);
     await landOnSynchronisation(page);
     await chooseMenuEntry(page, 'Carrinho');
-    await screenTitle(page, 'Carrinho').waitFor();
-    await top(page).locator('ion-card.cart-line').nth(1).waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
+    await expect(top(page).locator('ion-card.cart-line').nth(1)).toBeVisible();
     assert.equal(await top(page).locator('ion-card.cart-line').count(), 2);
   });
 
-  it('order generated: the pending order survives offline and a reload', async () => {
+  test('order generated: the pending order survives offline and a reload', async () => {
     const { page } = device;
     await button(page, 'Condição de Pgto.').click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     await button(page, 'Finalizar Pedido').click();
     await answer(page, 'Continuar');
     assert.equal(await answer(page, 'Visualizar Pedidos'), 'Pedido gerado com sucesso.');
-    await screenTitle(page, 'Pedidos').waitFor();
-    await top(page).locator('ion-card.order').first().waitFor();
+    await expect(screenTitle(page, 'Pedidos')).toBeVisible();
+    await expect(top(page).locator('ion-card.order').first()).toBeVisible();
 
     const state = await storedState(device);
     pending = state.tables['client_order'];
@@ -164,7 +164,7 @@ describe('the road of one order', () => {
     await landOnSynchronisation(page, 'Registro de Pedidos');
   });
 
-  it('export in flight: a reload keeps the order pending', async () => {
+  test('export in flight: a reload keeps the order pending', async () => {
     const { page } = device;
     await setFault('exporta_pedidos', undefined, 3_000);
     await exportReachesServer(page);
@@ -177,7 +177,7 @@ describe('the road of one order', () => {
     await until(() => serverHolds(uid), 'the delayed export to be stored');
   });
 
-  it('export confirmed but kept on the device: the order stays pending, with the message', async () => {
+  test('export confirmed but kept on the device: the order stays pending, with the message', async () => {
     const { page } = device;
     await writeAppDatabase(device, [
       [
@@ -194,7 +194,7 @@ describe('the road of one order', () => {
     await landOnSynchronisation(page, 'Registro de Pedidos');
   });
 
-  it('export in flight: going offline lets the open request end, and its reply counts', async () => {
+  test('export in flight: going offline lets the open request end, and its reply counts', async () => {
     const { page, context } = device;
     await setFault('exporta_pedidos', undefined, 3_000);
     await exportReachesServer(page);
@@ -202,14 +202,14 @@ describe('the road of one order', () => {
     // The browser keeps a request that is already open; its confirmation clears the order.
     assert.equal(await alertText(page), EXPORTED);
     await setFault('exporta_pedidos');
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     await context.setOffline(false);
     const held = (await serverOrders()).filter((order) => order.pedido === String(uid));
     assert.equal(held.length, 1);
     assert.equal(held[0].items.length, pending.length, 'the lines sent again were stored once');
   });
 
-  it('export confirmed: offline and a reload find no pending order, cart or working client', async () => {
+  test('export confirmed: offline and a reload find no pending order, cart or working client', async () => {
     const { page } = device;
     await offlineThenReload(device, 'Importação de Dados');
     const { tables } = await storedState(device);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { CLIENTS_PER_USER, PAYMENT_CONDITIONS } from '../../server/demo-data';
@@ -72,11 +72,11 @@ async function typeInto(page: Page, placeholder: string, index: number, value: s
   await input.blur();
 }
 
-describe('the road of one order', () => {
+test.describe.serial('the road of one order', () => {
   let device: Device;
   let uid = '';
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(company.code, PRODUCTS);
     device = await openDevice();
@@ -89,12 +89,12 @@ describe('the road of one order', () => {
     await button(page, 'Importar Clientes').click();
     assert.match(await alertText(page), new RegExp(`${CLIENTS_PER_USER}\\.$`));
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('picks the client and puts three products into the cart', async () => {
+  test('picks the client and puts three products into the cart', async () => {
     const { page } = device;
     await selectClientFound(page, client.fantasia);
-    await screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)').waitFor();
+    await expect(screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)')).toBeVisible();
 
     for (const [index, line] of LINES.entries()) {
       await top(page)
@@ -102,7 +102,7 @@ describe('the road of one order', () => {
         .filter({ has: page.locator('.title', { hasText: line.name }) })
         .getByRole('button', { name: 'Detalhes' })
         .click();
-      await screenTitle(page, line.name).waitFor();
+      await expect(screenTitle(page, line.name)).toBeVisible();
       await typeInto(page, 'Produtos', 0, String(line.quantity));
       await typeInto(page, 'Desconto', 0, String(line.discounts[0]));
       await typeInto(page, 'Desconto', 1, String(line.discounts[1]));
@@ -111,11 +111,11 @@ describe('the road of one order', () => {
     }
   });
 
-  it('shows the cart line by line with "3 itens (12 produtos)" and R$ 147,00', async () => {
+  test('shows the cart line by line with "3 itens (12 produtos)" and R$ 147,00', async () => {
     const { page } = device;
-    await screenTitle(page, 'Carrinho').waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
     const cards = top(page).locator('ion-card.cart-line');
-    await cards.nth(2).waitFor();
+    await expect(cards.nth(2)).toBeVisible();
     assert.deepEqual(
       await Promise.all(
         [0, 1, 2].map(async (n) => [
@@ -150,21 +150,21 @@ describe('the road of one order', () => {
     );
 
     await cards.nth(1).getByRole('button', { name: 'Detalhes' }).click();
-    await screenTitle(page, LINES[1].name).waitFor();
+    await expect(screenTitle(page, LINES[1].name)).toBeVisible();
     assert.equal(
       await page.locator('page-product input[placeholder="Produtos"]').inputValue(),
       '4',
     );
     await top(page).locator('ion-back-button').click();
-    await screenTitle(page, 'Carrinho').waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
   });
 
-  it('generates the order with the client default condition and observations', async () => {
+  test('generates the order with the client default condition and observations', async () => {
     const { page } = device;
     await button(page, 'Condição de Pgto.').click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
-    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+    await expect(top(page).locator('ion-select', { hasText: condition.condicao })).toBeVisible();
     await top(page).getByRole('textbox', { name: 'Observações' }).fill('Entregar pela manhã');
     assert.equal(
       await text(top(page).locator('cart-footer .summary')),
@@ -180,9 +180,9 @@ describe('the road of one order', () => {
       'Pedido gerado com sucesso.',
     ]);
 
-    await screenTitle(page, 'Pedidos').waitFor();
+    await expect(screenTitle(page, 'Pedidos')).toBeVisible();
     const order = top(page).locator('ion-card.order');
-    await order.waitFor();
+    await expect(order).toBeVisible();
     uid = (await text(order.locator('ion-card-title'))).replace('Pedido #', '');
     assert.match(uid, /^\d{12}$/);
     assert.equal(
@@ -191,7 +191,7 @@ describe('the road of one order', () => {
     );
   });
 
-  it('leaves no working client and no cart behind', async () => {
+  test('leaves no working client and no cart behind', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Carrinho');
     const [title, message] = await answerDialog(page, 'Selecionar Cliente');
@@ -202,22 +202,22 @@ describe('the road of one order', () => {
         'Para acessar o carrinho é necessário selecionar um cliente e adicionar produtos.',
       ],
     );
-    await screenTitle(page, 'Clientes').waitFor();
+    await expect(screenTitle(page, 'Clientes')).toBeVisible();
   });
 
-  it('exports the order from the pending-orders screen', async () => {
+  test('exports the order from the pending-orders screen', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos');
     await button(page, 'Exportar Pedido(s)').click();
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
   });
 
-  it('finds the exported order in the processed-orders history', async () => {
+  test('finds the exported order in the processed-orders history', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Histórico de Pedidos Processados');
     const order = top(page).locator('ion-card.processed-order', { hasText: uid });
-    await order.waitFor();
+    await expect(order).toBeVisible();
     assert.deepEqual(
       await Promise.all(
         ['client', 'id', 'condition', 'observations'].map((name) =>

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES, DEMO_USERS } from '../../server/demo';
 import {
@@ -41,7 +41,7 @@ const COMPANY_QUESTION =
 /** The confirmation on screen: its title, text and buttons, answered with `button`. */
 async function answerConfirmation(page: Page, button: 'Cancelar' | 'Continuar') {
   const first = page.locator('ion-alert').first();
-  await first.waitFor();
+  await expect(first).toBeVisible();
   // The screen that follows may show its own alert while this one is leaving.
   const alert = page.locator(`#${await first.getAttribute('id')}`);
   const text = async (selector: string) =>
@@ -50,7 +50,7 @@ async function answerConfirmation(page: Page, button: 'Cancelar' | 'Continuar') 
   const [message] = await text('.alert-sub-title');
   const shown = { title, text: message, buttons: await text('button.alert-button') };
   await alert.getByRole('button', { name: button }).click();
-  await alert.waitFor({ state: 'detached' });
+  await expect(alert).toHaveCount(0);
   return shown;
 }
 
@@ -61,33 +61,33 @@ async function installNewBuild(page: Page) {
     localStorage.setItem(key, JSON.stringify({ ...stored, externalConfigVersion: '0' }));
   }, CONFIGURATION);
   await page.reload();
-  await screenTitle(page, 'Autenticação de Empresa').waitFor();
+  await expect(screenTitle(page, 'Autenticação de Empresa')).toBeVisible();
 }
 
 async function signOut(page: Page) {
   await chooseMenuEntry(page, 'Sair');
   assert.equal(await alertText(page), 'Você foi desconectado com sucesso.');
-  await screenTitle(page, 'Login').waitFor();
+  await expect(screenTitle(page, 'Login')).toBeVisible();
 }
 
 /** The synchronisation screen's title while orders are pending. */
 const PENDING = 'Registro de Pedidos';
 
-describe('a sign-in on a device with pending orders', () => {
+test.describe.serial('a sign-in on a device with pending orders', () => {
   let device: Device;
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     await signInCompany(device.page, horizonte.code);
-    await screenTitle(device.page, 'Login').waitFor();
+    await expect(screenTitle(device.page, 'Login')).toBeVisible();
     await signInUser(device.page, carlos.cpf, carlos.accessCode);
     await landOnSynchronisation(device.page);
     await writeAppDatabase(device, PENDING_ORDERS);
     await landOnSynchronisation(device.page, PENDING);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('installs the same company under a new configuration version without a word, keeping the orders and the representative', async () => {
+  test('installs the same company under a new configuration version without a word, keeping the orders and the representative', async () => {
     const { page } = device;
     const before = await storedState(device);
     await landOnSynchronisation(page, PENDING);
@@ -102,24 +102,24 @@ describe('a sign-in on a device with pending orders', () => {
     assert.equal(now.keyValues[CONFIGURATION], before.keyValues[CONFIGURATION]);
   });
 
-  it('asks before another representative signs in; "Cancelar" changes nothing', async () => {
+  test('asks before another representative signs in; "Cancelar" changes nothing', async () => {
     const { page } = device;
     await signOut(page);
     const before = await storedState(device);
-    await screenTitle(page, 'Login').waitFor();
+    await expect(screenTitle(page, 'Login')).toBeVisible();
     await signInUser(page, ana.cpf, ana.accessCode);
     assert.deepEqual(await answerConfirmation(page, 'Cancelar'), {
       title: 'Kestrival / Login',
       text: USER_QUESTION,
       buttons: ['Cancelar', 'Continuar'],
     });
-    await screenTitle(page, 'Login').waitFor();
+    await expect(screenTitle(page, 'Login')).toBeVisible();
     assert.equal(await field(page, 'CPF').inputValue(), '');
     assert.deepEqual(await storedState(device), before);
-    await screenTitle(page, 'Login').waitFor();
+    await expect(screenTitle(page, 'Login')).toBeVisible();
   });
 
-  it('asks before another company is signed in; "Cancelar" changes nothing', async () => {
+  test('asks before another company is signed in; "Cancelar" changes nothing', async () => {
     const { page } = device;
     await installNewBuild(page);
     const before = await storedState(device);
@@ -129,16 +129,16 @@ describe('a sign-in on a device with pending orders', () => {
       text: COMPANY_QUESTION,
       buttons: ['Cancelar', 'Continuar'],
     });
-    await screenTitle(page, 'Autenticação de Empresa').waitFor();
+    await expect(screenTitle(page, 'Autenticação de Empresa')).toBeVisible();
     assert.equal(await field(page, 'Código da Empresa').inputValue(), '');
     assert.deepEqual(await storedState(device), before);
   });
 
-  it('signs the other company in on "Continuar", starting the database afresh', async () => {
+  test('signs the other company in on "Continuar", starting the database afresh', async () => {
     const { page } = device;
     await signInCompany(page, boaVista.code);
     assert.equal((await answerConfirmation(page, 'Continuar')).text, COMPANY_QUESTION);
-    await page.locator('page-login h2', { hasText: boaVista.name }).waitFor();
+    await expect(page.locator('page-login h2', { hasText: boaVista.name })).toBeVisible();
     const now = await storedState(device);
     assert.deepEqual(
       Object.entries(now.tables).filter(([, rows]) => rows.length > 0),
@@ -147,9 +147,9 @@ describe('a sign-in on a device with pending orders', () => {
     assert.equal(JSON.parse(now.keyValues[CONFIGURATION]).companyCode, boaVista.code);
   });
 
-  it('signs another representative in on "Continuar", dropping the orders', async () => {
+  test('signs another representative in on "Continuar", dropping the orders', async () => {
     const { page } = device;
-    await screenTitle(page, 'Login').waitFor();
+    await expect(screenTitle(page, 'Login')).toBeVisible();
     // Without pending orders nobody is asked.
     await signInUser(page, carlos.cpf, carlos.accessCode);
     await landOnSynchronisation(page);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import type { DemoClient } from '../../server/demo-clients';
 import type { CatalogueProduct } from '../../server/demo-catalogue';
@@ -99,12 +99,12 @@ function seedStatements(order: SeededOrder): [string, (string | number)[]][] {
   ]);
 }
 
-describe('pending-order screens', () => {
+test.describe.serial('pending-order screens', () => {
   let device: Device;
   let older: SeededOrder;
   let newer: SeededOrder;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
@@ -139,13 +139,13 @@ describe('pending-order screens', () => {
     // The catalogue shows the notification too; once read, there is none.
     await setFault('notificacoes', 'emptyArray');
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('lists the orders of two clients newest first with their totals; export only online', async () => {
+  test('lists the orders of two clients newest first with their totals; export only online', async () => {
     const { page, context } = device;
     await chooseMenuEntry(page, 'Pedidos');
-    await screenTitle(page, 'Pedidos').waitFor();
-    await cards(page).nth(1).waitFor();
+    await expect(screenTitle(page, 'Pedidos')).toBeVisible();
+    await expect(cards(page).nth(1)).toBeVisible();
     assert.equal(await cards(page).count(), 2);
     assert.deepEqual(
       await Promise.all([0, 1].map((n) => text(cards(page).nth(n).locator('ion-card-content')))),
@@ -155,18 +155,18 @@ describe('pending-order screens', () => {
       ],
     );
     assert.equal(await text(cards(page).first().locator('ion-card-title')), 'Pedido #240102100000');
-    await button(page, 'Exportar Pedido(s)').waitFor();
+    await expect(button(page, 'Exportar Pedido(s)')).toBeVisible();
 
     await context.setOffline(true);
-    await button(page, 'Exportar Pedido(s)').waitFor({ state: 'detached' });
+    await expect(button(page, 'Exportar Pedido(s)')).toHaveCount(0);
     await context.setOffline(false);
-    await button(page, 'Exportar Pedido(s)').waitFor();
+    await expect(button(page, 'Exportar Pedido(s)')).toBeVisible();
   });
 
-  it('shows an order with its header details and lines', async () => {
+  test('shows an order with its header details and lines', async () => {
     const { page } = device;
     await cards(page).first().getByRole('button', { name: 'Detalhes' }).click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     const header = top(page).locator('ion-card.order');
     await header
       .locator('.condition', {
@@ -176,7 +176,7 @@ describe('pending-order screens', () => {
     assert.equal(await text(header.locator('.observations')), 'OBSERVAÇÕES: ENTREGAR PELA MANHÃ');
     assert.equal(await text(header.locator('.general-discount')), 'DESCONTO GERAL: 5%');
     const lines = top(page).locator('ion-card.order-line');
-    await lines.nth(1).waitFor();
+    await expect(lines.nth(1)).toBeVisible();
     assert.deepEqual(await Promise.all([0, 1].map((n) => text(lines.nth(n)))), [
       `${newer.lines[0].product.prod_desc} ${newer.lines[0].product.grupo} Preço: R$\u00a021,90 ` +
         'Desconto 1: 10% Desconto 2: 5% Quantidade: 2 Total: R$\u00a037,45',
@@ -189,7 +189,7 @@ describe('pending-order screens', () => {
     );
   });
 
-  it('"Alterar" moves the order back into the cart with its condition and observations', async () => {
+  test('"Alterar" moves the order back into the cart with its condition and observations', async () => {
     const { page } = device;
     await button(page, 'Alterar').click();
     assert.deepEqual(await answerDialog(page, 'Continuar'), [
@@ -197,7 +197,9 @@ describe('pending-order screens', () => {
       'Ao enviar para o carrinho, o sistema irá cancelar o pedido e enviará os produtos novamente para o carrinho, podendo assim adicionar ou remover produtos. Você deseja continuar?',
     ]);
     // The screen shows nothing but this dialog: a tap outside must not leave a blank page.
-    await page.locator('ion-alert', { hasText: 'O pedido foi adicionado novamente' }).waitFor();
+    await expect(
+      page.locator('ion-alert', { hasText: 'O pedido foi adicionado novamente' }),
+    ).toBeVisible();
     assert.equal(await tapOutsideDialog(page), false);
     assert.deepEqual(await answerDialog(page, 'Selecionar Produtos'), [
       'Carrinho / Kestrival',
@@ -205,9 +207,9 @@ describe('pending-order screens', () => {
     ]);
 
     await chooseMenuEntry(page, 'Carrinho');
-    await screenTitle(page, 'Carrinho').waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
     const lines = page.locator('ion-card.cart-line');
-    await lines.nth(1).waitFor();
+    await expect(lines.nth(1)).toBeVisible();
     assert.deepEqual(await Promise.all([0, 1].map((n) => text(lines.nth(n).locator('.amounts')))), [
       '2 (R$\u00a037,45) -10%\u00a0\u00a0/\u00a0\u00a0-5%',
       '3 (R$\u00a022,50) -0%\u00a0\u00a0/\u00a0\u00a0-0%',
@@ -217,25 +219,25 @@ describe('pending-order screens', () => {
     assert.equal(await text(footer.locator('.summary')), '2 itens (5 produtos) R$\u00a059,95');
 
     await button(page, 'Condição de Pgto.').click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     const condition = PAYMENT_CONDITIONS.find((c) => c.id === newer.condition)!.condicao;
-    await page.locator('ion-select', { hasText: condition }).waitFor();
+    await expect(page.locator('ion-select', { hasText: condition })).toBeVisible();
     assert.equal(
       await page.getByRole('textbox', { name: 'Observações' }).inputValue(),
       newer.observations,
     );
-    await page.getByText('Desconto Geral (5%)').waitFor();
+    await expect(page.getByText('Desconto Geral (5%)')).toBeVisible();
 
     await chooseMenuEntry(page, 'Pedidos');
-    await cards(page).first().waitFor();
+    await expect(cards(page).first()).toBeVisible();
     assert.equal(await cards(page).count(), 1);
     assert.ok((await text(cards(page).first())).includes(older.client.fantasia.toUpperCase()));
   });
 
-  it('cancels an order; without orders the dialog leads to the cart', async () => {
+  test('cancels an order; without orders the dialog leads to the cart', async () => {
     const { page } = device;
     await cards(page).first().getByRole('button', { name: 'Detalhes' }).click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     await button(page, 'Cancelar').click();
     assert.deepEqual(await answerDialog(page, 'Continuar'), [
       'Cancelar Pedido / Kestrival',
@@ -252,14 +254,14 @@ describe('pending-order screens', () => {
       'Nenhum Pedido / Kestrival',
       'Nenhum pedido localizado.',
     ]);
-    await screenTitle(page, 'Carrinho').waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
     assert.equal(await cards(page).count(), 0);
   });
 
-  it('generates the order again under a new uid and exports it from the pending-orders screen', async () => {
+  test('generates the order again under a new uid and exports it from the pending-orders screen', async () => {
     const { page } = device;
     await button(page, 'Condição de Pgto.').click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     await button(page, 'Finalizar Pedido').click();
     const [title] = await answerDialog(page, 'Continuar');
     assert.equal(title, 'Gerar Pedido / Kestrival');
@@ -267,19 +269,19 @@ describe('pending-order screens', () => {
       'Pedidos / Kestrival',
       'Pedido gerado com sucesso.',
     ]);
-    await screenTitle(page, 'Pedidos').waitFor();
-    await cards(page).first().waitFor();
+    await expect(screenTitle(page, 'Pedidos')).toBeVisible();
+    await expect(cards(page).first()).toBeVisible();
     const uid = (await text(cards(page).first().locator('ion-card-title'))).replace('Pedido #', '');
     assert.notEqual(uid, String(newer.uid));
     assert.match(await text(cards(page).first()), /TOTAL DO PEDIDO: R\$\u00a059,95/);
 
     await button(page, 'Exportar Pedido(s)').click();
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
 
     await chooseMenuEntry(page, 'Histórico de Pedidos Processados');
     const exported = page.locator('ion-card.processed-order', { hasText: uid });
-    await exported.waitFor();
+    await expect(exported).toBeVisible();
     assert.equal(await text(exported.locator('.client')), newer.client.fantasia.toUpperCase());
     assert.equal(await exported.locator('.product').count(), 2);
   });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../../server/demo';
 import {
@@ -37,25 +37,25 @@ const serverOrders = (dt1: string, dt2: string) =>
 const cards = (page: Page) => page.locator('ion-card.processed-order');
 const cell = (card: ReturnType<typeof cards>, name: string) => card.locator(`.${name}`);
 
-describe('processed-orders history', () => {
+test.describe.serial('processed-orders history', () => {
   let device: Device;
   const today = new Date();
   const monthBack = new Date(today.getFullYear(), today.getMonth() - 1, today.getDate(), 12);
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
     await signIn(page);
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     await alertText(page);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('searches the month up to today at once and shows every order as received', async () => {
+  test('searches the month up to today at once and shows every order as received', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Histórico de Pedidos Processados');
-    await screenTitle(page, 'Histórico de Pedidos').waitFor();
+    await expect(screenTitle(page, 'Histórico de Pedidos')).toBeVisible();
     const [dt1, dt2] = [brazilian(monthBack), brazilian(today)];
     assert.equal(await text(page.locator('ion-button.start-date')), dt1);
     assert.equal(await text(page.locator('ion-button.end-date')), dt2);
@@ -115,7 +115,7 @@ describe('processed-orders history', () => {
     );
   });
 
-  it('offers the current year in the pickers and reports an empty range', async () => {
+  test('offers the current year in the pickers and reports an empty range', async () => {
     const { page } = device;
     const picker = page.locator('ion-modal.date-picker ion-datetime.datetime-ready').first();
     const monthShown = picker.locator('.calendar-month-year-toggle');
@@ -132,14 +132,14 @@ describe('processed-orders history', () => {
     assert.deepEqual([offered[0], offered.at(-1)], [2000, today.getFullYear()]);
     await monthShown.click();
     await picker.getByRole('button', { name: 'Cancelar' }).click();
-    await picker.waitFor({ state: 'detached' });
+    await expect(picker).toHaveCount(0);
 
     await page.locator('ion-button.start-date').click();
     if (monthBack.getMonth() !== today.getMonth()) {
       await picker.locator('.calendar-next-prev ion-button').nth(1).click();
     }
     const month = new Intl.DateTimeFormat('pt-BR', { month: 'long', year: 'numeric' });
-    await monthShown.filter({ hasText: month.format(today) }).waitFor();
+    await expect(monthShown.filter({ hasText: month.format(today) })).toBeVisible();
     await picker
       .locator(
         `.calendar-day[data-day="${today.getDate()}"][data-month="${today.getMonth() + 1}"]` +
@@ -147,7 +147,7 @@ describe('processed-orders history', () => {
       )
       .click();
     await picker.getByRole('button', { name: 'OK' }).click();
-    await picker.waitFor({ state: 'detached' });
+    await expect(picker).toHaveCount(0);
     assert.equal(await text(page.locator('ion-button.start-date')), brazilian(today));
 
     await page.getByRole('button', { name: 'Consultar', exact: true }).click();

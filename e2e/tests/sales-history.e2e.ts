@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEFAULT_SEED } from '../../server/app';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
@@ -115,12 +115,12 @@ async function narrowTo(page: Page, typed: string, count: number): Promise<strin
   return sentCards(page).locator('.uid').allInnerTexts();
 }
 
-describe('what the representative sold, after a real export', () => {
+test.describe.serial('what the representative sold, after a real export', () => {
   let device: Device;
   let clientsOnDevice = 0;
   let oldSent = 0;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     await setCatalogue(company.code, [COFFEE, SUGAR, RICE]);
     device = await openDevice();
@@ -171,11 +171,11 @@ describe('what the representative sold, after a real export', () => {
         ],
       ],
     ]);
-    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    await expect(screenTitle(page, 'Registro de Pedidos')).toBeVisible();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('"Resumo do Mês" counts this month\'s sent orders only, and the pending ones', async () => {
+  test('"Resumo do Mês" counts this month\'s sent orders only, and the pending ones', async () => {
     assert.deepEqual(await monthFigures(device.page, 3), [
       'Pedidos enviados: 0',
       `Total: ${money('0,00')}`,
@@ -184,30 +184,30 @@ describe('what the representative sold, after a real export', () => {
     ]);
   });
 
-  it('"Resumo do Mês" counts a cancelled order no more', async () => {
+  test('"Resumo do Mês" counts a cancelled order no more', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos');
     await top(page)
       .locator('ion-card.order', { hasText: cancelled.fantasia })
       .getByRole('button', { name: 'Detalhes' })
       .click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     await button(page, 'Cancelar').click();
     await answerDialog(page, 'Continuar');
     assert.deepEqual(await answerDialog(page, 'Selecionar Cliente'), [
       'Pedidos / Kestrival',
       'O pedido foi cancelado com sucesso.',
     ]);
-    await screenTitle(page, 'Clientes').waitFor();
+    await expect(screenTitle(page, 'Clientes')).toBeVisible();
     await chooseMenuEntry(page, 'Sincronização de Dados');
     assert.deepEqual((await monthFigures(page, 2)).slice(0, 1), ['Pedidos enviados: 0']);
   });
 
-  it('"Resumo do Mês" takes in the export at once', async () => {
+  test('"Resumo do Mês" takes in the export at once', async () => {
     const { page } = device;
     await button(page, 'Exportar Pedido(s)').first().click();
     assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     assert.deepEqual(await monthFigures(page, 0), [
       'Pedidos enviados: 2',
       `Total: ${money('432,00')}`,
@@ -216,10 +216,10 @@ describe('what the representative sold, after a real export', () => {
     ]);
   });
 
-  it('the client screen lists "Últimos Pedidos", newest first, and opens one', async () => {
+  test('the client screen lists "Últimos Pedidos", newest first, and opens one', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Clientes');
-    await screenTitle(page, 'Clientes').waitFor();
+    await expect(screenTitle(page, 'Clientes')).toBeVisible();
     await button(page, 'Pesquisa por Termo').click();
     await page.locator('ion-alert input').fill(buyer.fantasia);
     await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
@@ -228,7 +228,7 @@ describe('what the representative sold, after a real export', () => {
       .getByRole('button', { name: 'Detalhes' })
       .click();
     const orders = top(page).locator('ion-card.recent-order');
-    await orders.nth(1).waitFor();
+    await expect(orders.nth(1)).toBeVisible();
     assert.equal(await text(top(page).locator('.recent-heading')), 'Últimos Pedidos');
     assert.deepEqual(await Promise.all([0, 1].map((n) => text(orders.nth(n)))), [
       `Pedido 270101000001 Enviado em ${today()} 2 itens ${money('322,00')}`,
@@ -236,18 +236,18 @@ describe('what the representative sold, after a real export', () => {
     ]);
     assert.equal(await orders.count(), 2);
     await orders.first().click();
-    await screenTitle(page, 'Detalhes do Pedido Enviado').waitFor();
-    await button(page, 'Repetir Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido Enviado')).toBeVisible();
+    await expect(button(page, 'Repetir Pedido')).toBeVisible();
     assert.equal(
       await text(top(page).locator('ion-footer .total')),
       `Total do Pedido: ${money('322,00')}`,
     );
   });
 
-  it('the client screen says when a client has no sent order', async () => {
+  test('the client screen says when a client has no sent order', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Clientes');
-    await screenTitle(page, 'Clientes').waitFor();
+    await expect(screenTitle(page, 'Clientes')).toBeVisible();
     await button(page, 'Pesquisa por Termo').click();
     await page.locator('ion-alert input').fill(idle.fantasia);
     await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
@@ -255,16 +255,16 @@ describe('what the representative sold, after a real export', () => {
       .locator('ion-card', { has: page.getByText(idle.fantasia, { exact: true }) })
       .getByRole('button', { name: 'Detalhes' })
       .click();
-    await top(page).getByText('Nenhum pedido enviado para este cliente.').waitFor();
+    await expect(top(page).getByText('Nenhum pedido enviado para este cliente.')).toBeVisible();
     assert.equal(await top(page).locator('ion-card.recent-order').count(), 0);
   });
 
-  it("the product screen shows the working client's last purchase, and nothing without one", async () => {
+  test("the product screen shows the working client's last purchase, and nothing without one", async () => {
     const { page } = device;
     await selectClientFound(page, buyer.fantasia);
-    await screenTitle(page, LIST_TITLE).waitFor();
+    await expect(screenTitle(page, LIST_TITLE)).toBeVisible();
     // The cards of the list show nothing of it.
-    await top(page).locator('product-card').nth(2).waitFor();
+    await expect(top(page).locator('product-card').nth(2)).toBeVisible();
     assert.equal(await top(page).getByText('Última compra').count(), 0);
     /** Opens the product from the list, reads its screen once at rest, and goes back. */
     const lastPurchase = async (item: ReturnType<typeof product>) => {
@@ -272,12 +272,12 @@ describe('what the representative sold, after a real export', () => {
         .locator('product-card', { hasText: item.prod_desc })
         .getByRole('button', { name: 'Detalhes' })
         .click();
-      await screenTitle(page, item.prod_desc).waitFor();
-      await top(page).locator('ion-content[aria-busy="false"]').waitFor();
+      await expect(screenTitle(page, item.prod_desc)).toBeVisible();
+      await expect(top(page).locator('ion-content[aria-busy="false"]')).toBeVisible();
       const line = top(page).locator('.last-purchase');
       const shown = (await line.count()) > 0 ? await text(line) : null;
       await page.goBack();
-      await page.locator('page-product').waitFor({ state: 'detached' });
+      await expect(page.locator('page-product')).toHaveCount(0);
       return shown;
     };
     assert.equal(
@@ -294,7 +294,7 @@ describe('what the representative sold, after a real export', () => {
     );
 
     await selectClientFound(page, other.fantasia);
-    await screenTitle(page, LIST_TITLE).waitFor();
+    await expect(screenTitle(page, LIST_TITLE)).toBeVisible();
     assert.equal(
       await lastPurchase(COFFEE),
       `Última compra: 1 CX a ${money('110,00')} em ${today()}`,
@@ -303,11 +303,11 @@ describe('what the representative sold, after a real export', () => {
     assert.equal(await lastPurchase(RICE), null);
   });
 
-  it('"Pesquisar Pedidos..." narrows "Pedidos Enviados" by name, document and number', async () => {
+  test('"Pesquisar Pedidos..." narrows "Pedidos Enviados" by name, document and number', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos Enviados');
-    await screenTitle(page, 'Pedidos Enviados').waitFor();
-    await sentCards(page).nth(2).waitFor();
+    await expect(screenTitle(page, 'Pedidos Enviados')).toBeVisible();
+    await expect(sentCards(page).nth(2)).toBeVisible();
     const everyOrder = ['Pedido 270101000002', 'Pedido 270101000001', 'Pedido 261215120000'];
     assert.deepEqual(await sentCards(page).locator('.uid').allInnerTexts(), everyOrder);
     assert.equal(
@@ -323,16 +323,16 @@ describe('what the representative sold, after a real export', () => {
     assert.deepEqual(await narrowTo(page, '', 3), everyOrder);
   });
 
-  it('says so where the sent orders cannot be read: "-" in the month\'s card, an alert on the client and product screens', async () => {
+  test('says so where the sent orders cannot be read: "-" in the month\'s card, an alert on the client and product screens', async () => {
     const { page } = device;
     const rename = (from: string, to: string): [string, []] => [
       `ALTER TABLE sent_order RENAME COLUMN ${from} TO ${to}`,
       [],
     ];
     await writeAppDatabase(device, [rename('clientCode', 'keptClientCode')]);
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     const card = top(page).locator('ion-card.month-summary');
-    await card.locator('.sent-orders', { hasText: 'Pedidos enviados: -' }).waitFor();
+    await expect(card.locator('.sent-orders', { hasText: 'Pedidos enviados: -' })).toBeVisible();
     assert.deepEqual(
       await Promise.all(
         ['.month-total', '.served-clients', '.pending-orders-count'].map((line) =>
@@ -344,7 +344,7 @@ describe('what the representative sold, after a real export', () => {
     assert.equal(await page.locator('ion-alert').count(), 0);
 
     await chooseMenuEntry(page, 'Clientes');
-    await screenTitle(page, 'Clientes').waitFor();
+    await expect(screenTitle(page, 'Clientes')).toBeVisible();
     await button(page, 'Pesquisa por Termo').click();
     await page.locator('ion-alert input').fill(buyer.fantasia);
     await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
@@ -360,7 +360,7 @@ describe('what the representative sold, after a real export', () => {
 
     // The working client is the one chosen last.
     await chooseMenuEntry(page, 'Catálogo');
-    await screenTitle(page, LIST_TITLE).waitFor();
+    await expect(screenTitle(page, LIST_TITLE)).toBeVisible();
     await top(page)
       .locator('product-card', { hasText: COFFEE.prod_desc })
       .getByRole('button', { name: 'Detalhes' })
@@ -373,7 +373,7 @@ describe('what the representative sold, after a real export', () => {
     assert.equal(await top(page).locator('ion-radio').count(), 1);
 
     await writeAppDatabase(device, [rename('keptClientCode', 'clientCode')]);
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     await top(page)
       .locator('ion-card.month-summary .sent-orders', { hasText: 'Pedidos enviados: 2' })
       .waitFor();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import type { CatalogueProduct } from '../../server/demo-catalogue';
 import type { DemoClient } from '../../server/demo-clients';
@@ -92,14 +92,14 @@ async function share(page: Page): Promise<Shared> {
   return page.evaluate(() => (window as unknown as { shared: Shared[] }).shared.at(-1)!);
 }
 
-describe('sent orders', () => {
+test.describe.serial('sent orders', () => {
   let device: Device;
   let client: DemoClient;
   let kept: CatalogueProduct[];
   const lines: { code: string; name: string; price: number; quantity: number; total: string }[] =
     [];
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
@@ -144,7 +144,7 @@ describe('sent orders', () => {
     await landOnSynchronisation(page, 'Registro de Pedidos');
     await setFault('notificacoes', 'emptyArray');
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
   /**
    * The PDF's text holds the client, every line's amount and the screens' total in pt-BR money,
@@ -169,22 +169,22 @@ describe('sent orders', () => {
     assert.ok(!pdf.includes(withoutSpaces(DISCOUNTED)), 'the PDF holds no discounted total');
   }
 
-  it('shows no sent order before an export', async () => {
+  test('shows no sent order before an export', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos Enviados');
-    await screenTitle(page, 'Pedidos Enviados').waitFor();
-    await top(page).getByText('Nenhum pedido enviado.').waitFor();
+    await expect(screenTitle(page, 'Pedidos Enviados')).toBeVisible();
+    await expect(top(page).getByText('Nenhum pedido enviado.')).toBeVisible();
   });
 
-  it('"Compartilhar" on a pending order downloads its PDF where files cannot be shared', async () => {
+  test('"Compartilhar" on a pending order downloads its PDF where files cannot be shared', async () => {
     const { page } = device;
     await page.evaluate(
       "Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => false })",
     );
     await chooseMenuEntry(page, 'Pedidos');
     await top(page).getByRole('button', { name: 'Detalhes' }).click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
-    await top(page).locator('ion-card.order-line').nth(2).waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
+    await expect(top(page).locator('ion-card.order-line').nth(2)).toBeVisible();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
       button(page, 'Compartilhar').click(),
@@ -199,22 +199,22 @@ describe('sent orders', () => {
     });
   });
 
-  it('"Compartilhar" on a pending order hands its PDF to the share sheet', async () => {
+  test('"Compartilhar" on a pending order hands its PDF to the share sheet', async () => {
     const { page } = device;
     await stubSharing(page);
     await assertOrderPdf(await share(page));
   });
 
-  it('lists the exported order with its send time, lines and total, and shows its details', async () => {
+  test('lists the exported order with its send time, lines and total, and shows its details', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos');
     await button(page, 'Exportar Pedido(s)').click();
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
 
     await chooseMenuEntry(page, 'Pedidos Enviados');
     const card = top(page).locator('ion-card.sent-order');
-    await card.waitFor();
+    await expect(card).toBeVisible();
     assert.equal(await card.count(), 1);
     assert.equal(await text(card.locator('ion-card-title')), client.fantasia.toUpperCase());
     assert.equal(await text(card.locator('.uid')), `Pedido ${UID}`);
@@ -226,9 +226,9 @@ describe('sent orders', () => {
     assert.equal(await text(card.locator('.total')), money('2.511,62'));
 
     await card.click();
-    await screenTitle(page, 'Detalhes do Pedido Enviado').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido Enviado')).toBeVisible();
     const shown = top(page).locator('ion-card.order-line');
-    await shown.nth(2).waitFor();
+    await expect(shown.nth(2)).toBeVisible();
     assert.deepEqual(
       await Promise.all(lines.map((_, n) => text(shown.nth(n).locator('p').last()))),
       lines.map((line) => `Total: ${money(line.total)}`),
@@ -239,7 +239,7 @@ describe('sent orders', () => {
     );
   });
 
-  it('"Compartilhar" and "WhatsApp" on a sent order', async () => {
+  test('"Compartilhar" and "WhatsApp" on a sent order', async () => {
     const { page } = device;
     await stubSharing(page);
     await assertOrderPdf(await share(page));
@@ -259,13 +259,15 @@ describe('sent orders', () => {
     assert.ok(!message.includes(DISCOUNTED), message);
   });
 
-  it('"Repetir Pedido" fills the cart at today\'s prices, leaving out what left the catalogue', async () => {
+  test('"Repetir Pedido" fills the cart at today\'s prices, leaving out what left the catalogue', async () => {
     const { page } = device;
     await button(page, 'Repetir Pedido').click();
-    await screenTitle(page, 'Carrinho').waitFor();
-    await page.locator('ion-toast', { hasText: '1 produto não está mais no catálogo.' }).waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
+    await expect(
+      page.locator('ion-toast', { hasText: '1 produto não está mais no catálogo.' }),
+    ).toBeVisible();
     const cart = top(page).locator('ion-card.cart-line');
-    await cart.nth(1).waitFor();
+    await expect(cart.nth(1)).toBeVisible();
     assert.equal(await cart.count(), 2);
     const price = (p: CatalogueProduct) =>
       (p.preco_venda_normal1 ?? 0) > 0 ? p.preco_venda_normal1! : p.preco;
@@ -281,13 +283,13 @@ describe('sent orders', () => {
     );
   });
 
-  it('"Repetir Pedido" brings the order\'s condition, observations and general discount', async () => {
+  test('"Repetir Pedido" brings the order\'s condition, observations and general discount', async () => {
     const { page } = device;
     await button(page, 'Condição de Pgto.').click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
-    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
-    await top(page).getByText(`Desconto Geral (${GENERAL_DISCOUNT}%)`).waitFor();
+    await expect(top(page).locator('ion-select', { hasText: condition.condicao })).toBeVisible();
+    await expect(top(page).getByText(`Desconto Geral (${GENERAL_DISCOUNT}%)`)).toBeVisible();
     assert.equal(
       await top(page).getByRole('textbox', { name: 'Observações' }).inputValue(),
       'Entregar pela manhã',
@@ -298,11 +300,11 @@ describe('sent orders', () => {
     );
   });
 
-  it('"Repetir Pedido" over a filled cart asks first, as choosing a client warns', async () => {
+  test('"Repetir Pedido" over a filled cart asks first, as choosing a client warns', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos Enviados');
     await top(page).locator('ion-card.sent-order').click();
-    await screenTitle(page, 'Detalhes do Pedido Enviado').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido Enviado')).toBeVisible();
     await button(page, 'Repetir Pedido').click();
     assert.deepEqual(await answerDialog(page, 'Cancelar'), [
       'Kestrival / Repetir Pedido',
@@ -310,28 +312,28 @@ describe('sent orders', () => {
     ]);
     await button(page, 'Repetir Pedido').click();
     await answerDialog(page, 'Continuar');
-    await screenTitle(page, 'Carrinho').waitFor();
-    await top(page).locator('ion-card.cart-line').nth(1).waitFor();
+    await expect(screenTitle(page, 'Carrinho')).toBeVisible();
+    await expect(top(page).locator('ion-card.cart-line').nth(1)).toBeVisible();
     assert.equal(await top(page).locator('ion-card.cart-line').count(), 2);
   });
 
-  it('"Repetir Pedido" for a client with a pending order changes nothing and says why', async () => {
+  test('"Repetir Pedido" for a client with a pending order changes nothing and says why', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Carrinho');
-    await top(page).locator('ion-card.cart-line').nth(1).waitFor();
+    await expect(top(page).locator('ion-card.cart-line').nth(1)).toBeVisible();
     await button(page, 'Condição de Pgto.').click();
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
-    await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+    await expect(top(page).locator('ion-select', { hasText: condition.condicao })).toBeVisible();
     await button(page, 'Finalizar Pedido').click();
     await answerDialog(page, 'Continuar');
     await answerDialog(page, 'Visualizar Pedidos');
-    await screenTitle(page, 'Pedidos').waitFor();
-    await top(page).locator('ion-card.order').waitFor();
+    await expect(screenTitle(page, 'Pedidos')).toBeVisible();
+    await expect(top(page).locator('ion-card.order')).toBeVisible();
 
     await chooseMenuEntry(page, 'Pedidos Enviados');
     await top(page).locator('ion-card.sent-order').click();
-    await screenTitle(page, 'Detalhes do Pedido Enviado').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido Enviado')).toBeVisible();
     await button(page, 'Repetir Pedido').click();
     assert.equal(
       await alertText(page),
@@ -339,7 +341,7 @@ describe('sent orders', () => {
     );
 
     await chooseMenuEntry(page, 'Pedidos');
-    await top(page).locator('ion-card.order').waitFor();
+    await expect(top(page).locator('ion-card.order')).toBeVisible();
     assert.equal(await top(page).locator('ion-card.order').count(), 1);
     await chooseMenuEntry(page, 'Carrinho');
     assert.deepEqual(await answerDialog(page, 'Selecionar Cliente'), [

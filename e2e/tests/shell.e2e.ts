@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import {
   chooseMenuEntry,
   landOnSynchronisation,
@@ -22,28 +22,28 @@ const MENU = [
   'Sair',
 ];
 
-describe('application shell', () => {
+test.describe.serial('application shell', () => {
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     device = await openDevice();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('starts with the pt-BR start page and its title', async () => {
+  test('starts with the pt-BR start page and its title', async () => {
     const { page } = device;
     assert.equal(await page.title(), 'Kestrival App');
     assert.equal(await page.locator('html').getAttribute('lang'), 'pt-BR');
-    await page.locator('ion-nav ion-title').first().waitFor();
+    await expect(page.locator('ion-nav ion-title').first()).toBeVisible();
   });
 
-  it('lists the nine menu entries in order', async () => {
+  test('lists the nine menu entries in order', async () => {
     // The menu opens for a signed-in representative only.
     await signIn(device.page);
     await landOnSynchronisation(device.page);
     const menu = device.page.locator('ion-menu');
     await openMenu(device.page);
-    await menu.getByText('Kestrival: Navegação').waitFor();
+    await expect(menu.getByText('Kestrival: Navegação')).toBeVisible();
     const entries = await menu.locator('ion-item').allInnerTexts();
     assert.deepEqual(
       entries.map((e) => e.trim()),
@@ -51,35 +51,37 @@ describe('application shell', () => {
     );
   });
 
-  it('passes through the login screen to the synchronisation screen from the menu entry "Home"', async () => {
+  test('passes through the login screen to the synchronisation screen from the menu entry "Home"', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Carrinho');
     // Without a working client the cart screen asks for one; a tap outside closes the dialog.
     const dialog = page.locator('ion-alert', { hasText: 'Carrinho Vazio' });
     await dialog.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
-    await dialog.waitFor({ state: 'detached' });
+    await expect(dialog).toHaveCount(0);
     await chooseMenuEntry(page, 'Home');
     await landOnSynchronisation(page);
     assert.equal(await stackScreens(page), 1);
   });
 
-  it('replaces the stack with the synchronisation screen from the network badge', async () => {
+  test('replaces the stack with the synchronisation screen from the network badge', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Carrinho');
-    await page.locator('ion-nav ion-title', { hasText: 'Carrinho' }).waitFor();
+    await expect(page.locator('ion-nav ion-title', { hasText: 'Carrinho' })).toBeVisible();
     // Without a working client the cart screen asks for one; a tap outside closes the dialog.
     const dialog = page.locator('ion-alert', { hasText: 'Carrinho Vazio' });
     await dialog.locator('ion-backdrop').click({ position: { x: 5, y: 5 } });
-    await dialog.waitFor({ state: 'detached' });
+    await expect(dialog).toHaveCount(0);
     await page.locator('connection-status ion-button').click();
-    await page.locator('ion-nav ion-title', { hasText: 'Importação de Dados' }).waitFor();
+    await expect(
+      page.locator('ion-nav ion-title', { hasText: 'Importação de Dados' }),
+    ).toBeVisible();
     assert.equal(await stackScreens(page), 1);
   });
 
-  it('names the network badge after the connection, each state with its own icon', async () => {
+  test('names the network badge after the connection, each state with its own icon', async () => {
     const { page, context } = device;
     const online = page.locator('connection-status').getByRole('button', { name: 'Com conexão' });
-    await online.waitFor();
+    await expect(online).toBeVisible();
     const icon = page.locator('connection-status ion-icon');
     assert.equal(await icon.getAttribute('name'), 'cloud-done');
     await context.setOffline(true);

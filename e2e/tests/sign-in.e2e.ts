@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../../server/demo';
 import {
@@ -35,19 +35,19 @@ const openTheMenu = (page: Page) =>
     (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open(),
   );
 
-describe('sign-in', () => {
-  beforeEach(() => resetServer());
+test.describe.serial('sign-in', () => {
+  test.beforeEach(() => resetServer());
 
-  describe('a fresh device', () => {
+  test.describe.serial('a fresh device', () => {
     let device: Device;
-    before(async () => {
+    test.beforeAll(async () => {
       device = await openDevice();
     });
-    after(() => device.close());
+    test.afterAll(() => device.close());
 
-    it('asks for the company code, then the representative, then lands on the synchronisation screen', async () => {
+    test('asks for the company code, then the representative, then lands on the synchronisation screen', async () => {
       const { page } = device;
-      await title(page, 'Autenticação de Empresa').waitFor();
+      await expect(title(page, 'Autenticação de Empresa')).toBeVisible();
       // Nobody signed in, the side menu is not even loaded.
       assert.equal(await page.locator('ion-menu').count(), 0);
       await page.getByRole('button', { name: 'Autenticar' }).click();
@@ -64,7 +64,7 @@ describe('sign-in', () => {
       assert.equal(await alertText(page), 'O "Código da Empresa" informado não é válido.');
 
       await signInCompany(page, demoCredentials.companyCode.toUpperCase());
-      await title(page, 'Login').waitFor();
+      await expect(title(page, 'Login')).toBeVisible();
 
       await page.getByRole('button', { name: 'Login' }).click();
       assert.equal(await alertText(page), 'Os campos "CPF" e "Código de Acesso" são obrigatórios.');
@@ -93,23 +93,23 @@ describe('sign-in', () => {
       );
     });
 
-    it('keeps the representative signed in across a reload', async () => {
+    test('keeps the representative signed in across a reload', async () => {
       const { page } = device;
       await page.reload();
       await landOnSynchronisation(page);
     });
 
-    it('signs out with "Sair" and shows the login screen', async () => {
+    test('signs out with "Sair" and shows the login screen', async () => {
       const { page } = device;
       await chooseMenuEntry(page, 'Sair');
       assert.equal(await alertText(page), 'Você foi desconectado com sucesso.');
-      await title(page, 'Login').waitFor();
+      await expect(title(page, 'Login')).toBeVisible();
       assert.equal(await field(page, 'CPF').inputValue(), '');
       await page.reload();
-      await title(page, 'Login').waitFor();
+      await expect(title(page, 'Login')).toBeVisible();
     });
 
-    it('keeps the menu, and with it the last cart, out of reach once signed out', async () => {
+    test('keeps the menu, and with it the last cart, out of reach once signed out', async () => {
       const { page } = device;
       await signInUser(page);
       await landOnSynchronisation(page);
@@ -128,13 +128,13 @@ describe('sign-in', () => {
       // Signed in, the edge drag pulls the menu out (once it is loaded) and the cart shows its line.
       await page.locator('ion-menu').waitFor({ state: 'attached' });
       await dragFromLeftEdge(page);
-      await page.locator('ion-menu ion-item').first().waitFor({ state: 'visible' });
+      await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
       await chooseMenuEntry(page, 'Carrinho');
-      await page.getByText('Arroz do Último').waitFor();
+      await expect(page.getByText('Arroz do Último')).toBeVisible();
 
       await chooseMenuEntry(page, 'Sair');
       assert.equal(await alertText(page), 'Você foi desconectado com sucesso.');
-      await title(page, 'Login').waitFor();
+      await expect(title(page, 'Login')).toBeVisible();
       await dragFromLeftEdge(page);
       assert.equal(await menuShown(page), false);
       assert.equal(await openTheMenu(page), false);
@@ -144,7 +144,7 @@ describe('sign-in', () => {
       assert.equal(await page.locator('ion-nav > .ion-page').count(), 1);
     });
 
-    it('turns the network badge offline about 3 s after the connection is lost', async () => {
+    test('turns the network badge offline about 3 s after the connection is lost', async () => {
       const { page, context } = device;
       await signInUser(page);
       await landOnSynchronisation(page);

@@ -1,7 +1,7 @@
 // The imports on a slow link: a reply that takes longer than the reply limit arrives and is
 // written while the screen tells what has come, and an import given up keeps what was there.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEFAULT_PRODUCTS } from '../../server/app';
 import {
@@ -44,18 +44,18 @@ const catalogueRequests = async () =>
     request.query.some((arg) => arg.name === 'tipo' && arg.value === 'catalogo'),
   ).length;
 
-describe('imports on a slow link', () => {
+test.describe.serial('imports on a slow link', () => {
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     await signIn(device.page);
     await landOnSynchronisation(device.page);
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('imports a catalogue that trickles in for longer than a minute, telling what has come', async () => {
+  test('imports a catalogue that trickles in for longer than a minute, telling what has come', async () => {
     const { page } = device;
     const trickleMs = 65_000;
     await setTrickle('catalogo', trickleMs);
@@ -86,10 +86,12 @@ describe('imports on a slow link', () => {
     }
     await setFault('catalogo');
     await conditions;
-    await page.locator('.last-update[data-kind="products"]').getByText(today()).waitFor();
+    await expect(
+      page.locator('.last-update[data-kind="products"]').getByText(today()),
+    ).toBeVisible();
   });
 
-  it('given up with "Cancelar Importação" keeps the catalogue and its date, says so, and shows no alert', async () => {
+  test('given up with "Cancelar Importação" keeps the catalogue and its date, says so, and shows no alert', async () => {
     const { page } = device;
     const before = await storedState(device);
     assert.equal(before.tables['product'].length, DEFAULT_PRODUCTS);
@@ -97,15 +99,17 @@ describe('imports on a slow link', () => {
     const requested = await catalogueRequests();
     await setTrickle('catalogo', 30_000);
     await button(page, 'Importar Produtos').click();
-    await page.locator('ion-loading .loading-content', { hasText: RECEIVING }).waitFor();
+    await expect(
+      page.locator('ion-loading .loading-content', { hasText: RECEIVING }),
+    ).toBeVisible();
     await page.locator('ion-loading').getByRole('button', { name: 'Cancelar Importação' }).click();
-    await page.locator('ion-toast', { hasText: 'Importação cancelada.' }).waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await expect(page.locator('ion-toast', { hasText: 'Importação cancelada.' })).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     assert.equal(await page.locator('ion-alert').count(), 0);
     assert.equal(await catalogueRequests(), requested + 1);
 
     await setFault('catalogo');
-    await button(page, 'Importar Produtos').waitFor();
+    await expect(button(page, 'Importar Produtos')).toBeVisible();
     assert.equal(await button(page, 'Importar Produtos').isEnabled(), true);
     const after = await storedState(device);
     assert.deepEqual(after.tables, before.tables);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEFAULT_PRODUCTS } from '../../server/app';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
@@ -23,21 +23,21 @@ const OUTDATED = 'Atenção, cadastro de produtos desatualizado!';
 const lastUpdate = (page: Page, kind: 'products' | 'clients') =>
   page.locator(`.last-update[data-kind="${kind}"] ion-card-content`);
 
-describe('synchronisation screen', () => {
+test.describe.serial('synchronisation screen', () => {
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('shows the first notification of the server right after login', async () => {
+  test('shows the first notification of the server right after login', async () => {
     const { page } = device;
     await signIn(page);
-    await screenTitle(page, 'Importação de Dados').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     const alert = page.locator('ion-alert');
-    await alert.waitFor();
+    await expect(alert).toBeVisible();
     assert.equal(
       (await alert.locator('.alert-title').innerText()).trim(),
       `Kestrival / ${NOTIFICATIONS[0].titulo}`,
@@ -45,14 +45,14 @@ describe('synchronisation screen', () => {
     assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
   });
 
-  it('on a fresh device shows no dates, the outdated catalogue, the greeting and the network', async () => {
+  test('on a fresh device shows no dates, the outdated catalogue, the greeting and the network', async () => {
     const { page } = device;
-    await page.getByText(OUTDATED).waitFor();
+    await expect(page.getByText(OUTDATED)).toBeVisible();
     assert.equal((await lastUpdate(page, 'products').innerText()).trim(), '-');
     assert.equal((await lastUpdate(page, 'clients').innerText()).trim(), '-');
     assert.equal(await button(page, 'Novo Pedido').count(), 0);
     const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
-    await page.locator('h2.company', { hasText: company.name }).waitFor();
+    await expect(page.locator('h2.company', { hasText: company.name })).toBeVisible();
     const welcome = (await page.locator('.welcome').innerText()).replace(/\s+/g, ' ');
     assert.match(
       welcome,
@@ -60,15 +60,15 @@ describe('synchronisation screen', () => {
     );
   });
 
-  it('imports the catalogue and the clients with their counts and dates; "Novo Pedido" appears', async () => {
+  test('imports the catalogue and the clients with their counts and dates; "Novo Pedido" appears', async () => {
     const { page } = device;
     await button(page, 'Importar Produtos').click();
     assert.equal(
       await alertText(page),
       `O processo de importação de produtos foi finalizado com sucesso. Total de produtos importados: ${DEFAULT_PRODUCTS}.`,
     );
-    await lastUpdate(page, 'products').getByText(today()).waitFor();
-    await page.getByText(OUTDATED).waitFor({ state: 'detached' });
+    await expect(lastUpdate(page, 'products').getByText(today())).toBeVisible();
+    await expect(page.getByText(OUTDATED)).toHaveCount(0);
     assert.equal((await lastUpdate(page, 'clients').innerText()).trim(), '-');
     assert.equal(await button(page, 'Novo Pedido').count(), 0);
 
@@ -77,21 +77,21 @@ describe('synchronisation screen', () => {
       await alertText(page),
       `O processo de importação de clientes foi finalizado com sucesso. Total de clientes importados: ${CLIENTS_PER_USER}.`,
     );
-    await lastUpdate(page, 'clients').getByText(today()).waitFor();
-    await button(page, 'Novo Pedido').waitFor();
+    await expect(lastUpdate(page, 'clients').getByText(today())).toBeVisible();
+    await expect(button(page, 'Novo Pedido')).toBeVisible();
   });
 
-  it('offline withdraws the import buttons', async () => {
+  test('offline withdraws the import buttons', async () => {
     const { page, context } = device;
     await context.setOffline(true);
-    await page.getByText('Sem Conexão (Importação e Registros Desativados)').waitFor();
+    await expect(page.getByText('Sem Conexão (Importação e Registros Desativados)')).toBeVisible();
     assert.equal(await button(page, 'Importar Produtos').count(), 0);
     assert.equal(await button(page, 'Importar Clientes').count(), 0);
     await context.setOffline(false);
-    await button(page, 'Importar Produtos').waitFor();
+    await expect(button(page, 'Importar Produtos')).toBeVisible();
   });
 
-  it('with a pending order offers only the export, which the server takes', async () => {
+  test('with a pending order offers only the export, which the server takes', async () => {
     const added = Date.now();
     const line = (product: string, name: string, price: number, quantity: number) => [
       260101120000,
@@ -111,18 +111,18 @@ describe('synchronisation screen', () => {
       [PENDING_LINE, line('P2', 'Feijão 1kg', 7.5, 4)],
     ]);
     const { page } = device;
-    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    await expect(screenTitle(page, 'Registro de Pedidos')).toBeVisible();
     assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
-    await page.getByText('Você têm um ou mais pedidos pendentes para envio.').waitFor();
+    await expect(page.getByText('Você têm um ou mais pedidos pendentes para envio.')).toBeVisible();
     assert.equal(await button(page, 'Importar Produtos').count(), 0);
     assert.equal(await button(page, 'Importar Clientes').count(), 0);
     assert.equal(await button(page, 'Exportar Pedido(s)').count(), 2);
 
     await button(page, 'Exportar Pedido(s)').first().click();
     assert.equal(await alertText(page), 'O registro do(s) pedido(s) foi realizado com sucesso.');
-    await screenTitle(page, 'Importação de Dados').waitFor();
-    await button(page, 'Importar Produtos').waitFor();
-    await button(page, 'Importar Clientes').waitFor();
+    await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
+    await expect(button(page, 'Importar Produtos')).toBeVisible();
+    await expect(button(page, 'Importar Clientes')).toBeVisible();
 
     const exported = (await serverOrders()).find((order) => order.pedido === '260101120000');
     assert.ok(exported, 'the reference server holds the exported order');

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import type { Locator, Page } from 'playwright-core';
 import type { DemoClient } from '../../server/demo-clients';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
@@ -48,7 +48,7 @@ const PRODUCTS = [product('P010', 'Arroz Tipo 1 5 kg', 1250), product('P011', 'F
  * serious or critical finding. Both are told at once, so one run lists all that is wrong.
  */
 async function check(page: Page, screen: string, atRest: Locator) {
-  await atRest.waitFor();
+  await expect(atRest).toBeVisible();
   // A screen pushed or set as root animates in; the stack's old screens go once it has ended.
   await page.waitForFunction(
     () =>
@@ -68,7 +68,7 @@ async function check(page: Page, screen: string, atRest: Locator) {
 async function closeAlert(page: Page) {
   const alert = page.locator('ion-alert');
   await alert.getByRole('button', { name: 'OK' }).tap();
-  await alert.waitFor({ state: 'detached' });
+  await expect(alert).toHaveCount(0);
 }
 
 /** The two phones the app is made for: a small one and a common one, both touch screens. */
@@ -78,11 +78,12 @@ const PHONES = [
 ];
 
 for (const viewport of PHONES) {
-  describe(`the road of one order on ${viewport.width} × ${viewport.height}, for a thumb and a screen reader`, () => {
+  test.describe
+    .serial(`the road of one order on ${viewport.width} × ${viewport.height}, for a thumb and a screen reader`, () => {
     let device: Device;
     let client: DemoClient;
 
-    before(async () => {
+    test.beforeAll(async () => {
       await resetServer();
       await setCatalogue(company.code, PRODUCTS);
       [client] = (await askWebService<DemoClient[]>('cliente')).filter(
@@ -94,23 +95,23 @@ for (const viewport of PHONES) {
       );
       device = await openDevice(undefined, { viewport, touch: true });
     });
-    after(() => device.close());
+    test.afterAll(() => device.close());
 
     const clientCard = (page: Page) =>
       top(page).locator('ion-card', { has: page.getByText(client.fantasia, { exact: true }) });
 
     // Each step goes on to its screen first and checks it last: a screen with findings still
     // leads to the next, so one run tells the whole road.
-    it('the company sign-in', async () => {
+    test('the company sign-in', async () => {
       const { page } = device;
       await field(page, 'Código da Empresa').fill(demoCredentials.companyCode);
       await check(page, 'company sign-in', screenTitle(page, 'Autenticação de Empresa'));
     });
 
-    it('the representative sign-in, its fields filled', async () => {
+    test('the representative sign-in, its fields filled', async () => {
       const { page } = device;
       await page.getByRole('button', { name: 'Autenticar' }).tap();
-      await screenTitle(page, 'Login').waitFor();
+      await expect(screenTitle(page, 'Login')).toBeVisible();
       await field(page, 'CPF').fill(demoCredentials.cpf);
       await field(page, 'Código de Acesso').fill(demoCredentials.accessCode);
       // A filled field keeps a label on view: its placeholder is gone.
@@ -122,37 +123,37 @@ for (const viewport of PHONES) {
       await check(page, 'user sign-in', screenTitle(page, 'Login'));
     });
 
-    it('the notification dialog', async () => {
+    test('the notification dialog', async () => {
       const { page } = device;
       await page.getByRole('button', { name: 'Login' }).tap();
       await check(page, 'notification dialog', page.locator('ion-alert'));
       await setFault('notificacoes', 'emptyArray');
     });
 
-    it('the import success dialog', async () => {
+    test('the import success dialog', async () => {
       const { page } = device;
       await page.locator('ion-alert').getByRole('button', { name: 'OK' }).tap();
-      await page.locator('ion-alert').waitFor({ state: 'detached' });
+      await expect(page.locator('ion-alert')).toHaveCount(0);
       await button(page, 'Importar Produtos').tap();
       await closeAlert(page);
       await button(page, 'Importar Clientes').tap();
       await check(page, 'import success dialog', page.locator('ion-alert'));
     });
 
-    it('the synchronisation screen', async () => {
+    test('the synchronisation screen', async () => {
       const { page } = device;
       await closeAlert(page);
       await check(page, 'synchronisation', screenTitle(page, 'Importação de Dados'));
     });
 
-    it('the side menu', async () => {
+    test('the side menu', async () => {
       const { page } = device;
       await top(page).locator('ion-menu-button').tap();
-      await page.locator('ion-menu.show-menu ion-item').first().waitFor();
+      await expect(page.locator('ion-menu.show-menu ion-item').first()).toBeVisible();
       await check(page, 'side menu', page.locator('ion-menu.show-menu'));
     });
 
-    it('the client listing', async () => {
+    test('the client listing', async () => {
       const { page } = device;
       await page.locator('ion-menu ion-item', { hasText: /^\s*Clientes\s*$/ }).click();
       await page.waitForFunction(
@@ -161,49 +162,51 @@ for (const viewport of PHONES) {
       await check(page, 'client listing', screenTitle(page, 'Clientes'));
     });
 
-    it('the client search dialog', async () => {
+    test('the client search dialog', async () => {
       const { page } = device;
       await button(page, 'Pesquisa por Termo').tap();
       await page.locator('ion-alert input').fill(client.fantasia);
       await check(page, 'client search dialog', page.locator('ion-alert input'));
     });
 
-    it('the clients found', async () => {
+    test('the clients found', async () => {
       const { page } = device;
       await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).tap();
       await check(page, 'clients found', clientCard(page));
     });
 
-    it('the client, its phone and e-mail as buttons', async () => {
+    test('the client, its phone and e-mail as buttons', async () => {
       const { page } = device;
       await clientCard(page).getByRole('button', { name: 'Detalhes' }).tap();
       // The listing's title holds the name too.
-      await page.locator('page-client ion-title', { hasText: client.fantasia }).waitFor();
+      await expect(
+        page.locator('page-client ion-title', { hasText: client.fantasia }),
+      ).toBeVisible();
       for (const contact of [client.telefone, client.email]) {
-        await top(page).getByRole('button', { name: contact }).waitFor();
+        await expect(top(page).getByRole('button', { name: contact })).toBeVisible();
       }
       await check(page, 'client', top(page).getByRole('button', { name: 'Selecionar' }));
     });
 
-    it('the product listing, a code on each card', async () => {
+    test('the product listing, a code on each card', async () => {
       const { page } = device;
       await button(page, 'Selecionar').tap();
       const cards = top(page).locator('product-card');
-      await cards.nth(1).waitFor();
+      await expect(cards.nth(1)).toBeVisible();
       assert.deepEqual(await cards.locator('.code').allInnerTexts(), ['Cód.: P010', 'Cód.: P011']);
       const none = cards.nth(1).getByText('Sem estoque', { exact: true });
       assert.ok((await textContrast(none)) >= 4.5, '"Sem estoque" reads at 4.5:1 at least');
       await check(page, 'product listing', cards.nth(1));
     });
 
-    it('the product, its code and its stock exceeded', async () => {
+    test('the product, its code and its stock exceeded', async () => {
       const { page } = device;
       await top(page)
         .locator('product-card')
         .first()
         .getByRole('button', { name: 'Detalhes' })
         .tap();
-      await screenTitle(page, PRODUCTS[0].prod_desc).waitFor();
+      await expect(screenTitle(page, PRODUCTS[0].prod_desc)).toBeVisible();
       assert.equal(await top(page).locator('.code').innerText(), 'Cód.: P010');
       const quantity = page.locator('page-product input[placeholder="Produtos"]');
       await quantity.fill('1300');
@@ -215,82 +218,82 @@ for (const viewport of PHONES) {
       );
     });
 
-    it('the cart success dialog', async () => {
+    test('the cart success dialog', async () => {
       const { page } = device;
       await button(page, 'Adicionar ao Carrinho').tap();
       await check(page, 'cart success dialog', page.locator('ion-alert'));
     });
 
-    it('the cart', async () => {
+    test('the cart', async () => {
       const { page } = device;
       await answerDialog(page, 'Carrinho');
-      await screenTitle(page, 'Carrinho').waitFor();
+      await expect(screenTitle(page, 'Carrinho')).toBeVisible();
       await check(page, 'cart', top(page).locator('ion-card.cart-line'));
     });
 
-    it('the new order with a typed general discount', async () => {
+    test('the new order with a typed general discount', async () => {
       const { page } = device;
       await button(page, 'Condição de Pgto.').tap();
-      await screenTitle(page, 'Detalhes do Pedido').waitFor();
+      await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
       // The cart's values fill the screen once read: the client's condition shows they have come.
       const condition = PAYMENT_CONDITIONS.find((c) => c.id === client.c_condicao_pagto)!;
-      await top(page).locator('ion-select', { hasText: condition.condicao }).waitFor();
+      await expect(top(page).locator('ion-select', { hasText: condition.condicao })).toBeVisible();
       const typed = top(page).locator('ion-input.general-discount input');
       await typed.fill('3,5');
       await typed.blur();
       await check(page, 'new order', top(page).getByText('Desconto Geral (3,5%)'));
     });
 
-    it('the generation dialog', async () => {
+    test('the generation dialog', async () => {
       const { page } = device;
       await button(page, 'Finalizar Pedido').tap();
       await check(page, 'generation dialog', page.locator('ion-alert'));
     });
 
-    it('the generated dialog', async () => {
+    test('the generated dialog', async () => {
       const { page } = device;
       await answerDialog(page, 'Continuar');
       await check(page, 'generated dialog', page.locator('ion-alert'));
     });
 
-    it('the pending orders', async () => {
+    test('the pending orders', async () => {
       const { page } = device;
       await answerDialog(page, 'Visualizar Pedidos');
-      await screenTitle(page, 'Pedidos').waitFor();
+      await expect(screenTitle(page, 'Pedidos')).toBeVisible();
       await check(page, 'pending orders', top(page).locator('ion-card.order'));
     });
 
-    it('the pending order', async () => {
+    test('the pending order', async () => {
       const { page } = device;
       await top(page).getByRole('button', { name: 'Detalhes' }).tap();
-      await screenTitle(page, 'Detalhes do Pedido').waitFor();
+      await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
       await check(page, 'pending order', top(page).locator('ion-card.order-line'));
     });
 
-    it('the export success dialog', async () => {
+    test('the export success dialog', async () => {
       const { page } = device;
       await top(page).locator('ion-back-button').tap();
-      await screenTitle(page, 'Pedidos').waitFor();
+      await expect(screenTitle(page, 'Pedidos')).toBeVisible();
       await button(page, 'Exportar Pedido(s)').tap();
-      await screenTitle(page, 'Importação de Dados').waitFor();
+      await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
       await check(page, 'export success dialog', page.locator('ion-alert'));
     });
 
-    it('the sent orders', async () => {
+    test('the sent orders', async () => {
       const { page } = device;
       await closeAlert(page);
       await chooseMenuEntry(page, 'Pedidos Enviados');
       await check(page, 'sent orders', top(page).locator('ion-card.sent-order'));
     });
 
-    it('the sent order', async () => {
+    test('the sent order', async () => {
       const { page } = device;
       await top(page).locator('ion-card.sent-order').tap();
-      await screenTitle(page, 'Detalhes do Pedido Enviado').waitFor();
+      await expect(screenTitle(page, 'Detalhes do Pedido Enviado')).toBeVisible();
       await check(page, 'sent order', top(page).getByRole('button', { name: 'Repetir Pedido' }));
     });
 
-    it('the processed-orders history', async () => {
+    test('the processed-orders history', async () => {
       const { page } = device;
       await chooseMenuEntry(page, 'Histórico de Pedidos Processados');
       await check(page, 'processed orders', top(page).locator('ion-card.processed-order').first());

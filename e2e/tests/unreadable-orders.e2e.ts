@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { expect, test } from '../fixtures';
 import {
   PENDING_LINE,
   alertText,
@@ -25,10 +25,10 @@ const WITHOUT_OBSERVATIONS =
   'productPrice, productPriceType, productUnit, conversor, productCode, quantity, discount, ' +
   'secondDiscount, totalAmount, paymentCondition, generalDiscount, added';
 
-describe('orders that cannot be read', () => {
+test.describe.serial('orders that cannot be read', () => {
   let device: Device;
 
-  before(async () => {
+  test.beforeAll(async () => {
     await resetServer();
     device = await openDevice();
     const { page } = device;
@@ -59,27 +59,27 @@ describe('orders that cannot be read', () => {
       ['ALTER TABLE client_order RENAME TO kept_client_order', []],
       [`CREATE VIEW client_order AS SELECT ${WITHOUT_OBSERVATIONS} FROM kept_client_order`, []],
     ]);
-    await screenTitle(page, 'Registro de Pedidos').waitFor();
+    await expect(screenTitle(page, 'Registro de Pedidos')).toBeVisible();
   });
-  after(() => device.close());
+  test.afterAll(() => device.close());
 
-  it('"Pedidos Enviados" shows the failure and does not say that none was sent', async () => {
+  test('"Pedidos Enviados" shows the failure and does not say that none was sent', async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos Enviados');
     assert.equal(await alertText(page), GENERIC);
-    await screenTitle(page, 'Pedidos Enviados').waitFor();
+    await expect(screenTitle(page, 'Pedidos Enviados')).toBeVisible();
     assert.equal(await top(page).getByText('Nenhum pedido enviado.').count(), 0);
   });
 
-  it("a pending order's details show the failure and keep the lines that were read", async () => {
+  test("a pending order's details show the failure and keep the lines that were read", async () => {
     const { page } = device;
     await chooseMenuEntry(page, 'Pedidos');
-    await screenTitle(page, 'Pedidos').waitFor();
+    await expect(screenTitle(page, 'Pedidos')).toBeVisible();
     await top(page).locator('ion-card.order').getByRole('button', { name: 'Detalhes' }).click();
     assert.equal(await alertText(page), GENERIC);
-    await screenTitle(page, 'Detalhes do Pedido').waitFor();
+    await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     const lines = top(page).locator('ion-card.order-line');
-    await lines.first().waitFor();
+    await expect(lines.first()).toBeVisible();
     assert.equal(await lines.count(), 1);
     assert.ok((await text(lines.first())).includes('Arroz 5kg'));
   });
