@@ -55,19 +55,18 @@ export class UnansweredExportService extends ActiveRecordService {
     if (!db) {
       return false;
     }
-    return this.writeBatch(db, [
-      [
-        `DELETE FROM ${this.table} WHERE orderLineId IN (SELECT value FROM json_each(?))`,
-        [JSON.stringify(ids)],
-      ],
-    ]);
+    return this.writeBatch(db, [this.unmarking(JSON.stringify(ids))]);
   }
 
   /** The statement that unmarks these lines, for the transaction that removes them once sent. */
   forgetStatement(lines: readonly Order[]): BatchStatement {
+    return this.unmarking(idsOf(lines));
+  }
+
+  private unmarking(ids: string): BatchStatement {
     return [
       `DELETE FROM ${this.table} WHERE orderLineId IN (SELECT value FROM json_each(?))`,
-      [idsOf(lines)],
+      [ids],
     ];
   }
 
