@@ -1,9 +1,20 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 
+/**
+ * The files whose tests take longest, whatever else runs: they start first, so that none of them
+ * is left to run alone at the end while the other workers stand idle.
+ */
+const LONGEST = ['slow-link.e2e.ts', 'clients.e2e.ts'];
+
 export default defineConfig({
   testDir: 'e2e/tests',
   testMatch: '*.e2e.ts',
+  // The runner hands out the files of the projects in the order given here.
+  projects: [
+    { name: 'longest', testMatch: LONGEST },
+    { name: 'others', testIgnore: LONGEST },
+  ],
   globalSetup: './e2e/global-setup.ts',
   // Files side by side, one worker a core; the tests of a file in order, on the state its
   // earlier tests left.

@@ -1,5 +1,5 @@
 // The fault suite of the synchronisation screen's requests: the three imports and the export.
-import { expect } from '../fixtures';
+import { expect, test } from '../fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEFAULT_PRODUCTS } from '../../server/app';
@@ -20,6 +20,10 @@ import {
   type Device,
   type StoredState,
 } from '../helpers';
+
+// Each kind's cases keep to one device and one worker, whose reference server is theirs alone
+// while they run: the kinds of this file may share out over the workers.
+test.describe.configure({ mode: 'parallel' });
 
 const GENERIC = 'Não foi possível completar sua requisição.';
 const EXPORT_GENERIC =

@@ -1,5 +1,5 @@
 // The fault suite of the request kinds whose screens exist: one table of cases per kind.
-import { expect } from '../fixtures';
+import { expect, test } from '../fixtures';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES } from '../../server/demo';
@@ -16,6 +16,10 @@ import {
   writeAppDatabase,
   type Device,
 } from '../helpers';
+
+// Each kind's cases keep to one device and one worker, whose reference server is theirs alone
+// while they run: the kinds of this file may share out over the workers.
+test.describe.configure({ mode: 'parallel' });
 
 const GENERIC = 'Não foi possível completar sua requisição.';
 const [company] = DEMO_COMPANIES;
