@@ -7,17 +7,10 @@ import { isDeepStrictEqual } from 'node:util';
 import type { Page, Request } from 'playwright-core';
 import type { RequestKind } from '../server/admin';
 import type { FaultName } from '../server/faults';
-import {
-  alertText,
-  openDevice,
-  resetServer,
-  restoreTables,
-  secretsInConsole,
-  setFault,
-  storedState,
-  type Device,
-  type StoredState,
-} from './helpers';
+import { openDevice, secretsInConsole, type Device } from './device';
+import { alertText } from './helpers';
+import { resetServer, setFault } from './reference-server';
+import { restoreTables, storedState, type StoredState } from './stored-state';
 
 /** The delay of the slow case: well within the app's time limit, so the real reply arrives and counts. */
 export const DELAY_MS = 10_000;

@@ -1,16 +1,20 @@
-// The browser tests' `test`: each worker starts its own servers (file-servers.ts) before its first
-// file, and a failed test keeps the console of every device still open beside the runner's trace
-// and screenshot.
+// The browser tests' `test`: each worker starts its own servers (worker-servers.ts) before its first
+// file, and a failed test (or hook) keeps the console of every device still open beside the
+// runner's trace and screenshot.
 import { test as base } from '@playwright/test';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { appFolder as appFolderOf } from '../scripts/build-output.mjs';
-import { startFileServers, type FileServers } from './file-servers';
-import { openDevices, useServers } from './helpers';
+import { startWorkerServers, type WorkerServers } from './worker-servers';
+import { openDevices } from './device';
+import { useServers } from './worker-servers';
 
 export { expect } from '@playwright/test';
 
-export const test = base.extend<{ deviceConsole: void }, { servers: FileServers }>({
+/** The failed tests whose consoles are written: a failed test's `afterAll` must not write them again. */
+const kept = new Set<string>();
+
+export const test = base.extend<{ deviceConsole: void }, { servers: WorkerServers }>({
   servers: [
     // The runner reads a fixture's needs from its first parameter: this one needs none.
     // eslint-disable-next-line no-empty-pattern
@@ -18,7 +22,7 @@ export const test = base.extend<{ deviceConsole: void }, { servers: FileServers 
       const build =
         process.env.E2E_APP_FOLDER ??
         (await appFolderOf(join(import.meta.dirname, '..', '.e2e', 'www')));
-      const servers = await startFileServers(build);
+      const servers = await startWorkerServers(build);
       useServers(servers);
       await use(servers);
       await servers.close();
@@ -29,7 +33,8 @@ export const test = base.extend<{ deviceConsole: void }, { servers: FileServers 
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, testInfo) => {
       await use();
-      if (testInfo.status === testInfo.expectedStatus) return;
+      if (testInfo.status === testInfo.expectedStatus || kept.has(testInfo.testId)) return;
+      kept.add(testInfo.testId);
       for (const [index, device] of [...openDevices].entries()) {
         // A file beside the trace and the screenshot, and in the report.
         const path = testInfo.outputPath(`console-device-${index + 1}.txt`);
@@ -40,6 +45,9 @@ export const test = base.extend<{ deviceConsole: void }, { servers: FileServers 
         });
       }
     },
-    { auto: true },
+    // Also around each `beforeAll` and `afterAll`, where most files open their devices: a hook
+    // that fails fails the test that follows it. The runner's own trace fixture runs so; its
+    // types offer only `true`, which would leave the hooks out.
+    { auto: 'all-hooks-included' as unknown as true },
   ],
 });

@@ -1,5 +1,5 @@
 // Builds the test copy of the app once before the workers start; each worker serves a copy of it
-// pointed at its own reference server (file-servers.ts).
+// pointed at its own reference server (worker-servers.ts).
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';

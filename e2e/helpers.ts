@@ -1,129 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// The app's own vocabulary for the browser tests: the menu, the dialogs, the sign-in, the screen
+// on top and the way the app writes amounts and dates.
 import { expect } from '@playwright/test';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { onAppDatabase } from '../scripts/bench/app-database';
-import { DEMO_APP_TOKEN } from '../scripts/build-settings.mjs';
-import { chromiumLaunchOptions } from '../scripts/chromium.mjs';
-import { DEFAULT_SEED } from '../server/app';
-import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../server/demo';
-import type { DemoClient } from '../server/demo-clients';
-import { DemoData, NOTIFICATIONS } from '../server/demo-data';
-import type { SqlValue } from '../src/services/db/db-handle';
-import { TABLE_NAMES } from '../src/services/db/schema';
-import type { FileServers } from './file-servers';
-
-/** This worker's app and reference server, set by its fixture (see fixtures.ts). */
-export let appUrl = '';
-export let appFolder = '';
-export let serverUrl = '';
-
-export function useServers(servers: FileServers): void {
-  ({ appUrl, appFolder, serverUrl } = servers);
-}
-
-export interface Device {
-  context: BrowserContext;
-  page: Page;
-  /** Every console line of the page, in order. */
-  console: string[];
-  close(): Promise<void>;
-}
-
-export interface DeviceOptions {
-  /** The app's address; by default the test run's build. */
-  url?: string;
-  /** Starts the browser without a network. */
-  offline?: boolean;
-  /** The screen's size; a phone's 390 × 844 by default. */
-  viewport?: { width: number; height: number };
-  /** A touch screen, as a phone's. */
-  touch?: boolean;
-}
-
-/** The devices opened and not yet closed: a failed test keeps their console. */
-export const openDevices = new Set<Device>();
-
-/** Console lines in which the browser reports something refused by the Content-Security-Policy. */
-export const cspViolations = (lines: readonly string[]) =>
-  lines.filter((line) => line.includes('Content Security Policy'));
-
-/**
- * A fresh device: a persistent profile in a new folder (OPFS is far slower in a plain context),
- * so that a reload or a restart of the browser keeps the app's data. Closing it fails when the
- * app's Content-Security-Policy refused anything meanwhile.
- */
-export async function openDevice(
-  profile?: string,
-  {
-    url = appUrl,
-    offline = false,
-    viewport = { width: 390, height: 844 },
-    touch = false,
-  }: DeviceOptions = {},
-): Promise<Device & { profile: string }> {
-  const dir = profile ?? mkdtempSync(join(tmpdir(), 'kestrival-profile-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    ...(await chromiumLaunchOptions()),
-    viewport,
-    hasTouch: touch,
-    locale: 'pt-BR',
-    offline,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
-  await page.goto(url);
-  // The first screen, with what the page said if it does not come: a start that hangs is told
-  // apart from a test's own wait.
-  try {
-    await page.locator('ion-nav ion-title').first().waitFor({ timeout: 60_000 });
-  } catch (error) {
-    throw new Error(`the app showed no screen:\n${lines.join('\n')}`, { cause: error });
-  }
-  const device = {
-    context,
-    page,
-    console: lines,
-    profile: dir,
-    close: async () => {
-      openDevices.delete(device);
-      await context.close();
-      if (!profile) rmSync(dir, { recursive: true, force: true });
-      const refused = cspViolations(lines);
-      if (refused.length > 0) {
-        throw new Error(`the Content-Security-Policy refused:\n${refused.join('\n')}`);
-      }
-    },
-  };
-  openDevices.add(device);
-  return device;
-}
-
-async function admin(path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${serverUrl}/__admin/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`admin ${path}: HTTP ${response.status}`);
-  return response.json();
-}
-
-/** Clears the reference server's recorded requests, faults, exported orders and catalogues set. */
-export const resetServer = () => admin('reset', {});
-export const recordedRequests = () => admin('requests');
-/** Switches the fault of a request kind; with neither a fault nor a delay, clears it. */
-export const setFault = (kind: string, fault?: string, delayMs?: number) =>
-  admin('fault', { kind, fault, delayMs });
-/** Makes the real reply of a request kind arrive evenly over `trickleMs`, uncompressed. */
-export const setTrickle = (kind: string, trickleMs: number) => admin('fault', { kind, trickleMs });
-
-/** Makes the reference server serve these catalogue elements, as given, to one company. */
-export const setCatalogue = (company: string, products: Record<string, unknown>[]) =>
-  admin('catalogue', { company, products });
+import type { Page } from 'playwright-core';
+import { demoCredentials } from '../server/demo';
+import { NOTIFICATIONS } from '../server/demo-data';
 
 interface MenuElement {
   open(): Promise<boolean>;
@@ -154,15 +34,6 @@ export async function chooseMenuEntry(page: Page, title: string): Promise<void> 
 /** The native input of the Ionic field with this placeholder. */
 export function field(page: Page, placeholder: string) {
   return page.locator(`input[placeholder="${placeholder}"]`);
-}
-
-/**
- * The console lines of the device that carry a secret: a demo access code, the application token
- * or the login's `senha` argument (and so a login URL).
- */
-export function secretsInConsole(device: Device): string[] {
-  const secrets = [...DEMO_USERS.map((user) => user.accessCode), DEMO_APP_TOKEN, 'senha'];
-  return device.console.filter((line) => secrets.some((secret) => line.includes(secret)));
 }
 
 /** The text of the alert on screen, once it is shown; "OK" closes it. */
@@ -283,101 +154,9 @@ export async function signInWithImports(page: Page): Promise<[products: string, 
   return [products, await alertText(page)];
 }
 
-/** Runs statements in one transaction on this device's app database; the app opens again. */
-export function writeAppDatabase(
-  device: Device,
-  statements: [sql: string, params: SqlValue[]][],
-): Promise<void> {
-  return onAppDatabase(device.page, appUrl, (db) => db.runStatements(statements));
-}
-
-/**
- * Puts back the rows of every table as `state` holds them (the key-value entries are left alone);
- * the app opens again.
- */
-export function restoreTables(device: Device, state: StoredState): Promise<void> {
-  const statements: [string, SqlValue[]][] = [];
-  for (const [table, rows] of Object.entries(state.tables)) {
-    statements.push([`DELETE FROM ${table}`, []]);
-    for (const row of rows) {
-      const columns = Object.keys(row);
-      statements.push([
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        columns.map((column) => row[column] as SqlValue),
-      ]);
-    }
-  }
-  return writeAppDatabase(device, statements);
-}
-
-/** What this device holds: its key-value entries and every row of every table of the app. */
-export interface StoredState {
-  keyValues: Record<string, string>;
-  tables: Record<string, Record<string, unknown>[]>;
-}
-
-/** Reads what the device holds; the app is opened again afterwards. */
-export async function storedState(device: Device): Promise<StoredState> {
-  const keyValues = await device.page.evaluate(() => ({ ...localStorage }));
-  const tables = await onAppDatabase(device.page, appUrl, async (db) => {
-    const rows: StoredState['tables'] = {};
-    for (const table of TABLE_NAMES) {
-      rows[table] = await db.query(`SELECT * FROM ${table} ORDER BY id`);
-    }
-    return rows;
-  });
-  return { keyValues, tables };
-}
-
-/**
- * What the reference server's company web service answers the demo representative for a request
- * kind, asked directly: the data that the screens are expected to show.
- */
-export async function askWebService<T>(
-  tipo: string,
-  args: Record<string, string> = {},
-): Promise<T> {
-  const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
-  const url = new URL(`${serverUrl}/ws/${company.id}`);
-  url.search = new URLSearchParams({ usuario: demoCredentials.cpf, tipo, ...args }).toString();
-  const response = await fetch(url, {
-    headers: { Accept: 'application/json', 'Kestrival-Application-Token': DEMO_APP_TOKEN },
-  });
-  if (!response.ok) throw new Error(`${tipo}: HTTP ${response.status}`);
-  return (await response.json()) as T;
-}
-
 /** Today in the browser's (and this machine's) local time, as the screen writes dates. */
 export function today(): string {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   return `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
-}
-
-/** The processed orders that the reference server holds for the representative today. */
-export const serverOrders = () =>
-  askWebService<{ pedido: string; items: unknown[] }[]>('pedidos', { dt1: today(), dt2: today() });
-
-/** One pending order line, for `writeAppDatabase`: see the parameters' order in the VALUES. */
-export const PENDING_LINE =
-  'INSERT INTO client_order (uid, isNewClient, clientCode, clientFantasyName, productCode, ' +
-  'productName, productPrice, productPriceType, productUnit, quantity, totalAmount, ' +
-  'paymentCondition, generalDiscount, observations, added) ' +
-  'VALUES (?, 0, ?, ?, ?, ?, ?, 1, ?, ?, ?, 101, 0, ?, ?)';
-
-/** Makes the reference server answer every request of a kind with `reply`; without it, clears. */
-export const setReply = (kind: string, reply?: unknown) => admin('reply', { kind, reply });
-
-/**
- * The first client of the demo representative, in the demo company, that `wanted` takes and
- * that is alone with its name, so that a search by the name finds it alone.
- */
-export function demoClientAlone(wanted: (client: DemoClient) => boolean): DemoClient {
-  const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
-  const { clients } = new DemoData(DEFAULT_SEED, 0).clients(company, DEMO_USERS[0]);
-  const found = clients.find(
-    (c) => wanted(c) && clients.filter((other) => other.fantasia === c.fantasia).length === 1,
-  );
-  if (!found) throw new Error('the demo data holds no such client');
-  return found;
 }

@@ -3,24 +3,20 @@ import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { PAYMENT_CONDITIONS } from '../../server/demo-data';
+import { openDevice, type Device } from '../device';
 import {
-  demoClientAlone,
   alertText,
   answerDialog,
   button,
   chooseMenuEntry,
   landOnSynchronisation,
-  openDevice,
   openMenu,
-  resetServer,
   screenTitle,
   selectClientFound,
-  setCatalogue,
-  setFault,
   signIn,
   top,
-  type Device,
 } from '../helpers';
+import { demoClientAlone, resetServer, setCatalogue, setFault } from '../reference-server';
 
 /** One product in one group, subgroup and line, so that the catalogue opens its list at once. */
 const PRODUCT = {

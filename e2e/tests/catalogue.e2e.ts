@@ -4,21 +4,18 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_SEED } from '../../server/app';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
 import { CLIENTS_PER_USER, DemoData, NOTIFICATIONS } from '../../server/demo-data';
+import { openDevice, type Device } from '../device';
 import {
   alertText,
   chooseMenuEntry,
   landOnSynchronisation,
   money,
   NBSP,
-  openDevice,
-  resetServer,
   screenTitle,
-  setCatalogue,
-  setFault,
   signInCompany,
   signInUser,
-  type Device,
 } from '../helpers';
+import { resetServer, setCatalogue, setFault } from '../reference-server';
 
 const DISCOUNT_SEPARATOR = `${NBSP}${NBSP}/${NBSP}${NBSP}`;
 
@@ -227,12 +224,13 @@ test.describe.serial('catalogue of a company with both discounts and its own fil
   test('opens the list by itself for one group, subgroup and line, after announcing the client', async () => {
     const { page } = device;
     await selectClient(page, client);
-    await page
-      .locator('ion-toast')
-      .getByText(
-        `O cliente "${client}" foi selecionado com sucesso. Agora você pode adicionar produtos ao carrinho.`,
-      )
-      .waitFor();
+    await expect(
+      page
+        .locator('ion-toast')
+        .getByText(
+          `O cliente "${client}" foi selecionado com sucesso. Agora você pode adicionar produtos ao carrinho.`,
+        ),
+    ).toBeVisible();
     await expect(screenTitle(page, 'Produtos (Bebidas / Sucos / Ipê)')).toBeVisible();
     await expect(card(page, 'Suco de Caju Ipê 1 L')).toBeVisible();
     assert.equal(await cards(page).count(), 2);
@@ -470,10 +468,9 @@ test.describe.serial('catalogue of a company without discounts or labels', () =>
     await page.getByRole('button', { name: 'Limpar Filtros' }).click();
     await search(page, 'inexistente');
     await expect(screenTitle(page, 'Produtos (inexistente)')).toBeVisible();
-    await page
-      .locator('page-products-listing-group')
-      .getByText('Nenhum produto encontrado.')
-      .waitFor();
+    await expect(
+      page.locator('page-products-listing-group').getByText('Nenhum produto encontrado.'),
+    ).toBeVisible();
     assert.equal(await cards(page).count(), 0);
   });
 

@@ -4,19 +4,17 @@ import type { Page } from 'playwright-core';
 import { NOTIFICATIONS } from '../../server/demo-data';
 import { documentKey, typedDocumentKey } from '../../src/models/search-text';
 import { firstLetter, foldForSearch } from '../../src/models/text-folding';
+import { openDevice, type Device } from '../device';
 import {
   alertText,
-  askWebService,
   chooseMenuEntry,
   field,
   noLoadingIndicator,
-  openDevice,
-  resetServer,
   screenTitle,
   signIn,
-  writeAppDatabase,
-  type Device,
 } from '../helpers';
+import { askWebService, resetServer } from '../reference-server';
+import { writeAppDatabase } from '../stored-state';
 
 interface ServerClient {
   codigo: string;
@@ -165,10 +163,9 @@ test.describe.serial('client screens', () => {
       await cardNames(page),
       clients.filter((c) => contains(c, part)).map((c) => c.fantasia),
     );
-    await cards(page)
-      .filter({ hasText: plain.fantasia })
-      .getByText(`CNPJ: ${plain.documento}`)
-      .waitFor();
+    await expect(
+      cards(page).filter({ hasText: plain.fantasia }).getByText(`CNPJ: ${plain.documento}`),
+    ).toBeVisible();
 
     const punctuated = clients.find((c) => c.documento.includes('/'))!;
     for (const typed of [punctuated.documento, documentKey(punctuated.documento).slice(0, 8)]) {
@@ -260,11 +257,11 @@ test.describe.serial('client screens', () => {
       .getByRole('button', { name: 'Selecionar' })
       .click();
     await expect(screenTitle(page, 'Catálogo')).toBeVisible();
-    await page
-      .locator('ion-toast', {
+    await expect(
+      page.locator('ion-toast', {
         hasText: `O cliente "${target.fantasia}" foi selecionado com sucesso. Agora você pode adicionar produtos ao carrinho.`,
-      })
-      .waitFor();
+      }),
+    ).toBeVisible();
   });
 
   test.describe.serial('new client', () => {
@@ -352,10 +349,9 @@ test.describe.serial('client screens', () => {
 
       // The saved client's form is not offered again.
       await openClients(page);
-      await page
-        .locator('page-clients-listing version-footer')
-        .getByText(name.toUpperCase())
-        .waitFor();
+      await expect(
+        page.locator('page-clients-listing version-footer').getByText(name.toUpperCase()),
+      ).toBeVisible();
       await page.getByRole('button', { name: 'Novo Cliente' }).click();
       await expect(screenTitle(page, 'Novo Cliente')).toBeVisible();
       assert.equal(await field(page, 'Contato').inputValue(), '');
@@ -407,11 +403,11 @@ test.describe.serial('client screens', () => {
     await expect(screenTitle(page, 'Registro de Pedidos')).toBeVisible();
     assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);
     await openClients(page);
-    await page
-      .locator('ion-toast', {
+    await expect(
+      page.locator('ion-toast', {
         hasText: `Importante: você já tem produtos no carrinho para a empresa "${NEW_CLIENT}". Ao selecionar uma nova empresa, o carrinho será limpo.`,
-      })
-      .waitFor();
+      }),
+    ).toBeVisible();
     await search(page, pending.fantasia);
     const card = cards(page).filter({ hasText: pending.fantasia });
     await expect(card.getByRole('button', { name: 'Detalhes' })).toBeVisible();

@@ -2,23 +2,19 @@ import assert from 'node:assert/strict';
 import { expect, test } from '../fixtures';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { PAYMENT_CONDITIONS } from '../../server/demo-data';
+import { openDevice, type Device } from '../device';
 import {
-  demoClientAlone,
   alertText,
   answerDialog,
   button,
   landOnSynchronisation,
-  openDevice,
-  resetServer,
   screenTitle,
   selectClientFound,
-  setCatalogue,
-  setFault,
   signIn,
   text,
   top,
-  type Device,
 } from '../helpers';
+import { demoClientAlone, resetServer, setCatalogue, setFault } from '../reference-server';
 
 /** One product in one group, subgroup and line, so that the catalogue opens its list at once. */
 const PRODUCT = {

@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
 import { expect, test } from '../fixtures';
-import {
-  landOnSynchronisation,
-  openDevice,
-  resetServer,
-  screenTitle,
-  signInCompany,
-  signInUser,
-  type Device,
-} from '../helpers';
+import { openDevice, type Device } from '../device';
+import { landOnSynchronisation, screenTitle, signInCompany, signInUser } from '../helpers';
+import { resetServer } from '../reference-server';
 
 const NOTICE =
   'Os dados deste aparelho podem ser apagados pelo navegador se faltar espaço. Instale o aplicativo para protegê-los.';

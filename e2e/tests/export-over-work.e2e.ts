@@ -3,26 +3,25 @@ import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import type { CatalogueProduct } from '../../server/demo-catalogue';
 import type { DemoClient } from '../../server/demo-clients';
+import { openDevice, type Device } from '../device';
 import {
   alertText,
   answerDialog,
-  askWebService,
   button,
   chooseMenuEntry,
   landOnSynchronisation,
-  openDevice,
-  PENDING_LINE,
+  screenTitle,
+  signInWithImports,
+  top,
+} from '../helpers';
+import {
+  askWebService,
   recordedRequests,
   resetServer,
-  screenTitle,
   serverOrders,
   setFault,
-  signInWithImports,
-  storedState,
-  top,
-  writeAppDatabase,
-  type Device,
-} from '../helpers';
+} from '../reference-server';
+import { PENDING_LINE, storedState, writeAppDatabase } from '../stored-state';
 
 const CART_LINE =
   'INSERT INTO cart (isNewClient, clientCode, clientFantasyName, productCode, productName, ' +

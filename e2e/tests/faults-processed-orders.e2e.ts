@@ -5,13 +5,8 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import type { FaultName } from '../../server/faults';
 import { everyFault, faultSuite } from '../fault-suite';
-import {
-  chooseMenuEntry,
-  landOnSynchronisation,
-  screenTitle,
-  signIn,
-  writeAppDatabase,
-} from '../helpers';
+import { chooseMenuEntry, landOnSynchronisation, screenTitle, signIn } from '../helpers';
+import { writeAppDatabase } from '../stored-state';
 
 const GENERIC = 'Não foi possível completar sua requisição.';
 const NONE = 'Nenhum pedido foi localizado.';
@@ -48,5 +43,5 @@ faultSuite({
     await expect(screenTitle(page, 'Histórico de Pedidos')).toBeVisible();
     assert.equal(await cards(page).count(), 0);
   },
-  afterDelay: (page) => cards(page).first().waitFor(),
+  afterDelay: (page) => expect(cards(page).first()).toBeVisible(),
 });

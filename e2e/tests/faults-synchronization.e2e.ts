@@ -6,20 +6,18 @@ import { DEFAULT_PRODUCTS } from '../../server/app';
 import { CLIENTS_PER_USER, PAYMENT_CONDITIONS } from '../../server/demo-data';
 import type { FaultName } from '../../server/faults';
 import { everyFault, faultSuite, type FaultCases } from '../fault-suite';
+import { type Device } from '../device';
 import {
   alertText,
   button,
   chooseMenuEntry,
   landOnSynchronisation,
-  PENDING_LINE,
   screenTitle,
-  serverOrders,
   signIn,
   today,
-  writeAppDatabase,
-  type Device,
-  type StoredState,
 } from '../helpers';
+import { serverOrders } from '../reference-server';
+import { PENDING_LINE, writeAppDatabase, type StoredState } from '../stored-state';
 
 // Each kind's cases keep to one device and one worker, whose reference server is theirs alone
 // while they run: the kinds of this file may share out over the workers.

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES } from '../../server/demo';
 import { NOTIFICATIONS } from '../../server/demo-data';
 import { everyFault, faultSuite } from '../fault-suite';
+import { type Device } from '../device';
 import {
   alertText,
   chooseMenuEntry,
@@ -13,9 +14,8 @@ import {
   screenTitle,
   signInCompany,
   signInUser,
-  writeAppDatabase,
-  type Device,
 } from '../helpers';
+import { writeAppDatabase } from '../stored-state';
 
 // Each kind's cases keep to one device and one worker, whose reference server is theirs alone
 // while they run: the kinds of this file may share out over the workers.
@@ -44,13 +44,14 @@ faultSuite({
     await expect(screenTitle(device.page, 'Autenticação de Empresa')).toBeVisible();
     await writeAppDatabase(device, MARKER);
   },
-  ready: (page) => screenTitle(page, 'Autenticação de Empresa').waitFor(),
+  ready: (page) => expect(screenTitle(page, 'Autenticação de Empresa')).toBeVisible(),
   send: (page) => signInCompany(page, company.code),
   afterFault: async (page) => {
     await expect(screenTitle(page, 'Autenticação de Empresa')).toBeVisible();
     assert.equal(await field(page, 'Código da Empresa').inputValue(), '');
   },
-  afterDelay: (page) => page.locator('page-login h2', { hasText: company.name }).waitFor(),
+  afterDelay: (page) =>
+    expect(page.locator('page-login h2', { hasText: company.name })).toBeVisible(),
 });
 
 faultSuite({
@@ -64,7 +65,7 @@ faultSuite({
     await expect(screenTitle(device.page, 'Login')).toBeVisible();
     await writeAppDatabase(device, MARKER);
   },
-  ready: (page) => screenTitle(page, 'Login').waitFor(),
+  ready: (page) => expect(screenTitle(page, 'Login')).toBeVisible(),
   send: (page) => signInUser(page),
   afterFault: async (page) => {
     await expect(screenTitle(page, 'Login')).toBeVisible();
@@ -92,7 +93,7 @@ faultSuite({
     // One alert, the real notification's: a second one would fail the locator.
     await landOnSynchronisation(page);
   },
-  afterFault: (page) => screenTitle(page, 'Importação de Dados').waitFor(),
+  afterFault: (page) => expect(screenTitle(page, 'Importação de Dados')).toBeVisible(),
   afterDelay: async (page) => {
     await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
     assert.equal(await alertText(page), NOTIFICATIONS[0].mensagem);

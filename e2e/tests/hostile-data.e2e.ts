@@ -4,21 +4,17 @@ import assert from 'node:assert/strict';
 import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { HOSTILE_NAMES } from '../../src/testing/hostile-texts';
+import { openDevice, secretsInConsole, type Device } from '../device';
 import {
   alertText,
   button,
   chooseMenuEntry,
   landOnSynchronisation,
-  openDevice,
-  resetServer,
   screenTitle,
-  secretsInConsole,
-  setFault,
-  setReply,
   signIn,
-  storedState,
-  type Device,
 } from '../helpers';
+import { resetServer, setFault, setReply } from '../reference-server';
+import { storedState } from '../stored-state';
 
 // A NUL cannot be typed nor shown; the unit tests keep it.
 const NAMES = HOSTILE_NAMES.filter((name) => !name.includes('\u0000'));

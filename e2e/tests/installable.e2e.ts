@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { expect, test } from '../fixtures';
-import { cspViolations, field, openDevice, type Device } from '../helpers';
+import { resetServer } from '../reference-server';
+import { cspViolations, openDevice, type Device } from '../device';
+import { field } from '../helpers';
 
 interface Manifest {
   name: string;
@@ -32,6 +34,7 @@ const POLICY = {
 test.describe.serial('installable app', () => {
   let device: Device;
   test.beforeAll(async () => {
+    await resetServer();
     device = await openDevice();
     await expect(field(device.page, 'Código da Empresa')).toBeVisible();
   });

@@ -7,17 +7,10 @@ import type { Page } from 'playwright-core';
 import { writeServiceWorker } from '../../scripts/build-output.mjs';
 import { serveStatic, type StaticServer } from '../../scripts/static-server';
 import { demoCredentials } from '../../server/demo';
-import {
-  alertText,
-  appFolder,
-  openDevice,
-  resetServer,
-  screenTitle,
-  serverUrl,
-  signIn,
-  today,
-  type Device,
-} from '../helpers';
+import { openDevice, type Device } from '../device';
+import { alertText, screenTitle, signIn, today } from '../helpers';
+import { resetServer } from '../reference-server';
+import { appFolder, serverUrl } from '../worker-servers';
 
 const SIGNED_IN = 'Importação de Dados';
 
@@ -36,10 +29,9 @@ async function importData(page: Page): Promise<void> {
 async function showsDownloadedData(page: Page): Promise<void> {
   await expect(screenTitle(page, SIGNED_IN)).toBeVisible();
   for (const kind of ['products', 'clients']) {
-    await page
-      .locator(`.last-update[data-kind="${kind}"] ion-card-content`)
-      .getByText(today())
-      .waitFor();
+    await expect(
+      page.locator(`.last-update[data-kind="${kind}"] ion-card-content`).getByText(today()),
+    ).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Novo Pedido', exact: true })).toBeVisible();
 }
@@ -79,15 +71,18 @@ const fetchStatus = (page: Page, url: string) =>
 test.describe.serial('offline asset cache', () => {
   // An app server of this file's own, so that a new release can be put at the same origin.
   let release1: string;
-  const work = mkdtempSync(join(tmpdir(), 'kestrival-offline-'));
-  const release2 = join(work, 'www');
+  let work: string;
+  let release2: string;
   let app: StaticServer;
   let port: number;
-  const profile = join(work, 'profile');
+  let profile: string;
   let device: Device;
 
   test.beforeAll(async () => {
     await resetServer();
+    work = mkdtempSync(join(tmpdir(), 'kestrival-offline-'));
+    release2 = join(work, 'www');
+    profile = join(work, 'profile');
     release1 = appFolder;
     cpSync(release1, release2, { recursive: true });
     await writeServiceWorker(release2, 2);

@@ -7,25 +7,24 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { Page } from 'playwright-core';
 import type { DemoClient } from '../../server/demo-clients';
 import type { CatalogueProduct } from '../../server/demo-catalogue';
+import { openDevice, secretsInConsole, type Device } from '../device';
 import {
   alertText,
-  askWebService,
   button,
   chooseMenuEntry,
   landOnSynchronisation,
-  openDevice,
+  screenTitle,
+  signInWithImports,
+  top,
+} from '../helpers';
+import {
+  askWebService,
   recordedRequests,
   resetServer,
-  screenTitle,
-  secretsInConsole,
   serverOrders,
   setFault,
-  signInWithImports,
-  storedState,
-  top,
-  writeAppDatabase,
-  type Device,
-} from '../helpers';
+} from '../reference-server';
+import { storedState, writeAppDatabase } from '../stored-state';
 
 const CART_LINE =
   'INSERT INTO cart (isNewClient, clientCode, clientFantasyName, productCode, productName, ' +

@@ -3,8 +3,8 @@ import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { CLIENTS_PER_USER, PAYMENT_CONDITIONS } from '../../server/demo-data';
+import { openDevice, type Device } from '../device';
 import {
-  demoClientAlone,
   alertText,
   answerDialog,
   button,
@@ -12,17 +12,13 @@ import {
   landOnSynchronisation,
   money,
   NBSP,
-  openDevice,
-  resetServer,
   screenTitle,
   selectClientFound,
-  setCatalogue,
-  setFault,
   signIn,
   text,
   top,
-  type Device,
 } from '../helpers';
+import { demoClientAlone, resetServer, setCatalogue, setFault } from '../reference-server';
 
 const SEPARATOR = `${NBSP}${NBSP}/${NBSP}${NBSP}`;
 

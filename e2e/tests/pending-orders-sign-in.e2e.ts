@@ -2,21 +2,18 @@ import assert from 'node:assert/strict';
 import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEMO_COMPANIES, DEMO_USERS } from '../../server/demo';
+import { openDevice, secretsInConsole, type Device } from '../device';
 import {
   alertText,
   chooseMenuEntry,
   field,
   landOnSynchronisation,
-  openDevice,
-  resetServer,
   screenTitle,
-  secretsInConsole,
   signInCompany,
   signInUser,
-  storedState,
-  writeAppDatabase,
-  type Device,
 } from '../helpers';
+import { resetServer } from '../reference-server';
+import { storedState, writeAppDatabase } from '../stored-state';
 
 const [horizonte, boaVista] = DEMO_COMPANIES;
 const [carlos, ana] = DEMO_USERS;

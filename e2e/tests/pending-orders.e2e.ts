@@ -4,23 +4,20 @@ import type { Page } from 'playwright-core';
 import type { DemoClient } from '../../server/demo-clients';
 import type { CatalogueProduct } from '../../server/demo-catalogue';
 import { PAYMENT_CONDITIONS } from '../../server/demo-data';
+import { openDevice, type Device } from '../device';
 import {
   alertText,
   answerDialog,
-  askWebService,
   button,
   chooseMenuEntry,
   landOnSynchronisation,
-  openDevice,
-  resetServer,
   screenTitle,
-  setFault,
   signInWithImports,
   text,
   top,
-  writeAppDatabase,
-  type Device,
 } from '../helpers';
+import { askWebService, resetServer, setFault } from '../reference-server';
+import { writeAppDatabase } from '../stored-state';
 
 const ORDER_LINE =
   'INSERT INTO client_order (uid, isNewClient, clientCode, clientFantasyName, clientEmailAddress, ' +
@@ -168,11 +165,11 @@ test.describe.serial('pending-order screens', () => {
     await cards(page).first().getByRole('button', { name: 'Detalhes' }).click();
     await expect(screenTitle(page, 'Detalhes do Pedido')).toBeVisible();
     const header = top(page).locator('ion-card.order');
-    await header
-      .locator('.condition', {
+    await expect(
+      header.locator('.condition', {
         hasText: PAYMENT_CONDITIONS.find((c) => c.id === newer.condition)!.condicao,
-      })
-      .waitFor();
+      }),
+    ).toBeVisible();
     assert.equal(await text(header.locator('.observations')), 'OBSERVAÇÕES: ENTREGAR PELA MANHÃ');
     assert.equal(await text(header.locator('.general-discount')), 'DESCONTO GERAL: 5%');
     const lines = top(page).locator('ion-card.order-line');

@@ -2,18 +2,9 @@ import assert from 'node:assert/strict';
 import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../../server/demo';
-import {
-  alertText,
-  askWebService,
-  chooseMenuEntry,
-  openDevice,
-  recordedRequests,
-  resetServer,
-  screenTitle,
-  signIn,
-  text,
-  type Device,
-} from '../helpers';
+import { openDevice, type Device } from '../device';
+import { alertText, chooseMenuEntry, screenTitle, signIn, text } from '../helpers';
+import { askWebService, recordedRequests, resetServer } from '../reference-server';
 
 interface ServerOrder {
   pedido: string;
@@ -62,9 +53,7 @@ test.describe.serial('processed-orders history', () => {
 
     const expected = await serverOrders(dt1, dt2);
     assert.ok(expected.length > 1, 'the server holds a history for the month');
-    await cards(page)
-      .nth(expected.length - 1)
-      .waitFor();
+    await expect(cards(page).nth(expected.length - 1)).toBeVisible();
     assert.equal(await cards(page).count(), expected.length);
 
     const search = ((await recordedRequests()) as { query: { name: string; value: string }[] }[])
@@ -123,7 +112,7 @@ test.describe.serial('processed-orders history', () => {
     await page.locator('ion-button.start-date').click();
     await monthShown.click();
     const years = picker.locator('ion-picker-column.year-column ion-picker-column-option');
-    await years.first().waitFor({ state: 'attached' });
+    await expect(years.first()).toBeAttached();
     const offered = (
       await years.evaluateAll((options) =>
         options.map((option) => Number((option as HTMLElement & { value: unknown }).value)),

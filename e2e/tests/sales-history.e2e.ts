@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_SEED } from '../../server/app';
 import { DEMO_COMPANIES, DEMO_USERS, demoCredentials } from '../../server/demo';
 import { DemoData } from '../../server/demo-data';
+import { openDevice, type Device } from '../device';
 import {
   alertText,
   answerDialog,
@@ -11,19 +12,15 @@ import {
   chooseMenuEntry,
   landOnSynchronisation,
   money,
-  openDevice,
-  resetServer,
   screenTitle,
   selectClientFound,
-  setCatalogue,
-  setFault,
   signIn,
   text,
   today,
   top,
-  writeAppDatabase,
-  type Device,
 } from '../helpers';
+import { resetServer, setCatalogue, setFault } from '../reference-server';
+import { writeAppDatabase } from '../stored-state';
 
 const LIST = { grupo: 'Mercearia', sub_grupo: 'Básicos', linha: 'Casa', desconto_promocional: 0 };
 const product = (codigo: string, prod_desc: string, preco: number) => ({
@@ -91,9 +88,9 @@ const dateOf = (time: number) => {
 /** The month's card once its pending orders read `pending`: its four lines. */
 async function monthFigures(page: Page, pending: number): Promise<string[]> {
   const card = top(page).locator('ion-card.month-summary');
-  await card
-    .locator('.pending-orders-count', { hasText: `Pedidos pendentes: ${pending}` })
-    .waitFor();
+  await expect(
+    card.locator('.pending-orders-count', { hasText: `Pedidos pendentes: ${pending}` }),
+  ).toBeVisible();
   assert.equal(await text(card.locator('ion-card-subtitle')), 'Resumo do Mês');
   return Promise.all(
     ['.sent-orders', '.month-total', '.served-clients', '.pending-orders-count'].map((line) =>
@@ -374,8 +371,8 @@ test.describe.serial('what the representative sold, after a real export', () => 
 
     await writeAppDatabase(device, [rename('keptClientCode', 'clientCode')]);
     await expect(screenTitle(page, 'Importação de Dados')).toBeVisible();
-    await top(page)
-      .locator('ion-card.month-summary .sent-orders', { hasText: 'Pedidos enviados: 2' })
-      .waitFor();
+    await expect(
+      top(page).locator('ion-card.month-summary .sent-orders', { hasText: 'Pedidos enviados: 2' }),
+    ).toBeVisible();
   });
 });

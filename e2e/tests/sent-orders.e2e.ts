@@ -6,25 +6,22 @@ import type { CatalogueProduct } from '../../server/demo-catalogue';
 import type { DemoClient } from '../../server/demo-clients';
 import { PAYMENT_CONDITIONS } from '../../server/demo-data';
 import { pdfText, withoutSpaces } from '../../src/testing/pdf-text';
+import { openDevice, type Device } from '../device';
 import {
   alertText,
   answerDialog,
-  askWebService,
   button,
   chooseMenuEntry,
   landOnSynchronisation,
   money,
-  openDevice,
-  resetServer,
   screenTitle,
-  setFault,
   signInWithImports,
   text,
   today,
   top,
-  writeAppDatabase,
-  type Device,
 } from '../helpers';
+import { askWebService, resetServer, setFault } from '../reference-server';
+import { writeAppDatabase } from '../stored-state';
 
 const ORDER_LINE =
   'INSERT INTO client_order (uid, isNewClient, clientCode, clientFantasyName, ' +

@@ -1,14 +1,8 @@
 import assert from 'node:assert/strict';
 import { expect, test } from '../fixtures';
-import {
-  chooseMenuEntry,
-  landOnSynchronisation,
-  openDevice,
-  openMenu,
-  signIn,
-  stackScreens,
-  type Device,
-} from '../helpers';
+import { resetServer } from '../reference-server';
+import { openDevice, type Device } from '../device';
+import { chooseMenuEntry, landOnSynchronisation, openMenu, signIn, stackScreens } from '../helpers';
 
 const MENU = [
   'Home',
@@ -26,6 +20,7 @@ test.describe.serial('application shell', () => {
   let device: Device;
 
   test.beforeAll(async () => {
+    await resetServer();
     device = await openDevice();
   });
   test.afterAll(() => device.close());
@@ -86,9 +81,9 @@ test.describe.serial('application shell', () => {
     assert.equal(await icon.getAttribute('name'), 'cloud-done');
     await context.setOffline(true);
     const offline = page.locator('connection-status').getByRole('button', { name: 'Sem conexão' });
-    await offline.waitFor({ timeout: 8000 });
+    await expect(offline).toBeVisible({ timeout: 8000 });
     assert.equal(await icon.getAttribute('name'), 'cloud-offline');
     await context.setOffline(false);
-    await online.waitFor({ timeout: 8000 });
+    await expect(online).toBeVisible({ timeout: 8000 });
   });
 });

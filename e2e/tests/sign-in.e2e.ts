@@ -2,20 +2,18 @@ import assert from 'node:assert/strict';
 import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { demoCredentials } from '../../server/demo';
+import { openDevice, secretsInConsole, type Device } from '../device';
 import {
   alertText,
   chooseMenuEntry,
   field,
   landOnSynchronisation,
-  openDevice,
-  resetServer,
   screenTitle as title,
-  secretsInConsole,
   signInCompany,
   signInUser,
-  writeAppDatabase,
-  type Device,
 } from '../helpers';
+import { resetServer } from '../reference-server';
+import { writeAppDatabase } from '../stored-state';
 
 /** Drags a finger from the left edge of the screen towards its middle, as to pull the menu out. */
 async function dragFromLeftEdge(page: Page): Promise<void> {
@@ -126,7 +124,7 @@ test.describe.serial('sign-in', () => {
       ]);
       await landOnSynchronisation(page);
       // Signed in, the edge drag pulls the menu out (once it is loaded) and the cart shows its line.
-      await page.locator('ion-menu').waitFor({ state: 'attached' });
+      await expect(page.locator('ion-menu')).toBeAttached();
       await dragFromLeftEdge(page);
       await expect(page.locator('ion-menu ion-item').first()).toBeVisible();
       await chooseMenuEntry(page, 'Carrinho');

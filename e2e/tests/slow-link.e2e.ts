@@ -4,20 +4,10 @@ import assert from 'node:assert/strict';
 import { expect, test } from '../fixtures';
 import type { Page } from 'playwright-core';
 import { DEFAULT_PRODUCTS } from '../../server/app';
-import {
-  alertText,
-  button,
-  landOnSynchronisation,
-  openDevice,
-  recordedRequests,
-  resetServer,
-  setFault,
-  setTrickle,
-  signIn,
-  storedState,
-  today,
-  type Device,
-} from '../helpers';
+import { openDevice, type Device } from '../device';
+import { alertText, button, landOnSynchronisation, signIn, today } from '../helpers';
+import { recordedRequests, resetServer, setFault, setTrickle } from '../reference-server';
+import { storedState } from '../stored-state';
 
 const IMPORTED = `O processo de importação de produtos foi finalizado com sucesso. Total de produtos importados: ${DEFAULT_PRODUCTS}.`;
 /** Besides the progress, before the first byte and after the last. */
@@ -66,7 +56,7 @@ test.describe.serial('imports on a slow link', () => {
     );
     const started = Date.now();
     await button(page, 'Importar Produtos').click();
-    await page.locator('ion-alert').waitFor({ timeout: trickleMs + 60_000 });
+    await expect(page.locator('ion-alert')).toBeVisible({ timeout: trickleMs + 60_000 });
     assert.ok(Date.now() - started >= trickleMs, 'the reply took longer than the reply limit');
     assert.equal(await alertText(page), IMPORTED);
 

@@ -4,19 +4,10 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_PRODUCTS } from '../../server/app';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { CLIENTS_PER_USER, NOTIFICATIONS } from '../../server/demo-data';
-import {
-  alertText,
-  button,
-  openDevice,
-  PENDING_LINE,
-  resetServer,
-  screenTitle,
-  serverOrders,
-  signIn,
-  today,
-  writeAppDatabase,
-  type Device,
-} from '../helpers';
+import { openDevice, type Device } from '../device';
+import { alertText, button, screenTitle, signIn, today } from '../helpers';
+import { resetServer, serverOrders } from '../reference-server';
+import { PENDING_LINE, writeAppDatabase } from '../stored-state';
 
 const OUTDATED = 'Atenção, cadastro de produtos desatualizado!';
 

@@ -5,20 +5,9 @@ import type { DemoClient } from '../../server/demo-clients';
 import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { PAYMENT_CONDITIONS } from '../../server/demo-data';
 import { axeFindings, smallTargets, textContrast, THUMB } from '../accessibility';
-import {
-  answerDialog,
-  askWebService,
-  button,
-  chooseMenuEntry,
-  field,
-  openDevice,
-  resetServer,
-  screenTitle,
-  setCatalogue,
-  setFault,
-  top,
-  type Device,
-} from '../helpers';
+import { openDevice, type Device } from '../device';
+import { answerDialog, button, chooseMenuEntry, field, screenTitle, top } from '../helpers';
+import { askWebService, resetServer, setCatalogue, setFault } from '../reference-server';
 
 const company = DEMO_COMPANIES.find((c) => c.code === demoCredentials.companyCode)!;
 

@@ -1,20 +1,17 @@
 import assert from 'node:assert/strict';
 import { expect, test } from '../fixtures';
+import { openDevice, type Device } from '../device';
 import {
-  PENDING_LINE,
   alertText,
   chooseMenuEntry,
   landOnSynchronisation,
-  openDevice,
-  resetServer,
   screenTitle,
-  setFault,
   signIn,
   text,
   top,
-  writeAppDatabase,
-  type Device,
 } from '../helpers';
+import { resetServer, setFault } from '../reference-server';
+import { PENDING_LINE, writeAppDatabase } from '../stored-state';
 
 const GENERIC = 'Não foi possível completar sua requisição.';
 

@@ -11,7 +11,7 @@ import { E2E_GATEWAY_URL } from './settings';
 /** Files of a build that may name the gateway. */
 const TEXT_FILES = new Set(['.js', '.mjs', '.html', '.json']);
 
-export interface FileServers {
+export interface WorkerServers {
   /** The address of this worker's copy of the app. */
   appUrl: string;
   /** The folder of this worker's copy of the app. */
@@ -38,9 +38,9 @@ export function pointBuildAt(build: string, folder: string, gatewayUrl: string):
 }
 
 /** Starts a worker's servers; `close` stops them and removes their folders. */
-export async function startFileServers(
+export async function startWorkerServers(
   build: string,
-): Promise<FileServers & { close(): Promise<void> }> {
+): Promise<WorkerServers & { close(): Promise<void> }> {
   const work = mkdtempSync(join(tmpdir(), 'kestrival-e2e-'));
   const dataDir = join(work, 'server');
   const appFolder = join(work, 'www');
@@ -56,4 +56,13 @@ export async function startFileServers(
       rmSync(work, { recursive: true, force: true });
     },
   };
+}
+
+/** This worker's app and reference server, set by its fixture (see fixtures.ts). */
+export let appUrl = '';
+export let appFolder = '';
+export let serverUrl = '';
+
+export function useServers(servers: WorkerServers): void {
+  ({ appUrl, appFolder, serverUrl } = servers);
 }
