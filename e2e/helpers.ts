@@ -94,8 +94,12 @@ export async function answerDialog(page: Page, answer: string): Promise<[string,
   return shown;
 }
 
-/** Finds the client by its name through "Pesquisa por Termo" and selects it. */
-export async function selectClientFound(page: Page, name: string): Promise<void> {
+/** Finds the client by its name through "Pesquisa por Termo" and taps `action` on its card. */
+export async function onClientFound(
+  page: Page,
+  name: string,
+  action: 'Selecionar' | 'Detalhes',
+): Promise<void> {
   await chooseMenuEntry(page, 'Clientes');
   await expect(screenTitle(page, 'Clientes')).toBeVisible();
   await button(page, 'Pesquisa por Termo').click();
@@ -103,9 +107,13 @@ export async function selectClientFound(page: Page, name: string): Promise<void>
   await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
   await top(page)
     .locator('ion-card', { has: page.getByText(name, { exact: true }) })
-    .getByRole('button', { name: 'Selecionar' })
+    .getByRole('button', { name: action })
     .click();
 }
+
+/** Finds the client by its name through "Pesquisa por Termo" and selects it. */
+export const selectClientFound = (page: Page, name: string) =>
+  onClientFound(page, name, 'Selecionar');
 
 /** Types a company code on the company login screen and taps "Autenticar". */
 export async function signInCompany(page: Page, code = demoCredentials.companyCode) {

@@ -9,11 +9,10 @@ import {
   answerDialog,
   button,
   chooseMenuEntry,
-  landOnSynchronisation,
   openMenu,
   screenTitle,
   selectClientFound,
-  signIn,
+  signInWithImports,
   top,
 } from '../helpers';
 import { demoClientAlone, resetServer, setCatalogue, setFault } from '../reference-server';
@@ -55,13 +54,9 @@ test.describe.serial("the browser's back over an overlay", () => {
     device = await openDevice();
     const { page } = device;
     address = page.url();
-    await signIn(page);
-    await landOnSynchronisation(page);
+    await signInWithImports(page);
+    // Once read, the screens show no notification.
     await setFault('notificacoes', 'emptyArray');
-    await button(page, 'Importar Produtos').click();
-    await alertText(page);
-    await button(page, 'Importar Clientes').click();
-    await alertText(page);
     // One line in the cart, then the payment details pushed over the cart.
     await selectClientFound(page, client.fantasia);
     await expect(screenTitle(page, 'Produtos (Mercearia / Básicos / Casa)')).toBeVisible();

@@ -4,13 +4,11 @@ import { DEMO_COMPANIES, demoCredentials } from '../../server/demo';
 import { PAYMENT_CONDITIONS } from '../../server/demo-data';
 import { openDevice, type Device } from '../device';
 import {
-  alertText,
   answerDialog,
   button,
-  landOnSynchronisation,
   screenTitle,
   selectClientFound,
-  signIn,
+  signInWithImports,
   text,
   top,
 } from '../helpers';
@@ -44,13 +42,9 @@ test.describe.serial('a quick double tap', () => {
     await setCatalogue(company.code, [PRODUCT]);
     device = await openDevice();
     const { page } = device;
-    await signIn(page);
-    await landOnSynchronisation(page);
+    await signInWithImports(page);
+    // Once read, the screens show no notification.
     await setFault('notificacoes', 'emptyArray');
-    await button(page, 'Importar Produtos').click();
-    await alertText(page);
-    await button(page, 'Importar Clientes').click();
-    await alertText(page);
   });
   test.afterAll(() => device.close());
 

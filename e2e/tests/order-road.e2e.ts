@@ -9,12 +9,11 @@ import {
   answerDialog,
   button,
   chooseMenuEntry,
-  landOnSynchronisation,
   money,
   NBSP,
   screenTitle,
   selectClientFound,
-  signIn,
+  signInWithImports,
   text,
   top,
 } from '../helpers';
@@ -77,13 +76,10 @@ test.describe.serial('the road of one order', () => {
     await setCatalogue(company.code, PRODUCTS);
     device = await openDevice();
     const { page } = device;
-    await signIn(page);
-    await landOnSynchronisation(page);
+    const [, clientsImported] = await signInWithImports(page);
+    // Once read, the screens show no notification.
     await setFault('notificacoes', 'emptyArray');
-    await button(page, 'Importar Produtos').click();
-    await alertText(page);
-    await button(page, 'Importar Clientes').click();
-    assert.match(await alertText(page), new RegExp(`${CLIENTS_PER_USER}\\.$`));
+    assert.match(clientsImported, new RegExp(`${CLIENTS_PER_USER}\\.$`));
   });
   test.afterAll(() => device.close());
 

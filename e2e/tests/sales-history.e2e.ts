@@ -10,11 +10,11 @@ import {
   answerDialog,
   button,
   chooseMenuEntry,
-  landOnSynchronisation,
   money,
+  onClientFound,
   screenTitle,
   selectClientFound,
-  signIn,
+  signInWithImports,
   text,
   today,
   top,
@@ -122,13 +122,10 @@ test.describe.serial('what the representative sold, after a real export', () => 
     await setCatalogue(company.code, [COFFEE, SUGAR, RICE]);
     device = await openDevice();
     const { page } = device;
-    await signIn(page);
-    await landOnSynchronisation(page);
+    const [, clientsImported] = await signInWithImports(page);
+    // Once read, the screens show no notification.
     await setFault('notificacoes', 'emptyArray');
-    await button(page, 'Importar Produtos').click();
-    await alertText(page);
-    await button(page, 'Importar Clientes').click();
-    clientsOnDevice = Number(/(\d+)\.$/.exec(await alertText(page))![1]);
+    clientsOnDevice = Number(/(\d+)\.$/.exec(clientsImported)![1]);
     oldSent = lastMonth();
     await writeAppDatabase(device, [
       pending(270101000001, buyer, COFFEE, 3, 10, 297),
@@ -215,15 +212,7 @@ test.describe.serial('what the representative sold, after a real export', () => 
 
   test('the client screen lists "Últimos Pedidos", newest first, and opens one', async () => {
     const { page } = device;
-    await chooseMenuEntry(page, 'Clientes');
-    await expect(screenTitle(page, 'Clientes')).toBeVisible();
-    await button(page, 'Pesquisa por Termo').click();
-    await page.locator('ion-alert input').fill(buyer.fantasia);
-    await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
-    await top(page)
-      .locator('ion-card', { has: page.getByText(buyer.fantasia, { exact: true }) })
-      .getByRole('button', { name: 'Detalhes' })
-      .click();
+    await onClientFound(page, buyer.fantasia, 'Detalhes');
     const orders = top(page).locator('ion-card.recent-order');
     await expect(orders.nth(1)).toBeVisible();
     assert.equal(await text(top(page).locator('.recent-heading')), 'Últimos Pedidos');
@@ -243,15 +232,7 @@ test.describe.serial('what the representative sold, after a real export', () => 
 
   test('the client screen says when a client has no sent order', async () => {
     const { page } = device;
-    await chooseMenuEntry(page, 'Clientes');
-    await expect(screenTitle(page, 'Clientes')).toBeVisible();
-    await button(page, 'Pesquisa por Termo').click();
-    await page.locator('ion-alert input').fill(idle.fantasia);
-    await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
-    await top(page)
-      .locator('ion-card', { has: page.getByText(idle.fantasia, { exact: true }) })
-      .getByRole('button', { name: 'Detalhes' })
-      .click();
+    await onClientFound(page, idle.fantasia, 'Detalhes');
     await expect(top(page).getByText('Nenhum pedido enviado para este cliente.')).toBeVisible();
     assert.equal(await top(page).locator('ion-card.recent-order').count(), 0);
   });
@@ -340,15 +321,7 @@ test.describe.serial('what the representative sold, after a real export', () => 
     );
     assert.equal(await page.locator('ion-alert').count(), 0);
 
-    await chooseMenuEntry(page, 'Clientes');
-    await expect(screenTitle(page, 'Clientes')).toBeVisible();
-    await button(page, 'Pesquisa por Termo').click();
-    await page.locator('ion-alert input').fill(buyer.fantasia);
-    await page.locator('ion-alert').getByRole('button', { name: 'Buscar' }).click();
-    await top(page)
-      .locator('ion-card', { has: page.getByText(buyer.fantasia, { exact: true }) })
-      .getByRole('button', { name: 'Detalhes' })
-      .click();
+    await onClientFound(page, buyer.fantasia, 'Detalhes');
     assert.deepEqual(await answerDialog(page, 'OK'), [
       'Kestrival / Pedidos Enviados',
       'Não foi possível completar sua requisição.',

@@ -3,16 +3,10 @@
 // clients and for a search matching 500, and how long typing in the narrowing bar of the
 // 2,000-client list blocks the page's thread.
 /* global addEventListener, MutationObserver, requestAnimationFrame, MessageChannel -- `instrument` runs in the page */
-import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { chromiumLaunchOptions } from '../chromium.mjs';
+import { rmSync } from 'node:fs';
 import { serveStatic } from '../static-server';
 import { seedClients } from './client-seed';
-import { bundle } from './harness-server.mjs';
+import { buildApp, openPhoneBrowser } from './phone-bench';
 
 const CLIENTS = 20_000;
 const LETTER = 'M';
@@ -23,22 +17,8 @@ const NARROWING = 'mercearia são jorge';
 const GOALS = { firstCardMs: 300, blockMs: 100 };
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 
-const root = join(import.meta.dirname, '..', '..');
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(0)} ms`;
-
-/** Builds the app for production into a folder of its own. */
-function buildApp() {
-  const out = mkdtempSync(join(tmpdir(), 'kestrival-bench-app-'));
-  const build = spawnSync(
-    process.execPath,
-    [join(root, 'scripts', 'build.mjs'), `--output-path=${out}`],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (build.status !== 0) throw new Error('the app did not build');
-  return { out, folder: existsSync(join(out, 'index.html')) ? out : join(out, 'browser') };
-}
 
 /**
  * In the page from its start: the time of the latest tap and a watch for the first card that
@@ -129,23 +109,8 @@ export async function run() {
   const rounds = ROUNDS;
   const app = buildApp();
   const server = await serveStatic(app.folder);
-  const profile = mkdtempSync(join(tmpdir(), 'kestrival-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    ...(await chromiumLaunchOptions()),
-    viewport: { width: 390, height: 844 },
-    locale: 'pt-BR',
-  });
+  const { page, close } = await openPhoneBrowser(instrument);
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await context.addInitScript(instrument);
-    // Playwright runs an init script inside a function: the global is set explicitly.
-    const watcher = await bundle('scripts/bench/main-thread.ts', {
-      format: 'iife',
-      globalName: 'kestrivalMainThread',
-      footer: { js: 'window.kestrivalMainThread = kestrivalMainThread;' },
-    });
-    await context.addInitScript({ content: Buffer.from(watcher).toString() });
     // Seeding opens the app again, with the scripts above.
     const stored = await seedClients(page, server.url, CLIENTS);
     if (stored !== CLIENTS) throw new Error(`expected ${CLIENTS} clients, found ${stored}`);
@@ -192,9 +157,8 @@ export async function run() {
       Math.max(...gaps) <= GOALS.blockMs;
     console.log(met ? 'goals met' : 'GOALS MISSED');
   } finally {
-    await context.close();
+    await close();
     await server.close();
-    rmSync(profile, { recursive: true, force: true });
     rmSync(app.out, { recursive: true, force: true });
   }
 }

@@ -12,20 +12,15 @@
 // the read itself and its drawing, apart from the opening of the screen. Everything is started by
 // real taps and key presses (Chromium reports no long tasks for work started through
 // `page.evaluate`); page-side code is passed as text, so that it runs as written.
-import { Buffer } from 'node:buffer';
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SentOrder, type SentOrderLine } from '../../src/models/sent-order.model';
 import { User } from '../../src/models/user.model';
 import type { BatchStatement, SqlValue } from '../../src/services/db/db-handle';
-import { chromiumLaunchOptions } from '../chromium.mjs';
+import { rmSync } from 'node:fs';
 import { serveStatic } from '../static-server';
 import { onAppDatabase } from './app-database';
 import { CLIENT_INSERT, clientRows } from './client-rows';
-import { bundle } from './harness-server.mjs';
+import { buildApp, openPhoneBrowser } from './phone-bench';
 import { PRODUCT_INSERT, productRows } from './product-rows';
 
 const ORDERS = 500;
@@ -40,7 +35,6 @@ const NARROWING = 'armazém são jorge 1';
 const GOAL_MS = 50;
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 5);
 
-const root = join(import.meta.dirname, '..', '..');
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -76,18 +70,6 @@ const INSTRUMENT = `
 interface Timing {
   tapMs: number;
   readMs: number;
-}
-
-/** Builds the app for production into a folder of its own. */
-function buildApp() {
-  const out = mkdtempSync(join(tmpdir(), 'kestrival-bench-app-'));
-  const build = spawnSync(
-    process.execPath,
-    [join(root, 'scripts', 'build.mjs'), `--output-path=${out}`],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (build.status !== 0) throw new Error('the app did not build');
-  return { out, folder: existsSync(join(out, 'index.html')) ? out : join(out, 'browser') };
 }
 
 /** The sent orders, oldest first, sent evenly from the start of this month until now. */
@@ -277,23 +259,8 @@ async function typeNarrowing(page: Page) {
 export async function run(): Promise<void> {
   const app = buildApp();
   const server = await serveStatic(app.folder);
-  const profile = mkdtempSync(join(tmpdir(), 'kestrival-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    ...(await chromiumLaunchOptions()),
-    viewport: { width: 390, height: 844 },
-    locale: 'pt-BR',
-  });
+  const { page, close } = await openPhoneBrowser({ content: INSTRUMENT });
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    page.on('pageerror', (error) => console.error('page error:', error.message));
-    await context.addInitScript({ content: INSTRUMENT });
-    // Playwright runs an init script inside a function: the global is set explicitly.
-    const watcher = await bundle('scripts/bench/main-thread.ts', {
-      format: 'iife',
-      globalName: 'kestrivalMainThread',
-      footer: { js: 'window.kestrivalMainThread = kestrivalMainThread;' },
-    });
-    await context.addInitScript({ content: Buffer.from(watcher).toString() });
     // Seeding opens the app again, with the scripts above.
     const stored = await seed(page, server.url);
     if (stored !== ORDERS) throw new Error(`expected ${ORDERS} sent orders, found ${stored}`);
@@ -383,9 +350,8 @@ export async function run(): Promise<void> {
     const met = Math.max(...worst) < GOAL_MS && longestBlock < GOAL_MS && tasks.length === 0;
     console.log(met ? 'goals met' : 'GOALS MISSED');
   } finally {
-    await context.close();
+    await close();
     await server.close();
-    rmSync(profile, { recursive: true, force: true });
     rmSync(app.out, { recursive: true, force: true });
   }
 }

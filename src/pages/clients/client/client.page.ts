@@ -7,24 +7,15 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MoneyPipe } from '../../../app/money.pipe';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { SentOrderCardComponent } from '../../../components/sent-order-card/sent-order-card.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
 import { Client } from '../../../models/client.model';
 import { emailLink, phoneLink, whatsAppLink } from '../../../models/contact-links';
-import { getFormatedDate } from '../../../models/dates';
-import { sentOrderSheet, sheetTotal } from '../../../models/order-sheet';
 import { SentOrder } from '../../../models/sent-order.model';
 import { SentOrderService } from '../../../services/models/sent-order.service';
 import { SHARING } from '../../../services/sharing/platform-sharing';
 import { PendingOrdersService } from '../../../services/working-state/pending-orders.service';
 import { BasePage } from '../../base/base.page';
-
-/** One of the client's recent orders and what its card shows of it. */
-interface RecentOrderCard {
-  order: SentOrder;
-  sent: string;
-  lines: number;
-  total: number;
-}
 
 /** One client's stored data, with its selection and, for a client of the device, its editing. */
 @Component({
@@ -41,6 +32,7 @@ interface RecentOrderCard {
     IonButton,
     PageHeaderComponent,
     VersionFooterComponent,
+    SentOrderCardComponent,
   ],
 })
 export class ClientPage extends BasePage implements OnInit {
@@ -52,7 +44,7 @@ export class ClientPage extends BasePage implements OnInit {
   protected readonly emailLink = computed(() => emailLink(this.client().emailAddress));
   protected readonly whatsAppLink = computed(() => whatsAppLink(this.client().phoneNumber));
   /** The client's newest sent orders; null until they are read. A signal: read after an await. */
-  protected readonly recentOrders = signal<RecentOrderCard[] | null>(null);
+  protected readonly recentOrders = signal<SentOrder[] | null>(null);
   private readonly sentOrderSrv = inject(SentOrderService);
 
   ngOnInit(): void {
@@ -72,17 +64,7 @@ export class ClientPage extends BasePage implements OnInit {
       this.sentOrderSrv.showFailure();
       return;
     }
-    this.recentOrders.set(
-      orders.map((order) => {
-        const sheet = sentOrderSheet(order);
-        return {
-          order,
-          sent: getFormatedDate(order.sent ?? 0),
-          lines: sheet.lines.length,
-          total: sheetTotal(sheet),
-        };
-      }),
-    );
+    this.recentOrders.set(orders);
   }
 
   protected selectClient(): void {

@@ -1,18 +1,12 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { InfiniteScrollCustomEvent, SearchbarCustomEvent } from '@ionic/core';
-import { MoneyPipe } from '../../../app/money.pipe';
 import { PageHeaderComponent } from '../../../components/page-header/page-header.component';
+import { SentOrderCardComponent } from '../../../components/sent-order-card/sent-order-card.component';
 import { VersionFooterComponent } from '../../../components/version-footer/version-footer.component';
-import { getFormatedDate } from '../../../models/dates';
-import { sheetTotal, sentOrderSheet } from '../../../models/order-sheet';
 import {
   SentOrderSearchKey,
   matchesSentOrder,
@@ -28,12 +22,9 @@ import { BasePage } from '../../base/base.page';
  */
 const CARDS_PER_STEP = 12;
 
-/** One card of the list: the order, what the card shows of it and what the bar compares. */
+/** One card of the list: the order and what the bar compares of it. */
 interface SentOrderCard {
   order: SentOrder;
-  sent: string;
-  lines: number;
-  total: number;
   key: SentOrderSearchKey;
 }
 
@@ -44,19 +35,14 @@ interface SentOrderCard {
 @Component({
   selector: 'page-sent-orders',
   templateUrl: './sent-orders.page.html',
-  styleUrl: './sent-orders.page.scss',
   imports: [
     PageHeaderComponent,
     VersionFooterComponent,
     IonContent,
     IonSearchbar,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    MoneyPipe,
+    SentOrderCardComponent,
   ],
 })
 export class SentOrdersPage extends BasePage {
@@ -78,16 +64,7 @@ export class SentOrdersPage extends BasePage {
       this.sentOrderSrv.showFailure();
       return;
     }
-    this.allCards = orders.map((order) => {
-      const sheet = sentOrderSheet(order);
-      return {
-        order,
-        sent: getFormatedDate(order.sent ?? 0, 'DD/MM/YYYY HH:mm'),
-        lines: sheet.lines.length,
-        total: sheetTotal(sheet),
-        key: sentOrderSearchKey(order),
-      };
-    });
+    this.allCards = orders.map((order) => ({ order, key: sentOrderSearchKey(order) }));
     this.kept.set(this.allCards.length);
     this.narrow();
     this.loaded.set(true);
